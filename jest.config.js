@@ -1,0 +1,23 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@revopush|react-native-.*|@testing-library)/)',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'module',
+      preset: '@react-native/jest-preset',
+      roots: ['<rootDir>/src', '<rootDir>/jest'],
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      transformIgnorePatterns,
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devserver'],
+      testMatch: ['**/*.test.ts'],
+      transform: {'\\.[jt]sx?$': 'babel-jest'},
+    },
+  ],
+};
