@@ -18,3 +18,6 @@ jest.mock('@revopush/react-native-code-push', () =>
 jest.mock('@react-native-community/geolocation', () =>
   require('./mocks/geolocation'),
 );
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  require('./mocks/backHandler'),
+);

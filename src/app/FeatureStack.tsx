@@ -1,0 +1,59 @@
+import React from 'react';
+import {NavigationContainer, type ParamListBase} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import {FIRST_SCREEN_KEY, type RouteKey} from './navigation';
+import type {ScreenRegistry} from './screenRegistry';
+import type {StackRow} from './stackTables';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+/** Applied to every screen that does not set them itself. */
+export const HEADER_DEFAULTS: StackNavigationOptions = {
+  headerStyle: {borderBottomWidth: 0, elevation: 0, shadowOpacity: 0},
+  headerShadowVisible: false,
+  headerTitleAllowFontScaling: false,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+};
+
+type Props = {
+  rows: readonly StackRow[];
+  screens: ScreenRegistry;
+  /** Route parameters of the first screen. */
+  firstParams?: object;
+};
+
+/** One navigation stack: the module's single top-level navigation container. */
+export function FeatureStack({rows, screens, firstParams}: Props) {
+  const first = rows[0].key;
+  const initialState = {
+    routes: [{name: first, key: FIRST_SCREEN_KEY, params: firstParams}],
+  };
+  return (
+    <NavigationContainer initialState={initialState}>
+      <Stack.Navigator initialRouteName={first} screenOptions={HEADER_DEFAULTS}>
+        {rows.map(row => renderScreen(row, screens))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function renderScreen(row: StackRow, screens: ScreenRegistry) {
+  const key: RouteKey = row.key;
+  const Scene = screens[key] as ScreenRegistry['kRentAndSaleDetail'];
+  const declared = Scene.navigationOptions;
+  return (
+    <Stack.Screen
+      key={key}
+      name={key}
+      component={Scene as React.ComponentType<object>}
+      options={props => ({
+        headerShown: row.header,
+        ...(declared ? declared(props as never) : {}),
+      })}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import type {HostCommonParams} from '../service/types';
+import {FeatureStack} from './FeatureStack';
+import {SCREENS} from './screenRegistry';
+import {STACK_TABLES, isFeatureName} from './stackTables';
+
+export type RootProps = {
+  componentName?: string;
+  _initialProperties?: {id?: string | number} & Record<string, unknown>;
+  _commonParams: HostCommonParams;
+};
+
+/**
+ * The module's one application component. The host hands the common
+ * parameters on every draw; `componentName` chooses the stack, and keying the
+ * stack by it keeps the same feature's screens across redraws while another
+ * feature starts afresh.
+ */
+export function Root({componentName, _initialProperties, _commonParams}: RootProps) {
+  RentAndSaleApi.initNativeCommonParams(_commonParams);
+  if (!isFeatureName(componentName)) {
+    return null;
+  }
+  const firstParams =
+    componentName === 'RentAndSaleDetail' && _initialProperties?.id != null
+      ? {id: _initialProperties.id}
+      : undefined;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <FeatureStack
+          key={componentName}
+          rows={STACK_TABLES[componentName]}
+          screens={SCREENS}
+          firstParams={firstParams}
+        />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default Root;
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import {BackHandler, type NativeEventSubscription} from 'react-native';
+import {ZQNative} from '../host/ZQNative';
+import {isAndroid} from '../host/platform';
+import {Lifetime} from './Lifetime';
+import {FIRST_SCREEN_KEY, type RouteKey, type SceneProps} from './navigation';
+
+/**
+ * Base of every full screen. On Android the hardware back key on a stack's
+ * first screen hands control back to the host; elsewhere the stack goes back.
+ * The key is registered only while the screen is focused, so a covered screen
+ * never reacts to it.
+ */
+export abstract class ZQBaseScene<
+  K extends RouteKey,
+  S extends object = object,
+> extends React.Component<SceneProps<K>, S> {
+  protected readonly lifetime = new Lifetime();
+  protected _didFocusSubscription?: () => void;
+  protected _willBlurSubscription?: () => void;
+  private backKeyRegistration?: NativeEventSubscription;
+
+  constructor(props: SceneProps<K>) {
+    super(props);
+    if (isAndroid()) {
+      this._didFocusSubscription = props.navigation.addListener('focus', () =>
+        this.registerBackKey(),
+      );
+      this._willBlurSubscription = props.navigation.addListener('blur', () =>
+        this.unregisterBackKey(),
+      );
+    }
+  }
+
+  onBackButtonPressAndroid = (): boolean => {
+    if (this.props.route.key === FIRST_SCREEN_KEY) {
+      ZQNative.navigationPop();
+      return true;
+    }
+    return false;
+  };
+
+  componentWillUnmount(): void {
+    this._didFocusSubscription?.();
+    this._willBlurSubscription?.();
+    this._didFocusSubscription = undefined;
+    this._willBlurSubscription = undefined;
+    this.unregisterBackKey();
+    this.lifetime.end();
+  }
+
+  protected get alive(): boolean {
+    return this.lifetime.alive;
+  }
+
+  /** setState that does nothing once the screen is gone. */
+  protected setStateSafely<Key extends keyof S>(
+    update: Pick<S, Key> | ((prev: Readonly<S>) => Pick<S, Key> | null) | null,
+    callback?: () => void,
+  ): void {
+    if (this.alive) {
+      this.setState(update, callback);
+    }
+  }
+
+  /** One-shot timer, cleared when the screen is destroyed. */
+  protected later(fn: () => void, ms: number): void {
+    this.lifetime.later(fn, ms);
+  }
+
+  private registerBackKey(): void {
+    if (!this.backKeyRegistration) {
+      this.backKeyRegistration = BackHandler.addEventListener(
+        'hardwareBackPress',
+        this.onBackButtonPressAndroid,
+      );
+    }
+  }
+
+  private unregisterBackKey(): void {
+    this.backKeyRegistration?.remove();
+    this.backKeyRegistration = undefined;
+  }
+}
