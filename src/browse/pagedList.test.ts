@@ -1,0 +1,298 @@
+import {
+  RENT_LIST,
+  SELL_LIST,
+  appendRows,
+  canLoadMore,
+  filterFromNotification,
+  initialPagedState,
+  loadMoreFailed,
+  loadMoreReplied,
+  refreshEnded,
+  refreshReplied,
+  requestFields,
+  rowsFromReply,
+  startLoadMore,
+  startRefresh,
+  type ListingRecord,
+  type PagedPatch,
+  type PagedState,
+  type ReplyPage,
+} from './pagedList';
+
+function makeListing(overrides: Partial<ListingRecord> = {}): ListingRecord {
+  return {
+    id: 1,
+    listDiagramUrl: 'http://127.0.0.1/pic/1.jpg',
+    title: '阳光花园 两室一厅',
+    otherDesc: '2室1厅',
+    area: 89,
+    price: 4500,
+    priceUnit: '元/月',
+    paymentMethod: '季付',
+    ...overrides,
+  };
+}
+
+const listings = (count: number, firstId = 1) =>
+  Array.from({length: count}, (_, i) => makeListing({id: firstId + i}));
+
+const page = (count: number, firstId = 1): ReplyPage => ({
+  rows: listings(count, firstId),
+  size: count,
+});
+
+const apply = (s: PagedState, patch: PagedPatch): PagedState => ({
+  ...s,
+  ...patch,
+});
+
+function withRows(
+  count: number,
+  overrides: Partial<PagedState> = {},
+): PagedState {
+  return {...initialPagedState(RENT_LIST), rows: listings(count), ...overrides};
+}
+
+describe('request fields', () => {
+  it.each([
+    [
+      'rent',
+      RENT_LIST,
+      [
+        'regionsTown',
+        'rentingPrice',
+        'officeId',
+        'rentingStyleType',
+        'regionsCity',
+        'projectName',
+        'page',
+      ],
+    ],
+    [
+      'sale',
+      SELL_LIST,
+      [
+        'regionsTown',
+        'sellPrice',
+        'officeId',
+        'renovationType',
+        'regionsCity',
+        'projectName',
+        'page',
+      ],
+    ],
+  ])(
+    '%s list: six filter fields then page, all empty before a notification',
+    (_n, kind, order) => {
+      const fields = requestFields(kind, initialPagedState(kind).filter, 1);
+      expect(Object.keys(fields)).toEqual(order);
+      expect(Object.values(fields)).toEqual(['', '', '', '', '', '', 1]);
+    },
+  );
+
+  it('copies the six filter fields of a notification, not its page', () => {
+    const filter = filterFromNotification(SELL_LIST, {
+      regionsTown: '330106',
+      sellPrice: 0,
+      officeId: 14,
+      renovationType: 2,
+      regionsCity: '330100',
+      projectName: '阳光',
+      page: 1,
+    });
+    expect(filter).toEqual({
+      regionsTown: '330106',
+      sellPrice: 0,
+      officeId: 14,
+      renovationType: 2,
+      regionsCity: '330100',
+      projectName: '阳光',
+    });
+    expect(requestFields(SELL_LIST, filter!, 3)).toEqual({...filter, page: 3});
+  });
+
+  it.each([null, undefined, {}])('ignores the empty payload %p', payload => {
+    expect(
+      filterFromNotification(RENT_LIST, payload as unknown as undefined),
+    ).toBeNull();
+  });
+});
+
+describe('reply rows', () => {
+  it.each([
+    ['rent list from rentingList', RENT_LIST, {rentingList: [{id: 1}]}, 1],
+    ['rent list ignores sellList', RENT_LIST, {sellList: [{id: 1}]}, null],
+    ['sale list from sellList', SELL_LIST, {sellList: [{id: 1}, {id: 2}]}, 2],
+    [
+      'sale list from sellingList when sellList is absent',
+      SELL_LIST,
+      {sellingList: [{id: 1}]},
+      1,
+    ],
+    [
+      'sale list prefers sellList',
+      SELL_LIST,
+      {sellList: [{id: 1}], sellingList: [{id: 1}, {id: 2}]},
+      1,
+    ],
+    ['a list field that is not a list', RENT_LIST, {rentingList: 'none'}, null],
+    ['no data at all', RENT_LIST, null, null],
+  ])('%s', (_n, kind, data, count) => {
+    const got = rowsFromReply(kind, data);
+    expect(got === null ? null : got.rows.length).toBe(count);
+  });
+
+  it('keeps the server size even when records without an id are dropped', () => {
+    const got = rowsFromReply(RENT_LIST, {
+      rentingList: [{id: 1}, {title: 'x'}, 'junk'],
+    });
+    expect(got).toEqual({rows: [expect.objectContaining({id: 1})], size: 3});
+  });
+
+  it('reads the row fields and defaults missing texts to empty', () => {
+    const got = rowsFromReply(RENT_LIST, {
+      rentingList: [
+        {id: 'a7', title: 'T', area: 50, price: '3000', priceUnit: '元/月'},
+      ],
+    });
+    expect(got?.rows[0]).toEqual({
+      id: 'a7',
+      listDiagramUrl: '',
+      title: 'T',
+      otherDesc: '',
+      area: 50,
+      price: '3000',
+      priceUnit: '元/月',
+      paymentMethod: '',
+    });
+  });
+
+  it('appending skips rows already listed and keeps the array when nothing is new', () => {
+    const shown = listings(3);
+    expect(appendRows(shown, listings(2, 3)).map(r => r.id)).toEqual([
+      1, 2, 3, 4,
+    ]);
+    expect(appendRows(shown, listings(2, 1))).toBe(shown);
+  });
+});
+
+describe('refresh', () => {
+  it('resets page and footer, shows the spinner, replaces rows and stops the spinner', () => {
+    let s = withRows(30, {pageNo: 3, showFoot: 1});
+    const {patch, ticket} = startRefresh(s);
+    s = apply(s, patch);
+    expect(s).toMatchObject({refreshing: true, pageNo: 1, showFoot: 0});
+    s = apply(s, refreshReplied(s, ticket, page(10, 100)));
+    expect(s.rows.map(r => r.id)).toEqual(listings(10, 100).map(r => r.id));
+    s = apply(s, refreshEnded(s, ticket));
+    expect(s.refreshing).toBe(false);
+    expect(canLoadMore(s)).toBe(true);
+    expect(startLoadMore(s).patch.pageNo).toBe(2);
+  });
+
+  it('takes a new filter', () => {
+    const s = initialPagedState(RENT_LIST);
+    const filter = {...s.filter, officeId: 14};
+    expect(startRefresh(s, filter).patch.filter).toBe(filter);
+  });
+
+  it('a reply without a list leaves the rows as they were', () => {
+    let s = withRows(5);
+    const {patch, ticket} = startRefresh(s);
+    s = apply(s, patch);
+    expect(refreshReplied(s, ticket, null)).toEqual({});
+  });
+
+  it('drops the reply of a refresh overtaken by a newer one', () => {
+    let s = withRows(0);
+    const first = startRefresh(s);
+    s = apply(s, first.patch);
+    const second = startRefresh(s);
+    s = apply(s, second.patch);
+    expect(refreshReplied(s, first.ticket, page(3))).toEqual({});
+    expect(refreshEnded(s, first.ticket)).toEqual({});
+    s = apply(s, refreshReplied(s, second.ticket, page(2, 50)));
+    expect(s.rows.map(r => r.id)).toEqual([50, 51]);
+    expect(refreshEnded(s, second.ticket)).toEqual({refreshing: false});
+  });
+});
+
+describe('load-more', () => {
+  it.each([
+    ['7 rows', false, withRows(7)],
+    ['10 rows, idle', true, withRows(10)],
+    ['10 rows, no more data', false, withRows(10, {showFoot: 1})],
+    ['10 rows, already loading', false, withRows(10, {showFoot: 2})],
+    ['10 rows, refreshing', false, withRows(10, {refreshing: true})],
+  ])('with %s a load-more may start: %p', (_n, expected, s) => {
+    expect(canLoadMore(s)).toBe(expected);
+  });
+
+  it.each([
+    ['a full page', 10, 0, 20],
+    ['a short page', 4, 1, 14],
+    ['an empty page', 0, 1, 10],
+  ])('%s of %i rows sets the footer to %i', (_n, count, footer, total) => {
+    let s = withRows(10);
+    const {patch, ticket} = startLoadMore(s);
+    s = apply(s, patch);
+    expect(s).toMatchObject({pageNo: 2, showFoot: 2});
+    s = apply(s, loadMoreReplied(s, ticket, page(count, 11)));
+    expect(s.showFoot).toBe(footer);
+    expect(s.rows).toHaveLength(total);
+  });
+
+  it.each([
+    ['a failure', (s: PagedState, t: number) => loadMoreFailed(s, t)],
+    [
+      'a reply without a list',
+      (s: PagedState, t: number) => loadMoreReplied(s, t, null),
+    ],
+  ])('%s returns the footer to 0 and steps the page back', (_n, outcome) => {
+    let s = withRows(20, {pageNo: 2});
+    const {patch, ticket} = startLoadMore(s);
+    s = apply(s, patch);
+    s = apply(s, outcome(s, ticket));
+    expect(s).toMatchObject({showFoot: 0, pageNo: 2});
+    expect(s.rows).toHaveLength(20);
+    expect(canLoadMore(s)).toBe(true);
+    expect(startLoadMore(s).patch.pageNo).toBe(3);
+  });
+
+  it('a failure reported after a successful reply changes nothing', () => {
+    let s = withRows(10);
+    const {patch, ticket} = startLoadMore(s);
+    s = apply(s, patch);
+    s = apply(s, loadMoreReplied(s, ticket, page(10, 11)));
+    expect(loadMoreFailed(s, ticket)).toEqual({});
+  });
+
+  it('drops a load-more reply that arrives after a refresh started', () => {
+    let s = withRows(30, {pageNo: 3});
+    const more = startLoadMore(s);
+    s = apply(s, more.patch);
+    const refresh = startRefresh(s);
+    s = apply(s, refresh.patch);
+    expect(s).toMatchObject({showFoot: 0, pageNo: 1});
+    expect(loadMoreReplied(s, more.ticket, page(10, 31))).toEqual({});
+    expect(loadMoreFailed(s, more.ticket)).toEqual({});
+    s = apply(s, refreshReplied(s, refresh.ticket, page(10, 100)));
+    s = apply(s, refreshEnded(s, refresh.ticket));
+    expect(s.rows).toHaveLength(10);
+    expect(startLoadMore(s).patch.pageNo).toBe(2);
+  });
+
+  it('exactly 10 rows then an empty page ends with "no more data" and 10 rows', () => {
+    let s = initialPagedState(SELL_LIST);
+    const r = startRefresh(s);
+    s = apply(s, r.patch);
+    s = apply(s, refreshReplied(s, r.ticket, page(10)));
+    s = apply(s, refreshEnded(s, r.ticket));
+    const m = startLoadMore(s);
+    s = apply(s, m.patch);
+    s = apply(s, loadMoreReplied(s, m.ticket, page(0)));
+    expect(s).toMatchObject({showFoot: 1});
+    expect(s.rows).toHaveLength(10);
+    expect(canLoadMore(s)).toBe(false);
+  });
+});
