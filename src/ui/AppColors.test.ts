@@ -1,0 +1,19 @@
+import {AppColors} from './AppColors';
+
+describe('AppColors', () => {
+  it.each([
+    ['main', '#DB252B'],
+    ['Line', '#E0E0E0'],
+    ['TitleText', '#333333'],
+    ['SubTitleText', '#999999'],
+    ['mainBlue', '#218ADB'],
+    ['mainRed', '#FF6D6D'],
+    ['white', '#FFFFFF'],
+    ['black', '#000000'],
+    ['ground', '#F5F5F5'],
+    ['backdrop', 'rgba(0, 0, 0, 0.5)'],
+    ['dotDim', 'rgba(255, 255, 255, 0.5)'],
+  ] as const)('%s is %s', (name, value) => {
+    expect(AppColors[name]).toBe(value);
+  });
+});

@@ -1,0 +1,17 @@
+/** The module's palette. Styles take their colours from here only. */
+export class AppColors {
+  static readonly main = '#DB252B';
+  static readonly Line = '#E0E0E0';
+  static readonly TitleText = '#333333';
+  static readonly SubTitleText = '#999999';
+  static readonly mainBlue = '#218ADB';
+  static readonly mainRed = '#FF6D6D';
+
+  static readonly white = '#FFFFFF';
+  static readonly black = '#000000';
+  static readonly ground = '#F5F5F5';
+  static readonly backdrop = 'rgba(0, 0, 0, 0.5)';
+  static readonly dotDim = 'rgba(255, 255, 255, 0.5)';
+
+  private constructor() {}
+}
