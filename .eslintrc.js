@@ -23,8 +23,9 @@ module.exports = {
       rules: {'no-restricted-imports': 'off'},
     },
     {
-      files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/server/**', 'web/**'],
-      env: {node: true},
+      files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', 'web/**', '*.mjs'],
+      env: {node: true, es2022: true},
+      parserOptions: {ecmaVersion: 2022, sourceType: 'module'},
       rules: {'react-native/no-inline-styles': 'off'},
     },
   ],
