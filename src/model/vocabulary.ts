@@ -541,7 +541,6 @@ export function applianceText(names: readonly string[]): string {
   return names.join(',');
 }
 
-export type OptionTitle = {readonly title: string};
 
 export const rentMoneyData = deepFreeze([
   {title: '不限'},
