@@ -1,0 +1,221 @@
+import crypto from 'node:crypto';
+
+import {
+  areaText,
+  priceText,
+  statusText,
+  tagsOf,
+  timeText,
+} from '../listingText';
+import {shareUrl} from '../pages';
+import {fileUrl} from '../storage';
+import {layoutName, priceUnit, RENT, SALE} from '../vocabulary';
+import {badRequest, conflict} from './envelope';
+import type {ApiCall} from './guard';
+import {
+  browsableListing,
+  photosOf,
+  statusOf,
+  visibleListing,
+  type ListingRow,
+} from './listingAccess';
+
+export const CONTACT_PRICE = '9.90';
+const LOGO_PATH = 'brand/logo.png';
+
+function priceWithUnit(listing: Pick<ListingRow, 'price' | 'type'>): string {
+  const price = priceText(listing.price);
+  return price === '' ? '' : `${price}${priceUnit(listing.type)}`;
+}
+
+function hasPaid({ctx, user}: ApiCall, listingId: number): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM payments WHERE user_id = ? AND listing_id = ? AND paid = 1',
+      )
+      .get(user.id, listingId) !== undefined
+  );
+}
+
+function isFollowed({ctx, user}: ApiCall, listingId: number): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM collections WHERE user_id = ? AND listing_id = ?')
+      .get(user.id, listingId) !== undefined
+  );
+}
+
+export function listingDetail(call: ApiCall) {
+  const {ctx, user, fields, origin, now} = call;
+  const listing = visibleListing(ctx, user, fields.id('houseId'), now);
+  const own = listing.designee_id === user.id;
+  const contactOpen = own || hasPaid(call, listing.id);
+  const owner = ctx.db
+    .prepare('SELECT display_name, phone FROM users WHERE id = ?')
+    .get(listing.designee_id) as {display_name: string; phone: string};
+  const status = statusOf(listing, now);
+  return {
+    roomPicPath: photosOf(ctx, listing.id, 'live').map(p => fileUrl(origin, p)),
+    fullAddress: listing.full_address,
+    logoUrl: fileUrl(origin, LOGO_PATH),
+    shareUrl: shareUrl(origin, listing.id),
+    houseDetail: {
+      id: listing.id,
+      type: listing.type,
+      status,
+      statusStr: statusText(status),
+      title: listing.title,
+      houseRoom: layoutName(
+        listing.few_rooms_id,
+        listing.office_id,
+        listing.other_desc,
+      ),
+      area: areaText(listing.area),
+      hasHouseCertificates:
+        photosOf(ctx, listing.id, 'cert').length > 0 ? 1 : 0,
+      price: priceWithUnit(listing),
+      paymentMethod: listing.payment_method,
+      rentingStyleType: listing.renting_style_type,
+      renovationType: listing.renovation_type,
+      appliances: listing.appliances
+        .split(',')
+        .map(name => name.trim())
+        .filter(name => name !== '')
+        .join('、'),
+      rentingTime: listing.renting_time,
+      roomDesc: listing.room_desc,
+      submissionTime: timeText(listing.published_at ?? listing.submitted_at),
+      tagList: tagsOf(
+        listing.type,
+        listing.renting_style_type,
+        listing.renovation_type,
+        listing.tags,
+      ),
+      ownerName: owner.display_name,
+      phone: contactOpen ? owner.phone : '',
+      roomId: listing.room_id,
+      propertyCompanyId: listing.property_company_id,
+      detailStatus: contactOpen ? 1 : 0,
+      collectionSelect: isFollowed(call, listing.id) ? 1 : 0,
+    },
+  };
+}
+
+type PaymentRow = {order_no: string; amount: string; paid: number};
+
+export function payForContact(call: ApiCall) {
+  const {ctx, user, fields, now} = call;
+  const listing = browsableListing(ctx, fields.id('rentingSellId'), now);
+  const roomId = fields.id('roomId');
+  const companyId = fields.id('propertyCompanyId');
+  if (roomId !== listing.room_id || companyId !== listing.property_company_id) {
+    throw badRequest('房间或物业公司与该房源不符');
+  }
+  if (listing.designee_id === user.id) {
+    throw conflict('这是您自己的房源，无需付费');
+  }
+  if (hasPaid(call, listing.id)) {
+    throw conflict('您已付费，可直接联系房东');
+  }
+  let order = ctx.db
+    .prepare(
+      'SELECT order_no, amount, paid FROM payments WHERE user_id = ? AND listing_id = ? AND paid = 0',
+    )
+    .get(user.id, listing.id) as PaymentRow | undefined;
+  if (!order) {
+    order = {
+      order_no: `ZQ${crypto.randomBytes(8).toString('hex')}`,
+      amount: CONTACT_PRICE,
+      paid: 0,
+    };
+    ctx.db
+      .prepare(
+        'INSERT INTO payments (order_no, user_id, listing_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(order.order_no, user.id, listing.id, order.amount, now);
+  }
+  return {
+    orderNo: order.order_no,
+    amount: order.amount,
+    subject: '查看房东联系方式',
+    rentingSellId: listing.id,
+    roomId: listing.room_id,
+    propertyCompanyId: listing.property_company_id,
+    paid: false,
+  };
+}
+
+export function follow(call: ApiCall) {
+  const {ctx, user, fields, now} = call;
+  const listing = browsableListing(ctx, fields.id('rentingSellId'), now);
+  const type = fields.int('type', {min: RENT, max: SALE});
+  if (type !== listing.type) {
+    throw badRequest('参数 type 与房源类型不符（1 出租，2 出售）');
+  }
+  ctx.db
+    .prepare(
+      'INSERT OR IGNORE INTO collections (user_id, listing_id, created_at) VALUES (?, ?, ?)',
+    )
+    .run(user.id, listing.id, now);
+  return null;
+}
+
+export function unfollow({ctx, user, fields}: ApiCall) {
+  ctx.db
+    .prepare('DELETE FROM collections WHERE user_id = ? AND listing_id = ?')
+    .run(user.id, fields.id('rentingSellId'));
+  return null;
+}
+
+export function favourites(call: ApiCall) {
+  const {ctx, user, origin, now} = call;
+  const rows = ctx.db
+    .prepare(
+      `SELECT l.id, l.type, l.status, l.expires_at, l.title, l.cover_path, l.price, l.renting_style_type,
+              l.renovation_type, l.tags, r.full_address, r.area
+       FROM collections f JOIN listings l ON l.id = f.listing_id JOIN rooms r ON r.id = l.room_id
+       WHERE f.user_id = ?
+       ORDER BY f.created_at DESC, l.id DESC`,
+    )
+    .all(user.id) as Array<
+    Pick<
+      ListingRow,
+      | 'id'
+      | 'type'
+      | 'status'
+      | 'expires_at'
+      | 'title'
+      | 'cover_path'
+      | 'price'
+      | 'renting_style_type'
+      | 'renovation_type'
+      | 'tags'
+      | 'full_address'
+      | 'area'
+    >
+  >;
+  return {
+    collectionVoList: rows.map(row => {
+      const status = statusOf(row, now);
+      return {
+        rentingSellId: row.id,
+        type: row.type,
+        status,
+        statusStr: statusText(status),
+        title: row.title,
+        listDiagramUrl:
+          row.cover_path === null ? '' : fileUrl(origin, row.cover_path),
+        address: row.full_address,
+        price: priceWithUnit(row),
+        area: `${areaText(row.area)}㎡`,
+        tagList: tagsOf(
+          row.type,
+          row.renting_style_type,
+          row.renovation_type,
+          row.tags,
+        ),
+      };
+    }),
+  };
+}

@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, {type FastifyInstance} from 'fastify';
+
+import {registerAmap} from './amap';
+import {API_PREFIX, apiPlugin} from './api/routes';
+import {loadCityData} from './cities';
+import type {ServiceContext} from './context';
+import {
+  createSchema,
+  openDatabase,
+  readMeta,
+  SCHEMA_VERSION,
+  type Db,
+} from './database';
+import {registerHostOffice} from './hostOffice';
+import {registerPages} from './pages';
+import {seedDatabase} from './seed/seed';
+import {DATABASE_FILE, FILES_PREFIX, filesRoot, wipeDataDir} from './storage';
+
+export type ServerOptions = {
+  dataDir: string;
+  /** Start from a fresh seed even when the data folder holds a database. */
+  reset?: boolean;
+  hostSecret: string;
+  amapKey: string;
+  /** A built web app served at `/`. */
+  webRoot?: string;
+  /** How many published listings the seed creates (default 3000). */
+  seedSize?: number;
+  /** Where cityDirectory.json and cityCentres.json live (default src/model/data). */
+  cityDataDir?: string;
+  /** The clock, for tests. */
+  now?: () => number;
+  logger?: boolean;
+};
+
+function openOrSeed(
+  options: ServerOptions,
+  ctxCities: ServiceContext['cities'],
+  now: () => number,
+): Db {
+  const file = path.join(options.dataDir, DATABASE_FILE);
+  if (fs.existsSync(file) && !options.reset) {
+    const db = openDatabase(file);
+    if (readMeta(db, 'schema_version') === SCHEMA_VERSION) {
+      return db;
+    }
+    db.close();
+  }
+  wipeDataDir(options.dataDir);
+  const db = openDatabase(file);
+  createSchema(db);
+  seedDatabase(db, {
+    dataDir: options.dataDir,
+    cities: ctxCities,
+    seedSize: options.seedSize,
+    now: now(),
+  });
+  return db;
+}
+
+export async function buildServer(
+  options: ServerOptions,
+): Promise<FastifyInstance> {
+  if (options.hostSecret === '' || options.amapKey === '') {
+    throw new Error('buildServer needs a host secret and a geocoding key');
+  }
+  if (options.webRoot !== undefined && !fs.existsSync(options.webRoot)) {
+    throw new Error(`webRoot does not exist: ${options.webRoot}`);
+  }
+  fs.mkdirSync(options.dataDir, {recursive: true});
+  const now = options.now ?? Date.now;
+  const cities = loadCityData(options.cityDataDir);
+  const db = openOrSeed(options, cities, now);
+  fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
+  const ctx: ServiceContext = {
+    db,
+    dataDir: options.dataDir,
+    hostSecret: options.hostSecret,
+    amapKey: options.amapKey,
+    cities,
+    now,
+  };
+
+  const app = Fastify({logger: options.logger ?? false});
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  await app.register(fastifyStatic, {
+    root: filesRoot(options.dataDir),
+    prefix: FILES_PREFIX,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: res => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  await app.register(apiPlugin, {prefix: API_PREFIX, ctx});
+  registerAmap(app, ctx);
+  registerHostOffice(app, ctx);
+  registerPages(app, ctx);
+  if (options.webRoot !== undefined) {
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      decorateReply: false,
+    });
+  }
+  return app;
+}
