@@ -541,7 +541,6 @@ export function applianceText(names: readonly string[]): string {
   return names.join(',');
 }
 
-
 export const rentMoneyData = deepFreeze([
   {title: '不限'},
   {title: '3000以下'},
