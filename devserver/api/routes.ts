@@ -52,6 +52,8 @@ export async function apiPlugin(
   opts: {ctx: ServiceContext},
 ): Promise<void> {
   const {ctx} = opts;
+  // Form bodies and the multipart upload only; anything else gets the 415 envelope.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     {parseAs: 'string', bodyLimit: FORM_BODY_LIMIT},
