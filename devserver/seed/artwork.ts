@@ -176,6 +176,14 @@ export function logoSvg(): string {
   ].join('')}</svg>`;
 }
 
+const rendered = new Map<string, Buffer>();
+
+/** Renders an SVG drawing to PNG; a drawing already rendered in this process is reused. */
 export function renderPng(svg: string): Buffer {
-  return new Resvg(svg, {font: {loadSystemFonts: false}}).render().asPng();
+  let png = rendered.get(svg);
+  if (!png) {
+    png = new Resvg(svg, {font: {loadSystemFonts: false}}).render().asPng();
+    rendered.set(svg, png);
+  }
+  return png;
 }
