@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -75,12 +75,12 @@ CREATE TABLE listings (
   expires_at INTEGER,
   UNIQUE (room_id, type)
 );
-CREATE INDEX listings_city ON listings (type, status, city_code, published_at DESC);
-CREATE INDEX listings_town ON listings (type, status, town_code, published_at DESC);
-CREATE INDEX listings_city_layout ON listings (type, status, city_code, office_id, published_at DESC);
-CREATE INDEX listings_city_band ON listings (type, status, city_code, price_band, published_at DESC);
-CREATE INDEX listings_all ON listings (type, status, published_at DESC);
-CREATE INDEX listings_community ON listings (community_id, type, status, published_at DESC);
+CREATE INDEX listings_city ON listings (type, status, city_code, published_at);
+CREATE INDEX listings_town ON listings (type, status, town_code, published_at);
+CREATE INDEX listings_city_layout ON listings (type, status, city_code, office_id, published_at);
+CREATE INDEX listings_city_band ON listings (type, status, city_code, price_band, published_at);
+CREATE INDEX listings_all ON listings (type, status, published_at);
+CREATE INDEX listings_community ON listings (community_id, type, status, published_at);
 CREATE TABLE listing_photos (
   listing_id INTEGER NOT NULL REFERENCES listings (id),
   kind TEXT NOT NULL,

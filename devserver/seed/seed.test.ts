@@ -1,0 +1,259 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {loadCityData} from '../cities';
+import {createSchema, openDatabase, writeMeta, type Db} from '../database';
+import {buildServer} from '../server';
+import {DATABASE_FILE, filesRoot} from '../storage';
+import {pngBytes, startService} from '../testing/harness';
+import {STATUS} from '../vocabulary';
+import {DEFAULT_SEED_SIZE, seedDatabase} from './seed';
+
+const cities = loadCityData();
+const NOW = Date.UTC(2025, 0, 15, 4, 0);
+
+function seeded(seedSize: number): {db: Db; dir: string} {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-seed-'));
+  const db = openDatabase(path.join(dir, DATABASE_FILE));
+  createSchema(db);
+  seedDatabase(db, {dataDir: dir, cities, seedSize, now: NOW});
+  return {db, dir};
+}
+
+function drop({db, dir}: {db: Db; dir: string}) {
+  db.close();
+  fs.rmSync(dir, {recursive: true, force: true});
+}
+
+function tableDigest(db: Db, table: string): string {
+  const hash = crypto.createHash('sha256');
+  for (const row of db
+    .prepare(`SELECT * FROM ${table} ORDER BY rowid`)
+    .raw()
+    .all()) {
+    hash.update(JSON.stringify(row));
+  }
+  return hash.digest('hex');
+}
+
+describe('the default seed', () => {
+  let seed: {db: Db; dir: string};
+
+  beforeAll(() => {
+    seed = seeded(DEFAULT_SEED_SIZE);
+  });
+
+  afterAll(() => drop(seed));
+
+  const values = (sql: string, ...params: unknown[]) =>
+    (
+      seed.db
+        .prepare(sql)
+        .raw()
+        .all(...params) as unknown[][]
+    ).map(r => r[0]);
+
+  it('starts listing ids at 1 with a published rental in 北京市', () => {
+    expect(
+      seed.db
+        .prepare(
+          'SELECT id, type, status, city_code FROM listings WHERE id = 1',
+        )
+        .get(),
+    ).toEqual({
+      id: 1,
+      type: 1,
+      status: STATUS.published,
+      city_code: '110000',
+    });
+  });
+
+  it('holds a few hundred listings in each big city, in every hot city', () => {
+    const perCity = new Map(
+      seed.db
+        .prepare(
+          'SELECT city_code, COUNT(*) AS n FROM listings GROUP BY city_code',
+        )
+        .all()
+        .map(r => [(r as {city_code: string}).city_code, (r as {n: number}).n]),
+    );
+    for (const city of cities.hotCities) {
+      expect(perCity.get(city.code)).toBeGreaterThanOrEqual(100);
+    }
+    expect(perCity.get('110000')).toBeGreaterThanOrEqual(300);
+  });
+
+  it.each([1, 2])(
+    'covers every layout for listings of kind %i in 北京市',
+    type => {
+      const layouts = values(
+        "SELECT DISTINCT office_id FROM listings WHERE type = ? AND city_code = '110000' AND status = 3 ORDER BY office_id",
+        type,
+      );
+      expect(layouts).toEqual(Array.from({length: 37}, (_, i) => 7 + i));
+    },
+  );
+
+  it.each([1, 2])('covers every price band for kind %i', type => {
+    expect(
+      values(
+        'SELECT DISTINCT price_band FROM listings WHERE type = ? AND status = 3 ORDER BY 1',
+        type,
+      ),
+    ).toEqual([1, 2, 3, 4]);
+  });
+
+  it('covers every renting style and renovation', () => {
+    expect(
+      values(
+        'SELECT DISTINCT renting_style_type FROM listings WHERE type = 1 AND status = 3 ORDER BY 1',
+      ),
+    ).toEqual([1, 2, 3]);
+    expect(
+      values(
+        'SELECT DISTINCT renovation_type FROM listings WHERE status = 3 ORDER BY 1',
+      ),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('places every listing in a district of its city from the directory', () => {
+    const rows = seed.db
+      .prepare('SELECT DISTINCT city_code, town_code FROM listings')
+      .all() as Array<{
+      city_code: string;
+      town_code: string;
+    }>;
+    for (const row of rows) {
+      expect(cities.townOwner.get(row.town_code)?.code).toBe(row.city_code);
+    }
+  });
+
+  it('draws every photo it refers to', () => {
+    for (const filePath of values(
+      'SELECT DISTINCT file_path FROM listing_photos',
+    )) {
+      const bytes = fs.readFileSync(
+        path.join(filesRoot(seed.dir), String(filePath)),
+      );
+      expect(bytes.subarray(0, 8)).toEqual(pngBytes().subarray(0, 8));
+    }
+  });
+
+  it('gives the designated person rooms in every status for both kinds, and the others none', () => {
+    for (const type of [1, 2]) {
+      const statuses = values(
+        `SELECT l.status FROM listings l JOIN rooms r ON r.id = l.room_id JOIN users u ON u.id = r.designee_id
+         WHERE u.user_key = 'designee' AND l.type = ?`,
+        type,
+      );
+      expect(new Set(statuses)).toEqual(new Set([-2, -1, 0, 2, 3]));
+      const expired = values(
+        `SELECT COUNT(*) FROM listings l JOIN rooms r ON r.id = l.room_id JOIN users u ON u.id = r.designee_id
+         WHERE u.user_key = 'designee' AND l.type = ? AND l.status = 3 AND l.expires_at <= ?`,
+        type,
+        NOW,
+      );
+      expect(expired).toEqual([1]);
+    }
+    expect(
+      values(
+        "SELECT COUNT(*) FROM rooms r JOIN users u ON u.id = r.designee_id WHERE u.user_key IN ('tenant', 'buyer')",
+      ),
+    ).toEqual([0]);
+  });
+
+  it('lets the list queries use an index', () => {
+    const plan = seed.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT l.id FROM listings l JOIN rooms r ON r.id = l.room_id
+         WHERE l.type = 1 AND l.status = 3 AND l.expires_at > 0 AND l.city_code = '110000'
+         ORDER BY l.published_at DESC, l.id DESC LIMIT 10`,
+      )
+      .all()
+      .map(r => (r as {detail: string}).detail)
+      .join('\n');
+    expect(plan).toMatch(/USING INDEX listings_city/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('seeding', () => {
+  it('makes the same listings every time, but new tokens', () => {
+    const a = seeded(300);
+    const b = seeded(300);
+    try {
+      for (const table of [
+        'communities',
+        'rooms',
+        'listings',
+        'listing_photos',
+        'collections',
+        'banners',
+      ]) {
+        expect(tableDigest(b.db, table)).toBe(tableDigest(a.db, table));
+      }
+      expect(tableDigest(b.db, 'users')).not.toBe(tableDigest(a.db, 'users'));
+    } finally {
+      drop(a);
+      drop(b);
+    }
+  });
+});
+
+describe('starting on a data folder', () => {
+  it('keeps the database across restarts and starts afresh with reset', async () => {
+    const h = await startService({seedSize: 30});
+    const token = await h.token();
+    const upload = (await h.upload<{filePath: string}>(pngBytes())).data;
+    const options = {
+      dataDir: h.dataDir,
+      hostSecret: h.secret,
+      amapKey: h.amapKey,
+      seedSize: 30,
+    };
+    await h.app.close();
+
+    const again = await buildServer(options);
+    const base = await again.listen({port: 0, host: '127.0.0.1'});
+    const session = (await (await fetch(`${base}/host/session`)).json()) as {
+      token: string;
+    };
+    expect(session.token).toBe(token);
+    expect(
+      fs.existsSync(path.join(filesRoot(h.dataDir), upload.filePath)),
+    ).toBe(true);
+    await again.close();
+
+    const fresh = await buildServer({...options, reset: true});
+    const freshBase = await fresh.listen({port: 0, host: '127.0.0.1'});
+    const freshSession = (await (
+      await fetch(`${freshBase}/host/session`)
+    ).json()) as {token: string};
+    expect(freshSession.token).not.toBe(token);
+    expect(
+      fs.existsSync(path.join(filesRoot(h.dataDir), upload.filePath)),
+    ).toBe(false);
+    await fresh.close();
+    fs.rmSync(h.dataDir, {recursive: true, force: true});
+  });
+
+  it('reseeds a database of another schema version', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-old-'));
+    const old = openDatabase(path.join(dir, DATABASE_FILE));
+    createSchema(old);
+    writeMeta(old, 'schema_version', '0');
+    old.close();
+    const app = await buildServer({
+      dataDir: dir,
+      hostSecret: 's',
+      amapKey: 'k',
+      seedSize: 20,
+    });
+    const base = await app.listen({port: 0, host: '127.0.0.1'});
+    expect((await fetch(`${base}/host/session`)).status).toBe(200);
+    await app.close();
+    fs.rmSync(dir, {recursive: true, force: true});
+  });
+});
