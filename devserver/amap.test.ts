@@ -33,7 +33,11 @@ describe('the key', () => {
   ])(
     '%s refuses a wrong or missing key with status "0" and a reason',
     async (_name, call) => {
-      for (const query of [{key: 'a'.repeat(32)}, {}]) {
+      const queries: Array<Record<string, string>> = [
+        {key: 'a'.repeat(32)},
+        {},
+      ];
+      for (const query of queries) {
         expect(
           await call({address: '北京市', location: '116.4,39.9', ...query}),
         ).toEqual({
