@@ -9,7 +9,8 @@ const root = path.resolve(import.meta.dirname, '..');
 for (const platform of ['ios', 'android']) {
   const out = path.join(root, 'dist', 'bundle', platform);
   mkdirSync(out, {recursive: true});
-  const bundleName = platform === 'ios' ? 'main.jsbundle' : 'index.android.bundle';
+  const bundleName =
+    platform === 'ios' ? 'main.jsbundle' : 'index.android.bundle';
   const result = spawnSync(
     'npx',
     [
@@ -32,5 +33,7 @@ for (const platform of ['ios', 'android']) {
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
   }
-  console.log(`${platform} bundle: ${path.relative(root, path.join(out, bundleName))}`);
+  console.log(
+    `${platform} bundle: ${path.relative(root, path.join(out, bundleName))}`,
+  );
 }

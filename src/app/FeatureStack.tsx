@@ -1,5 +1,8 @@
 import React from 'react';
-import {NavigationContainer, type ParamListBase} from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,

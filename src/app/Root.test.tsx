@@ -35,7 +35,9 @@ describe('Root', () => {
   it.each(['', 'Unknown', undefined])(
     'draws nothing for %p but still hands the common parameters over',
     componentName => {
-      const view = render(<Root componentName={componentName} _commonParams={common} />);
+      const view = render(
+        <Root componentName={componentName} _commonParams={common} />,
+      );
       expect(view.toJSON()).toBeNull();
       expect(init).toHaveBeenCalledWith(common);
     },
@@ -44,25 +46,39 @@ describe('Root', () => {
   it('hands the common parameters over before the first screen exists, on every draw', () => {
     const order: string[] = [];
     init.mockImplementation(() => order.push('init'));
-    const view = render(<Root componentName="MyCollectionsVC" _commonParams={common} />);
+    const view = render(
+      <Root componentName="MyCollectionsVC" _commonParams={common} />,
+    );
     order.push('drawn');
     const next = {...common, token: 'u'};
-    view.rerender(<Root componentName="MyCollectionsVC" _commonParams={next} />);
+    view.rerender(
+      <Root componentName="MyCollectionsVC" _commonParams={next} />,
+    );
     expect(order[0]).toBe('init');
     expect(init).toHaveBeenLastCalledWith(next);
   });
 
   it('keeps the stack for the same feature and replaces it for another', () => {
     const view = render(
-      <Root componentName="RentAndSaleDetail" _initialProperties={{id: 7}} _commonParams={common} />,
+      <Root
+        componentName="RentAndSaleDetail"
+        _initialProperties={{id: 7}}
+        _commonParams={common}
+      />,
     );
     expect(screen.getByText('kRentAndSaleDetail:first:{"id":7}')).toBeTruthy();
     view.rerender(
-      <Root componentName="RentAndSaleDetail" _initialProperties={{id: 8}} _commonParams={common} />,
+      <Root
+        componentName="RentAndSaleDetail"
+        _initialProperties={{id: 8}}
+        _commonParams={common}
+      />,
     );
     // Same feature: the stack and its screen stay as they were.
     expect(screen.getByText('kRentAndSaleDetail:first:{"id":7}')).toBeTruthy();
-    view.rerender(<Root componentName="MyCollectionsVC" _commonParams={common} />);
+    view.rerender(
+      <Root componentName="MyCollectionsVC" _commonParams={common} />,
+    );
     expect(screen.queryByText(/^kRentAndSaleDetail/)).toBeNull();
     expect(screen.getByText(/^kMyCollections:first:/)).toBeTruthy();
   });

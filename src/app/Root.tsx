@@ -20,7 +20,11 @@ export type RootProps = {
  * stack by it keeps the same feature's screens across redraws while another
  * feature starts afresh.
  */
-export function Root({componentName, _initialProperties, _commonParams}: RootProps) {
+export function Root({
+  componentName,
+  _initialProperties,
+  _commonParams,
+}: RootProps) {
   RentAndSaleApi.initNativeCommonParams(_commonParams);
   if (!isFeatureName(componentName)) {
     return null;

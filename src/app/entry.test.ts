@@ -8,7 +8,9 @@ describe('module load', () => {
   afterEach(() => Object.assign(console, saved));
 
   it('registers Root wrapped by the update client, checking at each resume, then silences diagnostics', () => {
-    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'Root');
+    const register = jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation(() => 'Root');
     const wrap = (codePush as CodePushMock).__wrap;
     wrap.mockClear();
     const log = jest.fn();
@@ -20,7 +22,9 @@ describe('module load', () => {
 
     expect(register).toHaveBeenCalledTimes(1);
     expect(register.mock.calls[0][0]).toBe('Root');
-    expect(wrap).toHaveBeenCalledWith({checkFrequency: codePush.CheckFrequency.ON_APP_RESUME});
+    expect(wrap).toHaveBeenCalledWith({
+      checkFrequency: codePush.CheckFrequency.ON_APP_RESUME,
+    });
     // The mock update client hands the component back unchanged.
     const provided = register.mock.calls[0][1]() as {name?: string};
     expect(provided.name).toBe('Root');

@@ -29,7 +29,11 @@ function mountStack(feature: FeatureName, firstParams?: object) {
   const routes = (key: RouteKey) =>
     nav(key)
       .getState()
-      .routes.map(route => ({name: route.name, key: route.key, params: route.params}));
+      .routes.map(route => ({
+        name: route.name,
+        key: route.key,
+        params: route.params,
+      }));
   return {...probes, view, nav, routes};
 }
 
@@ -46,33 +50,58 @@ describe('stack navigation rules', () => {
     for (const feature of Object.keys(STACK_TABLES) as FeatureName[]) {
       const first = STACK_TABLES[feature][0].key;
       const stack = mountStack(feature);
-      expect(stack.routes(first)).toEqual([{name: first, key: 'first', params: undefined}]);
+      expect(stack.routes(first)).toEqual([
+        {name: first, key: 'first', params: undefined},
+      ]);
       stack.view.unmount();
     }
   });
 
   it('goes back to a held route, removing the screens above and merging the parameters', () => {
     const stack = mountStack('RentAndSaleServiceVC');
-    act(() => showRoute(stack.nav('kRentAndSalesService'), 'kRentSend', {listType: 1, searchType: 2}));
+    act(() =>
+      showRoute(stack.nav('kRentAndSalesService'), 'kRentSend', {
+        listType: 1,
+        searchType: 2,
+      }),
+    );
     const sendKey = stack.routes('kRentSend')[1].key;
-    act(() => showRoute(stack.nav('kRentSend'), 'kRentAndSaleInfoEdit', {id: 5, sendType: 2}));
-    act(() => showRoute(stack.nav('kRentAndSaleInfoEdit'), 'kReleaseSuccess', {isRelease: true}));
-    act(() => showRoute(stack.nav('kReleaseSuccess'), 'kRentSend', {name: 'RentSend'}));
+    act(() =>
+      showRoute(stack.nav('kRentSend'), 'kRentAndSaleInfoEdit', {
+        id: 5,
+        sendType: 2,
+      }),
+    );
+    act(() =>
+      showRoute(stack.nav('kRentAndSaleInfoEdit'), 'kReleaseSuccess', {
+        isRelease: true,
+      }),
+    );
+    act(() =>
+      showRoute(stack.nav('kReleaseSuccess'), 'kRentSend', {name: 'RentSend'}),
+    );
 
     expect(stack.routes('kRentSend')).toEqual([
       {name: 'kRentAndSalesService', key: 'first', params: undefined},
-      {name: 'kRentSend', key: sendKey, params: {listType: 1, searchType: 2, name: 'RentSend'}},
+      {
+        name: 'kRentSend',
+        key: sendKey,
+        params: {listType: 1, searchType: 2, name: 'RentSend'},
+      },
     ]);
-    expect(stack.constructed.filter(key => key === 'kRentSend')).toHaveLength(1);
+    expect(stack.constructed.filter(key => key === 'kRentSend')).toHaveLength(
+      1,
+    );
   });
 
   it('pushes a route that the stack holds but does not show yet', () => {
     const stack = mountStack('MyCollectionsVC');
-    act(() => showRoute(stack.nav('kMyCollections'), 'kRentAndSaleDetail', {id: 3}));
-    expect(stack.routes('kRentAndSaleDetail').map(route => route.name)).toEqual([
-      'kMyCollections',
-      'kRentAndSaleDetail',
-    ]);
+    act(() =>
+      showRoute(stack.nav('kMyCollections'), 'kRentAndSaleDetail', {id: 3}),
+    );
+    expect(stack.routes('kRentAndSaleDetail').map(route => route.name)).toEqual(
+      ['kMyCollections', 'kRentAndSaleDetail'],
+    );
     expect(stack.view.getByText(/^kRentAndSaleDetail:.*"id":3/)).toBeTruthy();
   });
 
@@ -80,12 +109,15 @@ describe('stack navigation rules', () => {
     ['MyRentAndSalesVC', 'kMyRentAndSales', 'kAreaSelect'],
     ['RentAndSaleDetail', 'kRentAndSaleDetail', 'kZQWebView'],
     ['RentAndSaleDetail', 'kRentAndSaleDetail', 'kRentSend'],
-  ])('in %s a request for a route it lacks changes nothing', (feature, first, missing) => {
-    const stack = mountStack(feature);
-    const before = stack.routes(first);
-    act(() => showRoute(stack.nav(first), missing, undefined as never));
-    expect(stack.routes(first)).toEqual(before);
-  });
+  ])(
+    'in %s a request for a route it lacks changes nothing',
+    (feature, first, missing) => {
+      const stack = mountStack(feature);
+      const before = stack.routes(first);
+      act(() => showRoute(stack.nav(first), missing, undefined as never));
+      expect(stack.routes(first)).toEqual(before);
+    },
+  );
 
   it('pops a pushed screen, and does nothing on a first screen', () => {
     const stack = mountStack('RentAndSaleServiceVC');
@@ -93,12 +125,12 @@ describe('stack navigation rules', () => {
     expect(stack.routes('kRentAndSalesService')).toHaveLength(1);
     act(() => showRoute(stack.nav('kRentAndSalesService'), 'kSearch', {}));
     act(() => popScreen(stack.nav('kSearch')));
-    expect(stack.routes('kRentAndSalesService').map(route => route.name)).toEqual([
-      'kRentAndSalesService',
-    ]);
+    expect(
+      stack.routes('kRentAndSalesService').map(route => route.name),
+    ).toEqual(['kRentAndSalesService']);
   });
 
-  it('hands the detail feature its listing id as the first screen\'s id', () => {
+  it("hands the detail feature its listing id as the first screen's id", () => {
     const stack = mountStack('RentAndSaleDetail', {id: 42});
     expect(stack.routes('kRentAndSaleDetail')[0].params).toEqual({id: 42});
   });
@@ -114,7 +146,9 @@ describe('Android back key', () => {
     });
     expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    expect(stack.routes('kMyCollections').map(route => route.name)).toEqual(['kMyCollections']);
+    expect(stack.routes('kMyCollections').map(route => route.name)).toEqual([
+      'kMyCollections',
+    ]);
   });
 
   it.each<[RouteKey, object]>([
@@ -127,7 +161,9 @@ describe('Android back key', () => {
       BackHandler.__press();
     });
     expect(ZQNative.navigationPop).not.toHaveBeenCalled();
-    expect(stack.routes('kMyCollections').map(route => route.name)).toEqual(['kMyCollections']);
+    expect(stack.routes('kMyCollections').map(route => route.name)).toEqual([
+      'kMyCollections',
+    ]);
     // The first screen is focused again and takes the key once more.
     act(() => {
       BackHandler.__press();
@@ -137,7 +173,12 @@ describe('Android back key', () => {
 
   it('on the plain publish list goes back one screen', () => {
     const stack = mountStack('MyRentAndSalesVC');
-    act(() => showRoute(stack.nav('kMyRentAndSales'), 'kRentSend', {listType: 1, searchType: 1}));
+    act(() =>
+      showRoute(stack.nav('kMyRentAndSales'), 'kRentSend', {
+        listType: 1,
+        searchType: 1,
+      }),
+    );
     act(() => {
       BackHandler.__press();
     });
@@ -161,12 +202,23 @@ describe('iOS', () => {
   it('registers nothing with the back key', () => {
     const spy = jest.spyOn(BackHandler, 'addEventListener');
     const stack = mountStack('MyCollectionsVC');
-    act(() => showRoute(stack.nav('kMyCollections'), 'kRentAndSalesService', {isFormColletion: true}));
-    const sceneHandlers = [stack.latest.kMyCollections, stack.latest.kRentAndSalesService].map(
-      probe => (probe?.instance as {onBackButtonPressAndroid: () => boolean}).onBackButtonPressAndroid,
+    act(() =>
+      showRoute(stack.nav('kMyCollections'), 'kRentAndSalesService', {
+        isFormColletion: true,
+      }),
+    );
+    const sceneHandlers = [
+      stack.latest.kMyCollections,
+      stack.latest.kRentAndSalesService,
+    ].map(
+      probe =>
+        (probe?.instance as {onBackButtonPressAndroid: () => boolean})
+          .onBackButtonPressAndroid,
     );
     const registered = spy.mock.calls.map(call => call[1]);
-    expect(registered.filter(handler => sceneHandlers.includes(handler as never))).toEqual([]);
+    expect(
+      registered.filter(handler => sceneHandlers.includes(handler as never)),
+    ).toEqual([]);
     spy.mockRestore();
   });
 });

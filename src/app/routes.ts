@@ -15,7 +15,12 @@ type ListingId = string | number;
  */
 export type RouteParamMap = {
   kRentAndSalesService: {isFormColletion?: boolean} | undefined;
-  kRentSend: {listType?: number; searchType?: number; titleName?: string; name?: string};
+  kRentSend: {
+    listType?: number;
+    searchType?: number;
+    titleName?: string;
+    name?: string;
+  };
   kAreaSelect: {callback?: (choice: CityChoice) => void};
   kSearch: {kSearchCallback?: (text: string) => void};
   kRentAndSaleInfoEdit: {
@@ -26,7 +31,11 @@ export type RouteParamMap = {
     status?: number;
     sendType?: number;
   };
-  kReleaseSuccess: {isRelease?: boolean; searchType?: number; titleName?: string};
+  kReleaseSuccess: {
+    isRelease?: boolean;
+    searchType?: number;
+    titleName?: string;
+  };
   kRentAndSaleDetail: {id?: ListingId};
   kZQWebView: {url: string; titleName?: string};
   kMyRentAndSales: undefined;
