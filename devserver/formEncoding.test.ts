@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import {formEncode} from '../src/service/formEncode';
 import {
   encodeComponent,
   encodeParams,
@@ -83,5 +86,30 @@ describe('parseForm', () => {
     ['', []],
   ])('parses %p leniently', (body, expected) => {
     expect(parseForm(body)).toEqual(expected);
+  });
+});
+
+describe('agreement with the module', () => {
+  it('encodes every flat record exactly as the module’s request channel does', () => {
+    const value = fc.oneof(
+      fc.string({unit: 'grapheme'}),
+      fc.integer(),
+      fc.double(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(undefined),
+    );
+    const key = fc
+      .string({unit: 'grapheme', minLength: 1})
+      .filter(k => k !== '__proto__');
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.tuple(key, value), {selector: ([k]) => k}),
+        entries => {
+          const record = Object.fromEntries(entries);
+          expect(encodeRecord(record)).toBe(formEncode(record));
+        },
+      ),
+    );
   });
 });

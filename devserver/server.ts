@@ -85,7 +85,11 @@ export async function buildServer(
     now,
   };
 
-  const app = Fastify({logger: options.logger ?? false});
+  // Closing does not wait for clients that keep connections open.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

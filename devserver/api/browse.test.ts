@@ -116,6 +116,7 @@ describe('banners', () => {
       expect(banner.picPath.startsWith(h.base)).toBe(true);
       const picture = await fetch(banner.picPath);
       expect(picture.headers.get('content-type')).toBe('image/png');
+      expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
       const page = await fetch(banner.jumpUrl);
       expect(page.status).toBe(200);
       expect(await page.text()).toMatch(/<title>[^<]+<\/title>/);
