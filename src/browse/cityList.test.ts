@@ -1,4 +1,9 @@
-import {lookupCity, redRegions, regions, type CityGroup} from '../model/cityDirectory';
+import {
+  lookupCity,
+  redRegions,
+  regions,
+  type CityGroup,
+} from '../model/cityDirectory';
 import {
   CITY_ROW_HEIGHT,
   CITY_ROW_LENGTH,
@@ -34,7 +39,10 @@ describe('transformFLatListJSON', () => {
   });
 
   it('keeps a letter whose group is empty as a bare letter row', () => {
-    const list = transformFLatListJSON([makeGroup('A'), makeGroup('B', '北京市')]);
+    const list = transformFLatListJSON([
+      makeGroup('A'),
+      makeGroup('B', '北京市'),
+    ]);
     expect(list.jsonDataFromServer).toEqual(['A', 'B', '北京市']);
     expect(list.indexList).toEqual([0, 1]);
   });
@@ -51,9 +59,14 @@ describe('transformFLatListJSON', () => {
     const list = transformFLatListJSON(regions);
     expect(list.SectionTitleListData).toHaveLength(regions.length);
     list.indexList.forEach((position, k) => {
-      expect(list.jsonDataFromServer[position]).toBe(list.SectionTitleListData[k]);
+      expect(list.jsonDataFromServer[position]).toBe(
+        list.SectionTitleListData[k],
+      );
     });
-    const cityCount = regions.reduce((n, group) => n + group.RegionsTownListVos.length, 0);
+    const cityCount = regions.reduce(
+      (n, group) => n + group.RegionsTownListVos.length,
+      0,
+    );
     expect(list.jsonDataFromServer).toHaveLength(cityCount + regions.length);
   });
 });
@@ -71,7 +84,10 @@ describe('transformHotCityJSON', () => {
   });
 
   it('skips a hot group without items', () => {
-    const sections = transformHotCityJSON([makeGroup('热'), makeGroup('热', '北京市')]);
+    const sections = transformHotCityJSON([
+      makeGroup('热'),
+      makeGroup('热', '北京市'),
+    ]);
     expect(sections[1].data).toEqual(['北京市']);
   });
 
@@ -83,18 +99,23 @@ describe('transformHotCityJSON', () => {
 });
 
 describe('layout rule and hot list height', () => {
-  it.each([0, 1, 10, 25])('with %i hot cities the header is titles + location row + hot rows', hot => {
-    const groups = Array.from({length: hot}, (_, i) => makeGroup('热', `城市${i}`));
-    const sections = transformHotCityJSON(groups);
-    const expected =
-      SECTION_TITLE_HEIGHT +
-      CITY_ROW_HEIGHT +
-      SECTION_TITLE_HEIGHT +
-      hot * CITY_ROW_HEIGHT +
-      Math.max(0, hot - 1) * ROW_SEPARATOR_HEIGHT;
-    expect(hotListHeight(sections)).toBe(expected);
-    expect(cityItemLayout(hotListHeight(sections), 0).offset).toBe(expected);
-  });
+  it.each([0, 1, 10, 25])(
+    'with %i hot cities the header is titles + location row + hot rows',
+    hot => {
+      const groups = Array.from({length: hot}, (_, i) =>
+        makeGroup('热', `城市${i}`),
+      );
+      const sections = transformHotCityJSON(groups);
+      const expected =
+        SECTION_TITLE_HEIGHT +
+        CITY_ROW_HEIGHT +
+        SECTION_TITLE_HEIGHT +
+        hot * CITY_ROW_HEIGHT +
+        Math.max(0, hot - 1) * ROW_SEPARATOR_HEIGHT;
+      expect(hotListHeight(sections)).toBe(expected);
+      expect(cityItemLayout(hotListHeight(sections), 0).offset).toBe(expected);
+    },
+  );
 
   it('places every letter row of the directory where the rows above it end', () => {
     const header = hotListHeight(transformHotCityJSON(redRegions));
@@ -108,7 +129,11 @@ describe('layout rule and hot list height', () => {
     });
     for (const position of list.indexList) {
       const layout = cityItemLayout(header, position);
-      expect(layout).toEqual({index: position, length: CITY_ROW_LENGTH, offset: drawnStart[position]});
+      expect(layout).toEqual({
+        index: position,
+        length: CITY_ROW_LENGTH,
+        offset: drawnStart[position],
+      });
     }
   });
 });

@@ -22,12 +22,18 @@ export type HotSection = {
 /** The location row's one item; the row shows the located city instead. */
 const LOCATION_PLACEHOLDER = '';
 
-export function transformHotCityJSON(redRegions: readonly CityGroup[]): HotSection[] {
+export function transformHotCityJSON(
+  redRegions: readonly CityGroup[],
+): HotSection[] {
   const hotNames = redRegions
     .map(group => group.RegionsTownListVos[0]?.regions.regionName)
     .filter((name): name is string => typeof name === 'string');
   return [
-    {title: LOCATION_SECTION_TITLE, kind: 'location', data: [LOCATION_PLACEHOLDER]},
+    {
+      title: LOCATION_SECTION_TITLE,
+      kind: 'location',
+      data: [LOCATION_PLACEHOLDER],
+    },
     {title: HOT_SECTION_TITLE, kind: 'hot', data: hotNames},
   ];
 }
@@ -41,7 +47,9 @@ export type LetterList = {
   SectionTitleListData: string[];
 };
 
-export function transformFLatListJSON(regions: readonly CityGroup[]): LetterList {
+export function transformFLatListJSON(
+  regions: readonly CityGroup[],
+): LetterList {
   const jsonDataFromServer: string[] = [];
   const indexList: number[] = [];
   const SectionTitleListData: string[] = [];
@@ -76,8 +84,15 @@ export function hotListHeight(sections: readonly HotSection[]): number {
 export type ItemLayout = {length: number; offset: number; index: number};
 
 /** Row i of the letter list starts right under the hot list, one step per row. */
-export function cityItemLayout(headerHeight: number, index: number): ItemLayout {
-  return {length: CITY_ROW_LENGTH, offset: CITY_ROW_LENGTH * index + headerHeight, index};
+export function cityItemLayout(
+  headerHeight: number,
+  index: number,
+): ItemLayout {
+  return {
+    length: CITY_ROW_LENGTH,
+    offset: CITY_ROW_LENGTH * index + headerHeight,
+    index,
+  };
 }
 
 /**
@@ -99,6 +114,11 @@ export function cityChoiceFor(
 }
 
 /** The text of the current-location row for a reverse-geocoding answer. */
-export function locationRowText(atFallbackPosition: boolean, cityName: string): string {
-  return atFallbackPosition || cityName === '' ? LOCATION_UNAVAILABLE : cityName;
+export function locationRowText(
+  atFallbackPosition: boolean,
+  cityName: string,
+): string {
+  return atFallbackPosition || cityName === ''
+    ? LOCATION_UNAVAILABLE
+    : cityName;
 }

@@ -10,7 +10,8 @@ const BAR_TOP = 300;
 const LETTERS = 5;
 
 /** Screen y in the middle of letter k of a bar whose top is at BAR_TOP. */
-const yOf = (k: number) => BAR_TOP + k * INDEX_LETTER_HEIGHT + INDEX_LETTER_HEIGHT / 2;
+const yOf = (k: number) =>
+  BAR_TOP + k * INDEX_LETTER_HEIGHT + INDEX_LETTER_HEIGHT / 2;
 const touch = (pageY: number): BarTouch => ({nativeEvent: {pageY}});
 
 function makeBar({letters = LETTERS, top = BAR_TOP, answerAtOnce = true} = {}) {
@@ -28,7 +29,8 @@ function makeBar({letters = LETTERS, top = BAR_TOP, answerAtOnce = true} = {}) {
     jumpTo: k => jumps.push(k),
     measureTop,
   });
-  const answerMeasure = (pageY = top) => pending.splice(0).forEach(answer => answer(pageY));
+  const answerMeasure = (pageY = top) =>
+    pending.splice(0).forEach(answer => answer(pageY));
   const drag = (...ys: number[]) => {
     gesture.start(touch(ys[0]));
     ys.slice(1).forEach(y => gesture.move(touch(y)));
@@ -161,7 +163,7 @@ describe('IndexBarGesture', () => {
     expect(jumps).toEqual([3, 1]);
   });
 
-  it('uses the previous touch\'s measurement until the new one arrives', () => {
+  it("uses the previous touch's measurement until the new one arrives", () => {
     const {gesture, jumps, answerMeasure} = makeBar({answerAtOnce: false});
     gesture.start(touch(yOf(1)));
     answerMeasure(BAR_TOP);
@@ -191,5 +193,20 @@ describe('IndexBarGesture', () => {
     gesture.release(touch(yOf(1)));
     expect(jumps).toEqual([]);
     expect(gesture.lastIndex).toBe(-1);
+  });
+
+  it('selects a letter directly, clamped and remembered as the last jump', () => {
+    const {gesture, jumps, drag} = makeBar();
+    gesture.select(3);
+    gesture.select(12);
+    expect(jumps).toEqual([3, LETTERS - 1]);
+    drag(yOf(LETTERS - 1), yOf(LETTERS - 1) + 2);
+    expect(jumps).toEqual([3, LETTERS - 1]);
+  });
+
+  it('selects nothing without letters', () => {
+    const {gesture, jumps} = makeBar({letters: 0});
+    gesture.select(0);
+    expect(jumps).toEqual([]);
   });
 });

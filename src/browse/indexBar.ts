@@ -56,7 +56,10 @@ export class IndexBarGesture {
     }
     // Compared once clamped, so a finger held above the first or below the
     // last letter does not jump again on every move.
-    const k = clampLetter(letterAt(touch.nativeEvent.pageY, this.sectionListPageY), count);
+    const k = clampLetter(
+      letterAt(touch.nativeEvent.pageY, this.sectionListPageY),
+      count,
+    );
     if (k !== this.lastIndex) {
       this.jump(k);
     }
@@ -67,8 +70,21 @@ export class IndexBarGesture {
     if (this.moved || this.sectionListPageY === 0 || count === 0) {
       return;
     }
-    this.jump(clampLetter(letterAt(touch.nativeEvent.pageY, this.sectionListPageY), count));
+    this.jump(
+      clampLetter(
+        letterAt(touch.nativeEvent.pageY, this.sectionListPageY),
+        count,
+      ),
+    );
   };
+
+  /** A jump asked for without a touch (an accessibility action on a letter). */
+  select(k: number): void {
+    const count = this.host.letterCount();
+    if (count > 0) {
+      this.jump(clampLetter(k, count));
+    }
+  }
 
   private jump(k: number): void {
     this.lastIndex = k;

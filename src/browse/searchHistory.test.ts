@@ -26,7 +26,11 @@ describe('parseStoredHistory', () => {
     ['entries in order', '["阳光","花园"]', ['阳光', '花园']],
     ['repeats kept', '["阳光","阳光"]', ['阳光', '阳光']],
     ['spaces-only entry kept', '["   "]', ['   ']],
-    ['the placeholder text as an entry', `["${SEARCH_PLACEHOLDER}"]`, [SEARCH_PLACEHOLDER]],
+    [
+      'the placeholder text as an entry',
+      `["${SEARCH_PLACEHOLDER}"]`,
+      [SEARCH_PLACEHOLDER],
+    ],
   ])('reads a JSON array of texts: %s', (_label, stored, entries) => {
     expect(parseStoredHistory(stored)).toEqual({kind: 'history', entries});
   });
@@ -51,7 +55,11 @@ describe('parseStoredHistory', () => {
 
 describe('addSearch', () => {
   it('puts the new text first', () => {
-    expect(addSearch(['花园', '公寓'], '阳光')).toEqual(['阳光', '花园', '公寓']);
+    expect(addSearch(['花园', '公寓'], '阳光')).toEqual([
+      '阳光',
+      '花园',
+      '公寓',
+    ]);
   });
 
   it('starts a history from nothing', () => {
@@ -68,11 +76,18 @@ describe('addSearch', () => {
   });
 
   it('adds a second copy of a repeated search', () => {
-    expect(addSearch(['阳光', '花园'], '阳光')).toEqual(['阳光', '阳光', '花园']);
+    expect(addSearch(['阳光', '花园'], '阳光')).toEqual([
+      '阳光',
+      '阳光',
+      '花园',
+    ]);
   });
 
   it('brings a longer stored history down to the limit', () => {
-    expect(addSearch(makeHistory(12), '新的')).toEqual(['新的', ...makeHistory(7)]);
+    expect(addSearch(makeHistory(12), '新的')).toEqual([
+      '新的',
+      ...makeHistory(7),
+    ]);
   });
 
   it('leaves the given history untouched', () => {
@@ -89,12 +104,14 @@ describe('endEditing', () => {
     ['the placeholder text typed in', SEARCH_PLACEHOLDER, SEARCH_PLACEHOLDER],
     ['surrounding spaces kept', ' 阳光 ', ' 阳光 '],
   ])('hands back and stores %s', (_label, typed, handedBack) => {
-    const outcome = endEditing(typed, ['花园']);
-    expect(outcome).toEqual({handedBack, nextHistory: [typed, '花园']});
+    expect(endEditing(typed)).toEqual({handedBack, recorded: typed});
   });
 
-  it('hands back the placeholder for an empty input and leaves the history', () => {
-    expect(endEditing('', ['花园'])).toEqual({handedBack: SEARCH_PLACEHOLDER, nextHistory: null});
+  it('hands back the placeholder for an empty input and records nothing', () => {
+    expect(endEditing('')).toEqual({
+      handedBack: SEARCH_PLACEHOLDER,
+      recorded: null,
+    });
   });
 });
 
@@ -110,7 +127,10 @@ describe('placeholders and storage text', () => {
     'writes %j as JSON text that reads back the same',
     history => {
       const text = serializeHistory(history);
-      expect(parseStoredHistory(text)).toEqual({kind: 'history', entries: history});
+      expect(parseStoredHistory(text)).toEqual({
+        kind: 'history',
+        entries: history,
+      });
     },
   );
 

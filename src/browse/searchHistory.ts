@@ -19,10 +19,14 @@ export type StoredHistory =
   | {kind: 'unreadable'};
 
 function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every(entry => typeof entry === 'string');
+  return (
+    Array.isArray(value) && value.every(entry => typeof entry === 'string')
+  );
 }
 
-export function parseStoredHistory(stored: string | null | undefined): StoredHistory {
+export function parseStoredHistory(
+  stored: string | null | undefined,
+): StoredHistory {
   if (stored == null) {
     return {kind: 'missing'};
   }
@@ -32,7 +36,9 @@ export function parseStoredHistory(stored: string | null | undefined): StoredHis
   } catch {
     return {kind: 'unreadable'};
   }
-  return isTextList(value) ? {kind: 'history', entries: value} : {kind: 'unreadable'};
+  return isTextList(value)
+    ? {kind: 'history', entries: value}
+    : {kind: 'unreadable'};
 }
 
 /** The history to show for what the store answered. */
@@ -55,15 +61,15 @@ export function addSearch(history: SearchHistory, text: string): SearchHistory {
 export type EndOfEditing = {
   /** The text handed to the caller. */
   handedBack: string;
-  /** The history to write, or null when it stays as it is. */
-  nextHistory: SearchHistory | null;
+  /** The text to add to the history, or null when the history stays as it is. */
+  recorded: string | null;
 };
 
-export function endEditing(searchText: string, history: SearchHistory): EndOfEditing {
+export function endEditing(searchText: string): EndOfEditing {
   if (searchText === '') {
-    return {handedBack: SEARCH_PLACEHOLDER, nextHistory: null};
+    return {handedBack: SEARCH_PLACEHOLDER, recorded: null};
   }
-  return {handedBack: searchText, nextHistory: addSearch(history, searchText)};
+  return {handedBack: searchText, recorded: searchText};
 }
 
 export function inputPlaceholder(history: SearchHistory): string {

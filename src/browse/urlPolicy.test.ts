@@ -1,3 +1,4 @@
+/* eslint-disable no-script-url -- script addresses are what these tests refuse */
 import {isLoadableUrl, reportedTitle} from './urlPolicy';
 
 describe('isLoadableUrl', () => {

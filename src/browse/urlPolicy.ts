@@ -14,7 +14,11 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
  * `intent:`, `data:` and every other scheme are refused.
  */
 export function isLoadableUrl(url: unknown): url is string {
-  return typeof url === 'string' && WEB_ADDRESS.test(url) && !CONTROL_CHARACTER.test(url);
+  return (
+    typeof url === 'string' &&
+    WEB_ADDRESS.test(url) &&
+    !CONTROL_CHARACTER.test(url)
+  );
 }
 
 /** The page title a navigation-state report carries, as the header shows it. */
