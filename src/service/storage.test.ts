@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {readItem, StoredKeys, writeItem} from './storage';
+
+// An in-memory store in place of the shared mock, which Jest cannot load yet
+// (the package's mock ships as an untransformed ES module).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => {
+        items.set(key, value);
+      }),
+      clear: jest.fn(async () => items.clear()),
+    },
+  };
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('storage', () => {
+  it('uses the two stored key texts', () => {
+    expect(StoredKeys).toEqual({defaultCity: 'defaultCity', name: 'name'});
+  });
+
+  it('reads back what it wrote, under the key text', async () => {
+    await writeItem(StoredKeys.defaultCity, '"杭州市"');
+    expect(await readItem(StoredKeys.defaultCity)).toBe('"杭州市"');
+    expect(await AsyncStorage.getItem('defaultCity')).toBe('"杭州市"');
+  });
+
+  it('reads null for a key never written', async () => {
+    expect(await readItem(StoredKeys.name)).toBeNull();
+  });
+
+  it('reads null when the store fails', async () => {
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk'));
+    await expect(readItem(StoredKeys.name)).resolves.toBeNull();
+  });
+
+  it('resolves and keeps the old value when a write fails', async () => {
+    await writeItem(StoredKeys.name, '["a"]');
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('full'));
+    await expect(writeItem(StoredKeys.name, '["b"]')).resolves.toBeUndefined();
+    expect(await readItem(StoredKeys.name)).toBe('["a"]');
+  });
+});
