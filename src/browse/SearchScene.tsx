@@ -1,11 +1,287 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {popScreen} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {Images} from '../img';
+import {StoredKeys} from '../service/storage';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import {
+  NO_HISTORY_TEXT,
+  addSearch,
+  endEditing,
+  inputPlaceholder,
+  parseStoredHistory,
+  serializeHistory,
+  shownHistory,
+  type SearchHistory,
+} from './searchHistory';
 
-export class SearchScene extends ZQBaseScene<'kSearch'> {
-  render() {
-    return <MinimalScene name="SearchScene" />;
+const TOP_ROW_HEIGHT = 50;
+const SEARCH_BOX_HEIGHT = 30;
+const SEARCH_ICON_GAP = 6;
+const TITLE_ROW_HEIGHT = 35;
+const CHIP_AREA_HEIGHT = 230;
+const CHIP_HEIGHT = 28;
+const CHIP_GAP = 10;
+const NO_SEARCH_IMAGE = {width: 373, height: 200};
+const NO_SEARCH_TOP = 120;
+const INSET = 15;
+
+type State = {
+  searchText: string;
+  data: SearchHistory;
+};
+
+export class SearchScene extends ZQBaseScene<'kSearch', State> {
+  override state: State = {searchText: '', data: []};
+  /**
+   * The history as last read or written; a search ends after the screen is
+   * gone, so the write is built from this rather than from the state.
+   */
+  private history: SearchHistory = [];
+  private historyRead: Promise<void> = Promise.resolve();
+  private leaving = false;
+
+  override componentDidMount(): void {
+    this.lifetime.track(
+      this.props.navigation.addListener('beforeRemove', () => {
+        this.leaving = true;
+      }),
+    );
+    this.historyRead = this.inquireData();
+  }
+
+  // The store is asked directly: the screen tells a failed read from an empty
+  // store and keeps its entries when a write fails, outcomes the shared
+  // helpers do not report.
+  inquireData(): Promise<void> {
+    return AsyncStorage.getItem(StoredKeys.name).then(
+      stored => {
+        const parsed = parseStoredHistory(stored);
+        if (parsed.kind === 'missing') {
+          return this.createData([]);
+        }
+        this.showHistory(shownHistory(parsed));
+      },
+      // Shown as empty, like a bad value; nothing is written over it.
+      () => undefined,
+    );
+  }
+
+  createData(searchTexts: SearchHistory): Promise<void> {
+    return AsyncStorage.setItem(
+      StoredKeys.name,
+      serializeHistory(searchTexts),
+    ).then(
+      () => this.showHistory(searchTexts),
+      () => undefined,
+    );
+  }
+
+  private showHistory(history: SearchHistory): void {
+    this.history = history;
+    this.setStateSafely({data: history});
+  }
+
+  _textInputOnEndEditing = (): void => {
+    if (this.leaving || !this.alive) {
+      return;
+    }
+    const {handedBack, recorded} = endEditing(this.state.searchText);
+    if (recorded !== null) {
+      // A search typed before the stored history arrived must not replace it.
+      this.historyRead.then(() =>
+        this.createData(addSearch(this.history, recorded)),
+      );
+    }
+    this.leave(handedBack);
+  };
+
+  _clickTag = (position: number): void => {
+    const text = this.state.data[position];
+    if (text === undefined || this.leaving || !this.alive) {
+      return;
+    }
+    this.leave(text);
+  };
+
+  private _cancel = (): void => {
+    if (this.leaving || !this.alive) {
+      return;
+    }
+    this.leaving = true;
+    popScreen(this.props.navigation);
+  };
+
+  private _clearHistory = (): void => {
+    this.createData([]);
+  };
+
+  private _onChangeText = (searchText: string): void => {
+    this.setState({searchText});
+  };
+
+  private leave(handedBack: string): void {
+    this.leaving = true;
+    this.props.route.params?.kSearchCallback?.(handedBack);
+    popScreen(this.props.navigation);
+  }
+
+  private renderTopRow() {
+    return (
+      <View style={styles.topRow}>
+        <View style={styles.searchBox}>
+          <Image source={Images.btn_search_def} style={styles.searchIcon} />
+          <TextInput
+            style={styles.input}
+            value={this.state.searchText}
+            onChangeText={this._onChangeText}
+            onEndEditing={this._textInputOnEndEditing}
+            onSubmitEditing={this._textInputOnEndEditing}
+            placeholder={inputPlaceholder(this.state.data)}
+            placeholderTextColor={AppColors.SubTitleText}
+            clearButtonMode="always"
+            returnKeyType="search"
+            underlineColorAndroid="transparent"
+          />
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          onPress={this._cancel}
+          style={styles.cancel}>
+          <Text style={styles.cancelText}>取消</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  private renderEmpty() {
+    return (
+      <View style={styles.emptyArea}>
+        <Image
+          source={Images.img_noSearch_def}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
+        <Text style={styles.emptyText}>{NO_HISTORY_TEXT}</Text>
+      </View>
+    );
+  }
+
+  private renderHistory() {
+    return (
+      <View style={styles.fill}>
+        <View style={styles.titleRow}>
+          <Text style={styles.titleText}>历史搜索</Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="清空历史搜索"
+            onPress={this._clearHistory}>
+            <Text style={styles.clearText}>清空历史搜索</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.chipArea}>
+          <View style={styles.separator} />
+          <View style={styles.chips}>
+            {this.state.data.map((entry, position) => (
+              <Pressable
+                // Repeats are allowed, so the position keeps the keys apart.
+                key={`${position}:${entry}`}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                onPress={() => this._clickTag(position)}
+                style={styles.chip}>
+                <Text numberOfLines={1} style={styles.chipText}>
+                  {entry}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        <View style={styles.rest} />
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        {this.renderTopRow()}
+        {this.state.data.length === 0
+          ? this.renderEmpty()
+          : this.renderHistory()}
+      </SafeAreaView>
+    );
   }
 }
 
 export default SearchScene;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+  fill: {flex: 1},
+  topRow: {
+    height: TOP_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: INSET,
+  },
+  searchBox: {
+    flex: 1,
+    height: SEARCH_BOX_HEIGHT,
+    borderRadius: SEARCH_BOX_HEIGHT / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: INSET / 2,
+    backgroundColor: AppColors.ground,
+  },
+  searchIcon: {marginRight: SEARCH_ICON_GAP},
+  input: {flex: 1, padding: 0, fontSize: 14, color: AppColors.TitleText},
+  cancel: {
+    height: TOP_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: INSET,
+  },
+  cancelText: {fontSize: 15, color: AppColors.TitleText},
+  emptyArea: {flex: 1, alignItems: 'center', paddingTop: NO_SEARCH_TOP},
+  emptyImage: {...NO_SEARCH_IMAGE, maxWidth: '100%'},
+  emptyText: {marginTop: INSET, fontSize: 14, color: AppColors.SubTitleText},
+  titleRow: {
+    height: TITLE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: INSET,
+  },
+  titleText: {fontSize: 14, color: AppColors.TitleText},
+  clearText: {fontSize: 14, color: AppColors.SubTitleText},
+  chipArea: {height: CHIP_AREA_HEIGHT, overflow: 'hidden'},
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.Line,
+  },
+  chips: {flexDirection: 'row', flexWrap: 'wrap', padding: INSET / 2},
+  chip: {
+    height: CHIP_HEIGHT,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    marginHorizontal: CHIP_GAP / 2,
+    marginTop: CHIP_GAP,
+    paddingHorizontal: INSET,
+    borderRadius: CHIP_HEIGHT / 2,
+    backgroundColor: AppColors.ground,
+  },
+  chipText: {fontSize: 13, color: AppColors.TitleText},
+  rest: {flex: 1, backgroundColor: AppColors.ground},
+});
