@@ -1,11 +1,15 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {WebView, type WebViewNavigation} from 'react-native-webview';
 import {popScreen, setRouteParams, type SceneProps} from '../app/navigation';
 import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {AppColors} from '../ui/AppColors';
+import {
+  WebView,
+  type ShouldStartLoadRequest,
+  type WebViewNavigation,
+} from '../ui/WebView';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {WEB_ORIGINS, isLoadableUrl, reportedTitle} from './urlPolicy';
 
@@ -42,8 +46,9 @@ export class ZQWebViewScene extends ZQBaseScene<'kZQWebView', {}> {
   };
 
   // Links inside the page are held to the same rule as the first address.
-  private _onShouldStartLoadWithRequest = (request: {url: string}): boolean =>
-    isLoadableUrl(request.url);
+  private _onShouldStartLoadWithRequest = (
+    request: ShouldStartLoadRequest,
+  ): boolean => isLoadableUrl(request.url);
 
   override render() {
     return (
