@@ -5,7 +5,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from './loopbackServer';
+} from './testing/loopbackServer';
 import type {HostCommonParams, RequestParams} from './types';
 import type {VTRequest} from './VTRequest';
 
@@ -687,6 +687,20 @@ describe('the photo upload', () => {
     );
     expect(events.map(e => e[0])).toEqual(['error', 'final']);
     expect(host.oauth).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('never throwing into the caller', () => {
+  it('a host that throws on oauth ends in error, then final', async () => {
+    const {RentAndSaleApi, host} = loadChannel('android');
+    RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    const raised = new Error('host broke');
+    host.oauth.mockImplementation(() => {
+      throw raised;
+    });
+    const events = await settle(RentAndSaleApi.collectionList({}));
+    expect(events).toEqual([['error', raised], ['final']]);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -95,11 +95,20 @@ function runFinal<T>(request: VTRequest<T>): void {
   }
 }
 
+function networkActivity(visible: boolean): void {
+  if (!isIOS()) {
+    return;
+  }
+  try {
+    StatusBar.setNetworkActivityIndicatorVisible(visible);
+  } catch {
+    // Only a hint to the user; the exchange goes on without it.
+  }
+}
+
 function finish<T>(request: VTRequest<T>): void {
   runFinal(request);
-  if (isIOS()) {
-    StatusBar.setNetworkActivityIndicatorVisible(false);
-  }
+  networkActivity(false);
 }
 
 type Exchange = {
@@ -114,9 +123,7 @@ function post<T>(
   exchange: Exchange,
   authorization: string,
 ): void {
-  if (isIOS()) {
-    StatusBar.setNetworkActivityIndicatorVisible(true);
-  }
+  networkActivity(true);
   const {client} = exchange;
   const sent = client
     ? client.post(exchange.path, exchange.body, {
@@ -136,6 +143,54 @@ function post<T>(
       error => deliverError(request, error),
     )
     .then(() => finish(request));
+}
+
+function startExchange<T>(
+  request: VTRequest<T>,
+  path: string,
+  params: RequestParams,
+  upload: boolean,
+  image: ImageRecord | undefined,
+): void {
+  const common = commonParams;
+  params.token = common.token;
+  params.deviceInfo = common.deviceInfo;
+  params.appVersion = common.appVersion;
+
+  const exchange: Exchange = {
+    client: serviceClient,
+    path,
+    body: upload
+      ? uploadFormData(
+          uploadParts(
+            requireImage(image),
+            common,
+            currentPlatform(),
+            Date.now(),
+          ),
+        )
+      : formEncode(params),
+    contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
+  };
+  let answered = false;
+  ZQNative.oauth(
+    `${common.host ?? ''}${path}`,
+    'POST',
+    params,
+    authorization => {
+      if (!answered) {
+        answered = true;
+        post(request, exchange, authorization);
+      }
+    },
+  );
+}
+
+function requireImage(image: ImageRecord | undefined): ImageRecord {
+  if (!image) {
+    throw new Error('An upload needs an image');
+  }
+  return image;
 }
 
 /**
@@ -165,50 +220,15 @@ export class RentAndSaleApi {
     image?: ImageRecord,
   ): VTRequest<T> {
     const request = new VTRequest<T>();
-    const common = commonParams;
-    params.token = common.token;
-    params.deviceInfo = common.deviceInfo;
-    params.appVersion = common.appVersion;
-
-    let body: string | FormData;
     try {
-      body = upload
-        ? uploadFormData(
-            uploadParts(
-              requireImage(image),
-              common,
-              currentPlatform(),
-              Date.now(),
-            ),
-          )
-        : formEncode(params);
+      startExchange(request, path, params, upload, image);
     } catch (error) {
+      // Delivered after the caller has registered its handlers.
       Promise.resolve().then(() => {
         deliverError(request, error);
         runFinal(request);
       });
-      return request;
     }
-
-    const exchange: Exchange = {
-      client: serviceClient,
-      path,
-      body,
-      contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
-    };
-    let answered = false;
-    ZQNative.oauth(
-      `${common.host ?? ''}${path}`,
-      'POST',
-      params,
-      authorization => {
-        if (answered) {
-          return;
-        }
-        answered = true;
-        post(request, exchange, authorization);
-      },
-    );
     return request;
   }
 
@@ -319,11 +339,4 @@ export class RentAndSaleApi {
   ): void {
     reverseGeocode(location, success, failure);
   }
-}
-
-function requireImage(image: ImageRecord | undefined): ImageRecord {
-  if (!image) {
-    throw new Error('An upload needs an image');
-  }
-  return image;
 }

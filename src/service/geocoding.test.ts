@@ -9,7 +9,10 @@ import {
   reverseGeocode,
   type Coordinates,
 } from './geocoding';
-import {startLoopbackServer, type LoopbackServer} from './loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopbackServer';
 import {RentAndSaleApi} from './RentAndSaleApi';
 
 jest.mock('../host/ZQNative');

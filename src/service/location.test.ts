@@ -8,7 +8,10 @@ import {
   positionText,
   type DevicePosition,
 } from './location';
-import {startLoopbackServer, type LoopbackServer} from './loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopbackServer';
 import {RentAndSaleApi} from './RentAndSaleApi';
 
 jest.mock('../host/ZQNative');

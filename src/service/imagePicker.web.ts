@@ -1,0 +1,214 @@
+import type {
+  Image as PickedImage,
+  Options as PickerOptions,
+  openCamera as nativeOpenCamera,
+  openPicker as nativeOpenPicker,
+} from 'react-native-image-crop-picker';
+
+export type {PickedImage, PickerOptions};
+
+// The few DOM members used here; the project's type check has no DOM library.
+type FileLike = Blob & {name: string; lastModified: number};
+type FileInput = {
+  type: string;
+  accept: string;
+  multiple: boolean;
+  files: ArrayLike<FileLike> | null;
+  style: {display: string};
+  setAttribute(name: string, value: string): void;
+  addEventListener(type: 'change' | 'cancel', listener: () => void): void;
+  click(): void;
+  remove(): void;
+};
+type Bitmap = {width: number; height: number; close(): void};
+type Canvas = {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): {
+    drawImage(image: Bitmap, x: number, y: number, w: number, h: number): void;
+  } | null;
+  toBlob(
+    done: (blob: Blob | null) => void,
+    type: string,
+    quality: number,
+  ): void;
+};
+type Browser = {
+  document: {
+    createElement(tag: 'input'): FileInput;
+    createElement(tag: 'canvas'): Canvas;
+    body: {appendChild(node: FileInput): void};
+  };
+  createImageBitmap(source: Blob): Promise<Bitmap>;
+};
+
+const browser = globalThis as unknown as Browser;
+
+const OUTPUT_MIME = 'image/jpeg';
+/** The library's iOS default. */
+const DEFAULT_QUALITY = 0.8;
+const DEFAULT_MAX_FILES = 5;
+
+/** An error shaped like the library's, so callers tell a cancel from a failure. */
+class PickerError extends Error {
+  constructor(
+    readonly code: 'E_PICKER_CANCELLED' | 'E_NO_IMAGE_DATA_FOUND',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const picked = new Map<string, Blob>();
+
+/** The picked image's data by its `path` (with or without a "file://" in front). */
+export function pickedBlob(path: string): Blob | undefined {
+  return picked.get(path.replace(/^file:\/\//, ''));
+}
+
+/** The width and height that fit inside the limits, keeping the proportions; never larger. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth: number | undefined,
+  maxHeight: number | undefined,
+): {width: number; height: number} {
+  const scale = Math.min(
+    1,
+    maxWidth && maxWidth > 0 ? maxWidth / width : 1,
+    maxHeight && maxHeight > 0 ? maxHeight / height : 1,
+  );
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+function option<
+  K extends
+    'compressImageMaxWidth' | 'compressImageMaxHeight' | 'compressImageQuality',
+>(options: PickerOptions, key: K): number | undefined {
+  const value = (options as Partial<Record<K, unknown>>)[key];
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : undefined;
+}
+
+async function shrink(
+  file: FileLike,
+  options: PickerOptions,
+): Promise<PickedImage> {
+  let bitmap: Bitmap;
+  try {
+    bitmap = await browser.createImageBitmap(file);
+  } catch {
+    throw new PickerError(
+      'E_NO_IMAGE_DATA_FOUND',
+      `${file.name} is not an image`,
+    );
+  }
+  const size = fittedSize(
+    bitmap.width,
+    bitmap.height,
+    option(options, 'compressImageMaxWidth'),
+    option(options, 'compressImageMaxHeight'),
+  );
+  const canvas = browser.document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const quality = Math.min(
+    1,
+    Math.max(0, option(options, 'compressImageQuality') ?? DEFAULT_QUALITY),
+  );
+  const blob = await new Promise<Blob | null>(done =>
+    canvas.toBlob(done, OUTPUT_MIME, quality),
+  );
+  if (!blob) {
+    throw new PickerError(
+      'E_NO_IMAGE_DATA_FOUND',
+      `${file.name} could not be encoded`,
+    );
+  }
+  const path = URL.createObjectURL(blob);
+  picked.set(path, blob);
+  return {
+    path,
+    mime: blob.type || OUTPUT_MIME,
+    width: size.width,
+    height: size.height,
+    size: blob.size,
+    filename: `${file.name.replace(/\.[^.]*$/, '')}.jpg`,
+    modificationDate: String(file.lastModified),
+  };
+}
+
+/**
+ * The picker and the camera in the browser: a file input (the camera asks for
+ * the device's camera where there is one), each image shrunk in a canvas to
+ * the largest sides and the quality asked for. Resolves with the library's
+ * record shape, a list when `multiple` is set.
+ */
+function pick(
+  options: PickerOptions,
+  camera: boolean,
+): Promise<PickedImage | PickedImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = browser.document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.multiple === true && !camera;
+    if (camera) {
+      input.setAttribute('capture', 'environment');
+    }
+    input.style.display = 'none';
+    browser.document.body.appendChild(input);
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (!settled) {
+        settled = true;
+        input.remove();
+        outcome();
+      }
+    };
+    input.addEventListener('cancel', () =>
+      finish(() =>
+        reject(
+          new PickerError(
+            'E_PICKER_CANCELLED',
+            'User cancelled image selection',
+          ),
+        ),
+      ),
+    );
+    input.addEventListener('change', () => {
+      const limit =
+        options.multiple === true ? (options.maxFiles ?? DEFAULT_MAX_FILES) : 1;
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, limit));
+      if (files.length === 0) {
+        finish(() =>
+          reject(
+            new PickerError(
+              'E_PICKER_CANCELLED',
+              'User cancelled image selection',
+            ),
+          ),
+        );
+        return;
+      }
+      Promise.all(files.map(file => shrink(file, options))).then(
+        images =>
+          finish(() => resolve(options.multiple === true ? images : images[0])),
+        (error: unknown) => finish(() => reject(error)),
+      );
+    });
+    input.click();
+  });
+}
+
+export const openPicker = ((options: PickerOptions) =>
+  pick(options, false)) as typeof nativeOpenPicker;
+
+export const openCamera = ((options: PickerOptions) =>
+  pick(options, true)) as typeof nativeOpenCamera;
