@@ -10,6 +10,15 @@ function referenceComponent(text: string): string {
   );
 }
 
+const oneChar = (unit: 'binary' | 'binary-ascii') =>
+  fc.string({unit, minLength: 1, maxLength: 1});
+// Half the characters ASCII, where the reserved and unreserved ones live.
+const anyText = (constraints: {minLength?: number; maxLength?: number} = {}) =>
+  fc.string({
+    unit: fc.oneof(oneChar('binary-ascii'), oneChar('binary')),
+    ...constraints,
+  });
+
 const ENCODED_TEXT = /^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/;
 
 function decodePairs(body: string): Array<[string, string]> {
@@ -71,10 +80,7 @@ describe('formEncode', () => {
   });
 
   it('any Unicode text survives encoding and decoding, unreserved characters alone unencoded', () => {
-    const field = fc.tuple(
-      fc.string({unit: 'binary', minLength: 1}),
-      fc.string({unit: 'binary'}),
-    );
+    const field = fc.tuple(anyText({minLength: 1}), anyText());
     fc.assert(
       fc.property(
         fc.uniqueArray(field, {selector: ([name]) => name}),
@@ -103,14 +109,11 @@ describe('formEncode', () => {
 
   it('long texts survive too', () => {
     fc.assert(
-      fc.property(
-        fc.string({unit: 'binary', minLength: 1000, maxLength: 2100}),
-        text => {
-          const body = formEncode({x: text});
-          expect(body).toBe('x=' + referenceComponent(text));
-          expect(decodePairs(body)).toEqual([['x', text]]);
-        },
-      ),
+      fc.property(anyText({minLength: 1000, maxLength: 2100}), text => {
+        const body = formEncode({x: text});
+        expect(body).toBe('x=' + referenceComponent(text));
+        expect(decodePairs(body)).toEqual([['x', text]]);
+      }),
       {numRuns: 100},
     );
   });
