@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@revopush|react-native-.*|@testing-library)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|@react-navigation|@revopush|react-native-.*|@testing-library)/)',
 ];
 
 module.exports = {

@@ -1,38 +1,39 @@
-import {AppRegistry} from 'react-native';
-import codePush from '@revopush/react-native-code-push';
+import type codePushType from '@revopush/react-native-code-push';
 
-type CodePushMock = typeof codePush & {__wrap: jest.Mock};
+type CodePushMock = typeof codePushType & {__wrap: jest.Mock};
 
 describe('module load', () => {
   const saved = {log: console.log, warn: console.warn, error: console.error};
   afterEach(() => Object.assign(console, saved));
 
   it('registers Root wrapped by the update client, checking at each resume, then silences diagnostics', () => {
-    const register = jest
-      .spyOn(AppRegistry, 'registerComponent')
-      .mockImplementation(() => 'Root');
-    const wrap = (codePush as CodePushMock).__wrap;
-    wrap.mockClear();
     const log = jest.fn();
     Object.assign(console, {log, warn: log, error: log});
 
     jest.isolateModules(() => {
-      require('../../index.js');
-    });
+      const {AppRegistry} = require('react-native');
+      const codePush: CodePushMock =
+        require('@revopush/react-native-code-push').default;
+      const register = jest
+        .spyOn(AppRegistry, 'registerComponent')
+        .mockImplementation(() => 'Root');
 
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(register.mock.calls[0][0]).toBe('Root');
-    expect(wrap).toHaveBeenCalledWith({
-      checkFrequency: codePush.CheckFrequency.ON_APP_RESUME,
+      require('../../index.js');
+
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(register.mock.calls[0][0]).toBe('Root');
+      // The stand-in update client hands the component back unchanged.
+      const provide = register.mock.calls[0][1] as () => {name?: string};
+      expect(provide().name).toBe('Root');
+      expect(codePush.__wrap).toHaveBeenCalledTimes(1);
+      expect(codePush.__wrap).toHaveBeenCalledWith({
+        checkFrequency: codePush.CheckFrequency.ON_APP_RESUME,
+      });
     });
-    // The mock update client hands the component back unchanged.
-    const provided = register.mock.calls[0][1]() as {name?: string};
-    expect(provided.name).toBe('Root');
 
     console.log('token=secret');
     console.warn('Authorization');
     console.error('boom');
     expect(log).not.toHaveBeenCalled();
-    register.mockRestore();
   });
 });
