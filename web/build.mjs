@@ -1,0 +1,32 @@
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+
+export const PROJECT_ROOT = path.resolve(webDir, '..');
+export const DEFAULT_WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
+
+/**
+ * Builds the host page and the module's frame with Vite. The geocoding key
+ * and base address are baked into the bundle, as the device builds inline
+ * them; neither is printed.
+ */
+export async function buildWeb({
+  outDir = DEFAULT_WEB_OUT_DIR,
+  amapKey,
+  amapBaseUrl,
+}) {
+  // The config is TypeScript in a CommonJS package; Vite bundles it, which is fine.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const {build} = await import('vite');
+  await build({
+    configFile: path.join(webDir, 'vite.config.ts'),
+    logLevel: 'warn',
+    define: {
+      'process.env.ZQ_AMAP_KEY': JSON.stringify(amapKey),
+      'process.env.ZQ_AMAP_BASE_URL': JSON.stringify(amapBaseUrl),
+    },
+    build: {outDir, emptyOutDir: true},
+  });
+  return outDir;
+}

@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type {Plugin} from 'vite';
+
+const QUERY = '?rn-asset';
+const IMAGE_REQUIRE =
+  /\brequire\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
+const SCALED = /^(.*)@(\d(?:\.\d+)?)x$/;
+
+type Variant = {scale: number; file: string};
+
+export type AssetRecord = {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
+  width: number;
+  height: number;
+};
+
+/** Width and height from a PNG's header; other types report 0 and take their size from the file. */
+export function imageSize(bytes: Buffer): {width: number; height: number} {
+  const png =
+    bytes.length >= 24 &&
+    bytes.readUInt32BE(0) === 0x89504e47 &&
+    bytes.toString('latin1', 12, 16) === 'IHDR';
+  return png
+    ? {width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20)}
+    : {width: 0, height: 0};
+}
+
+/** The file and its @2x / @3x siblings, as React Native's bundler picks them. */
+export function scaleVariants(file: string): Variant[] {
+  const dir = path.dirname(file);
+  const ext = path.extname(file);
+  const base = path.basename(file, ext);
+  const variants: Variant[] = [];
+  for (const entry of fs.readdirSync(dir)) {
+    if (path.extname(entry) !== ext) {
+      continue;
+    }
+    const stem = path.basename(entry, ext);
+    if (stem === base) {
+      variants.push({scale: 1, file: path.join(dir, entry)});
+      continue;
+    }
+    const scaled = SCALED.exec(stem);
+    if (scaled && scaled[1] === base) {
+      variants.push({scale: Number(scaled[2]), file: path.join(dir, entry)});
+    }
+  }
+  return variants.sort((a, b) => a.scale - b.scale);
+}
+
+/**
+ * `require('./x.png')` as React Native means it: a number from the asset
+ * registry, which react-native-web turns into the file of the screen's scale.
+ * The variants keep their names (`x@2x.png`), since the registry builds the
+ * address from the name and the scale.
+ */
+export function rnAssets({
+  command,
+  projectRoot,
+}: {
+  command: 'build' | 'serve';
+  projectRoot: string;
+}): Plugin {
+  return {
+    name: 'zq-rn-assets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) {
+        return null;
+      }
+      const imports: string[] = [];
+      const replaced = code.replace(IMAGE_REQUIRE, (_match, _quote, spec) => {
+        const name = `__rnAsset${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(spec + QUERY)};`);
+        return name;
+      });
+      if (imports.length === 0) {
+        return null;
+      }
+      return {code: `${imports.join('\n')}\n${replaced}`, map: null};
+    },
+    load(id) {
+      if (!id.endsWith(QUERY)) {
+        return null;
+      }
+      const file = id.slice(0, -QUERY.length);
+      const variants = scaleVariants(file);
+      if (variants.length === 0) {
+        this.error(`image not found: ${file}`);
+      }
+      const ext = path.extname(file);
+      const name = path.basename(file, ext);
+      const digest = path
+        .relative(projectRoot, path.dirname(file))
+        .replace(/[^A-Za-z0-9]+/g, '_');
+      let httpServerLocation: string;
+      if (command === 'build') {
+        httpServerLocation = `/assets/rn/${digest}`;
+        for (const variant of variants) {
+          this.emitFile({
+            type: 'asset',
+            fileName: `assets/rn/${digest}/${path.basename(variant.file)}`,
+            source: fs.readFileSync(variant.file),
+          });
+        }
+      } else {
+        httpServerLocation = `/@fs${path.dirname(file)}`;
+        for (const variant of variants) {
+          this.addWatchFile(variant.file);
+        }
+      }
+      const smallest = variants[0];
+      const size = imageSize(fs.readFileSync(smallest.file));
+      const record: AssetRecord = {
+        httpServerLocation,
+        name,
+        type: ext.slice(1),
+        scales: variants.map(v => v.scale),
+        width: Math.round(size.width / smallest.scale),
+        height: Math.round(size.height / smallest.scale),
+      };
+      return [
+        "import {registerAsset} from 'react-native-web/asset-registry';",
+        `export default registerAsset(${JSON.stringify(record)});`,
+      ].join('\n');
+    },
+  };
+}

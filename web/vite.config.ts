@@ -1,0 +1,93 @@
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+import {defineConfig, type UserConfig} from 'vite';
+
+import {nativeBackKey} from './plugins/nativeBackKey';
+import {rnAssets} from './plugins/rnAssets';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.resolve(webDir, '..');
+
+// Platform twins first, as the React Native bundler does for the web.
+const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.web.mjs',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({command, mode}): UserConfig => {
+  const production = command === 'build' && mode !== 'development';
+  return {
+    root: webDir,
+    base: '/',
+    publicDir: false,
+    appType: 'mpa',
+    plugins: [rnAssets({command, projectRoot}), nativeBackKey()],
+    resolve: {
+      alias: [
+        {
+          find: /^react-native$/,
+          replacement: path.join(webDir, 'phone', 'reactNative.ts'),
+        },
+      ],
+      extensions: EXTENSIONS,
+    },
+    define: {
+      global: 'globalThis',
+      __DEV__: JSON.stringify(!production),
+      'process.env.ZQ_AMAP_KEY': JSON.stringify(process.env.ZQ_AMAP_KEY ?? ''),
+      'process.env.ZQ_AMAP_BASE_URL': JSON.stringify(
+        process.env.ZQ_AMAP_BASE_URL ?? '/amap/',
+      ),
+    },
+    oxc: {
+      jsx: {runtime: 'automatic'},
+    },
+    optimizeDeps: {
+      rolldownOptions: {
+        resolve: {extensions: EXTENSIONS},
+        // Some React Native libraries ship JSX in plain .js files.
+        moduleTypes: {'.js': 'jsx'},
+        plugins: [nativeBackKey()],
+      },
+    },
+    build: {
+      // The caller (scripts/start.mjs, e2e/run.mjs) may write elsewhere.
+      outDir: path.join(projectRoot, 'dist', 'web'),
+      emptyOutDir: true,
+      sourcemap: true,
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          // Libraries mark their modules "use client" for server rendering,
+          // and React Navigation probes for InteractionManager, which the
+          // web build lacks; neither matters in the browser bundle.
+          if (
+            warning.code === 'MODULE_LEVEL_DIRECTIVE' ||
+            (warning.code === 'IMPORT_IS_UNDEFINED' &&
+              warning.message.includes('InteractionManager'))
+          ) {
+            return;
+          }
+          warn(warning);
+        },
+        input: {
+          index: path.join(webDir, 'index.html'),
+          phone: path.join(webDir, 'phone.html'),
+        },
+      },
+    },
+    server: {
+      fs: {allow: [projectRoot]},
+    },
+  };
+});
