@@ -1,0 +1,9 @@
+import {ZQNative} from '../../src/host/ZQNative';
+import {RentAndSaleApi} from '../../src/service/RentAndSaleApi';
+
+/**
+ * The module's own request channel and host bridge, the very instances its
+ * screens use, for browser tests that drive them from the page
+ * (`window.__module` in the module's frame).
+ */
+export const moduleHandles = {RentAndSaleApi, ZQNative};

@@ -1,0 +1,4 @@
+// `react-native` in the browser: react-native-web, with an Android back key
+// that the simulated host can press.
+export * from 'react-native-web';
+export {BackHandler} from './backHandler';

@@ -1,0 +1,70 @@
+import {useSyncExternalStore} from 'react';
+
+import type {Session} from './backOffice';
+import {HostOverlays} from './HostOverlays';
+import {HostPanel} from './HostPanel';
+import type {HostStore} from './hostStore';
+import type {Choice} from './launch';
+import {TookOver} from './TookOver';
+
+type Props = {
+  store: HostStore;
+  choice: Choice;
+  /** Null when signing in failed; `failure` says why. */
+  session: Session | null;
+  failure: string | null;
+  onOpen(choice: Choice): void;
+  onBackKey(): void;
+  onReopen(): void;
+};
+
+export function ShellApp({
+  store,
+  choice,
+  session,
+  failure,
+  onOpen,
+  onBackKey,
+  onReopen,
+}: Props) {
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  return (
+    <div className="shell">
+      <div className="phone" data-platform={choice.platform}>
+        <div className="phone-screen" data-testid="host-phone">
+          {session === null ? (
+            <div className="host-page" data-testid="host-error" role="alert">
+              <h2>无法打开模块</h2>
+              <p>{failure}</p>
+            </div>
+          ) : (
+            <>
+              <iframe
+                id="phone"
+                name="phone"
+                title="租售模块"
+                src="/phone.html"
+                className="phone-frame"
+                style={{
+                  visibility: state.takeOver === null ? 'visible' : 'hidden',
+                }}
+              />
+              {state.takeOver !== null && (
+                <TookOver how={state.takeOver} onReopen={onReopen} />
+              )}
+              <HostOverlays state={state} store={store} session={session} />
+            </>
+          )}
+        </div>
+      </div>
+      <HostPanel
+        choice={choice}
+        users={state.users}
+        signedInAs={session?.user ?? choice.user}
+        log={state.log}
+        onOpen={onOpen}
+        onBackKey={onBackKey}
+      />
+    </div>
+  );
+}
