@@ -1,0 +1,36 @@
+import React from 'react';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import type {FooterState} from './pagedList';
+
+const FOOTER_HEIGHT = 30;
+
+export function ListFooter({showFoot}: {showFoot: FooterState}) {
+  if (showFoot === 1) {
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.text}>没有更多数据了</Text>
+      </View>
+    );
+  }
+  if (showFoot === 2) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" />
+        <Text style={styles.text}>正在加载更多数据...</Text>
+      </View>
+    );
+  }
+  return <View style={styles.footer} />;
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {fontSize: 14, color: AppColors.SubTitleText, marginLeft: 5},
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import type {ListingId, ListingRecord} from './pagedList';
+
+export const ROW_HEIGHT = 110;
+const ROW_PADDING = 15;
+const PICTURE_WIDTH = 110;
+const PICTURE_HEIGHT = ROW_HEIGHT - 2 * ROW_PADDING;
+const PICTURE_RADIUS = 4;
+
+type Props = {
+  item: ListingRecord;
+  onPress: (id: ListingId) => void;
+};
+
+/** One listing of a result list; the memoised form is what lists use. */
+export function ListingRowView({item, onPress}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => onPress(item.id)}
+      style={styles.row}>
+      {item.listDiagramUrl ? (
+        <Image source={{uri: item.listDiagramUrl}} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {`${item.otherDesc} ${item.area}㎡`}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          <Text style={styles.price}>{String(item.price)}</Text>
+          {`${item.priceUnit}   `}
+          <Text style={styles.payment}>{item.paymentMethod}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ListingRow = React.memo(ListingRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ROW_PADDING,
+    backgroundColor: AppColors.white,
+  },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: PICTURE_RADIUS,
+    backgroundColor: AppColors.ground,
+  },
+  lines: {
+    flex: 1,
+    height: PICTURE_HEIGHT,
+    marginLeft: ROW_PADDING,
+    justifyContent: 'space-between',
+  },
+  title: {fontSize: 16, color: AppColors.TitleText},
+  description: {fontSize: 13, color: AppColors.TitleText},
+  price: {fontSize: 16, fontWeight: 'bold', color: AppColors.mainRed},
+  payment: {color: AppColors.SubTitleText},
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import type {RequestParams} from '../service/types';
+import {RENT_LIST} from './pagedList';
+import {ResultList, type JumpToDetail} from './ResultList';
+
+const fetchRentingList = (params: RequestParams) =>
+  RentAndSaleApi.getRentingList(params);
+
+type Props = {jumpToDetailCallback?: JumpToDetail};
+
+function RentingListView({jumpToDetailCallback}: Props) {
+  return (
+    <ResultList
+      kind={RENT_LIST}
+      fetch={fetchRentingList}
+      jumpToDetailCallback={jumpToDetailCallback}
+    />
+  );
+}
+
+/** Redraws only when its owner hands it another callback. */
+export const RentingList = React.memo(RentingListView);
+
+export default RentingList;

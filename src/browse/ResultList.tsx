@@ -1,0 +1,190 @@
+import React from 'react';
+import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
+import {Lifetime} from '../app/Lifetime';
+import {
+  bus,
+  type RentFilterRecord,
+  type SellFilterRecord,
+} from '../service/eventBus';
+import type {RequestParams} from '../service/types';
+import type {VTRequest} from '../service/VTRequest';
+import {AppColors} from '../ui/AppColors';
+import {EmptyListView} from './EmptyListView';
+import {ListFooter} from './ListFooter';
+import {ListingRow, ROW_HEIGHT} from './ListingRow';
+import {
+  canLoadMore,
+  filterFromNotification,
+  initialPagedState,
+  loadMoreFailed,
+  loadMoreReplied,
+  refreshEnded,
+  refreshReplied,
+  requestFields,
+  rowKey,
+  rowsFromReply,
+  startLoadMore,
+  startRefresh,
+  type ListFilter,
+  type ListingId,
+  type ListingRecord,
+  type ListKind,
+  type PagedPatch,
+  type PagedState,
+  type Ticket,
+} from './pagedList';
+import {RowSeparator, SEPARATOR_HEIGHT} from './RowSeparator';
+
+export const LIST_TOP_BAND = 190;
+const LOAD_MORE_DELAY_MS = 1;
+
+export type JumpToDetail = (target: {itemId: ListingId}) => void;
+
+export type ResultListProps = {
+  kind: ListKind;
+  fetch: (params: RequestParams) => VTRequest<unknown>;
+  jumpToDetailCallback?: JumpToDetail;
+};
+
+const getItemLayout = (
+  _data: ArrayLike<ListingRecord> | null | undefined,
+  index: number,
+) => ({
+  length: ROW_HEIGHT,
+  offset: (ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
+  index,
+});
+
+/**
+ * A paged result list that learns its filter only from its refresh
+ * notification. The paging state is mirrored in `current` so that timers and
+ * replies always see the latest state, whenever React gets to draw it.
+ */
+export class ResultList extends React.PureComponent<
+  ResultListProps,
+  PagedState
+> {
+  private readonly lifetime = new Lifetime();
+  private current: PagedState;
+
+  constructor(props: ResultListProps) {
+    super(props);
+    this.current = initialPagedState(props.kind);
+    this.state = this.current;
+  }
+
+  override componentDidMount(): void {
+    const {event} = this.props.kind;
+    const heard = (payload: RentFilterRecord | SellFilterRecord) =>
+      this._onNotification(payload);
+    bus.on(event, heard);
+    this.lifetime.track(() => bus.off(event, heard));
+  }
+
+  override componentWillUnmount(): void {
+    this.lifetime.end();
+  }
+
+  private update(patch: PagedPatch): void {
+    if (!this.lifetime.alive || Object.keys(patch).length === 0) {
+      return;
+    }
+    this.current = {...this.current, ...patch};
+    this.setState(patch as PagedState);
+  }
+
+  _onNotification(payload: RentFilterRecord | SellFilterRecord): void {
+    const filter = filterFromNotification(this.props.kind, payload);
+    if (filter) {
+      this._onRefresh(filter);
+    }
+  }
+
+  _onRefresh = (filter?: ListFilter): void => {
+    const {patch, ticket} = startRefresh(this.current, filter);
+    this.update(patch);
+    const {kind} = this.props;
+    this.props
+      .fetch(requestFields(kind, this.current.filter, 1))
+      .success(data =>
+        this.update(
+          refreshReplied(this.current, ticket, rowsFromReply(kind, data)),
+        ),
+      )
+      .final(() => this.update(refreshEnded(this.current, ticket)));
+  };
+
+  private _onPullDown = (): void => this._onRefresh();
+
+  _onEndReached = (): void => {
+    if (!canLoadMore(this.current)) {
+      return;
+    }
+    const {patch, ticket} = startLoadMore(this.current);
+    this.update(patch);
+    this.lifetime.later(
+      () => this._getRentListData(ticket),
+      LOAD_MORE_DELAY_MS,
+    );
+  };
+
+  _getRentListData(ticket: Ticket): void {
+    if (ticket !== this.current.generation) {
+      return;
+    }
+    const {kind} = this.props;
+    let replied = false;
+    this.props
+      .fetch(requestFields(kind, this.current.filter, this.current.pageNo))
+      .success(data => {
+        replied = true;
+        this.update(
+          loadMoreReplied(this.current, ticket, rowsFromReply(kind, data)),
+        );
+      })
+      .final(() => {
+        if (!replied) {
+          this.update(loadMoreFailed(this.current, ticket));
+        }
+      });
+  }
+
+  private _onRowPress = (id: ListingId): void => {
+    this.props.jumpToDetailCallback?.({itemId: id});
+  };
+
+  private _renderCell: ListRenderItem<ListingRecord> = ({item}) => (
+    <ListingRow item={item} onPress={this._onRowPress} />
+  );
+
+  override render() {
+    const {rows, refreshing, showFoot} = this.state;
+    return (
+      <View style={styles.fill}>
+        <View style={styles.band} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={this._renderCell}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={RowSeparator}
+          ListEmptyComponent={EmptyListView}
+          ListFooterComponent={<ListFooter showFoot={showFoot} />}
+          refreshing={refreshing}
+          onRefresh={this._onPullDown}
+          onEndReached={this._onEndReached}
+          onEndReachedThreshold={0}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: AppColors.white},
+  band: {height: LIST_TOP_BAND},
+  list: {flex: 1},
+  grow: {flexGrow: 1},
+});

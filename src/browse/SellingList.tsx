@@ -1,0 +1,25 @@
+import React from 'react';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import type {RequestParams} from '../service/types';
+import {SELL_LIST} from './pagedList';
+import {ResultList, type JumpToDetail} from './ResultList';
+
+const fetchSellingList = (params: RequestParams) =>
+  RentAndSaleApi.getSellingList(params);
+
+type Props = {jumpToDetailCallback?: JumpToDetail};
+
+function SellingListView({jumpToDetailCallback}: Props) {
+  return (
+    <ResultList
+      kind={SELL_LIST}
+      fetch={fetchSellingList}
+      jumpToDetailCallback={jumpToDetailCallback}
+    />
+  );
+}
+
+/** Redraws only when its owner hands it another callback. */
+export const SellingList = React.memo(SellingListView);
+
+export default SellingList;

@@ -1,0 +1,144 @@
+import {ScrollView} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
+import type {SceneNavigation} from '../app/navigation';
+import type {RouteKey} from '../app/routes';
+import {ZQNative} from '../host/ZQNative';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '../service/testing/loopbackServer';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import type {ListingRecord} from './pagedList';
+import {ResultList} from './ResultList';
+
+/* Helpers shared by the browse feature's component tests. */
+
+export const AUTHORIZATION = 'ZQ-HMAC-SHA256 feedface';
+export const COMMON = {token: 'tok', deviceInfo: 'jest', appVersion: '1.0'};
+export const COMMON_TAIL = 'token=tok&deviceInfo=jest&appVersion=1.0';
+
+export const RENT_PATH = '/api/rentingSell/list/renting.html';
+export const SELL_PATH = '/api/rentingSell/list/sell.html';
+export const BANNER_PATH = '/api/rentingSellBanner/list.html';
+
+export function makeListing(
+  overrides: Partial<ListingRecord> = {},
+): ListingRecord {
+  return {
+    id: 1,
+    listDiagramUrl: '',
+    title: '房源 1',
+    otherDesc: '2室1厅',
+    area: 89,
+    price: 4500,
+    priceUnit: '元/月',
+    paymentMethod: '季付',
+    ...overrides,
+  };
+}
+
+export const listings = (count: number, firstId = 1): ListingRecord[] =>
+  Array.from({length: count}, (_, i) =>
+    makeListing({id: firstId + i, title: `房源 ${firstId + i}`}),
+  );
+
+export const ok = (data: unknown): Reply => ({
+  body: JSON.stringify({code: 200, data}),
+});
+
+export type Wire = {
+  server: LoopbackServer;
+  /** Requests to one path, in arrival order. */
+  to(path: string): RecordedRequest[];
+  /** Per-path answers; a path without one gets an empty list reply. */
+  answer(
+    path: string,
+    reply: (request: RecordedRequest) => Reply | 'hang',
+  ): void;
+  close(): Promise<void>;
+};
+
+/**
+ * A loopback service the request channel really posts to, with the host's
+ * authorization answered at once.
+ */
+export async function startWire(): Promise<Wire> {
+  const server = await startLoopbackServer();
+  const answers = new Map<string, (r: RecordedRequest) => Reply | 'hang'>();
+  server.respond(request => {
+    const path = request.url.split('?')[0];
+    return answers.get(path)?.(request) ?? ok({});
+  });
+  jest
+    .spyOn(ZQNative, 'oauth')
+    .mockImplementation((_url, _method, _params, callback) => {
+      setTimeout(() => callback(AUTHORIZATION), 0);
+    });
+  RentAndSaleApi.initNativeCommonParams({
+    host: `${server.origin}/api/`,
+    ...COMMON,
+  });
+  return {
+    server,
+    to: path => server.requests.filter(r => r.url.split('?')[0] === path),
+    answer: (path, reply) => answers.set(path, reply),
+    close: () => server.close(),
+  };
+}
+
+/** The form fields of a recorded body, as ordered name/value pairs. */
+export const pairs = (request: RecordedRequest): [string, string][] => [
+  ...new URLSearchParams(request.body).entries(),
+];
+
+export const pageOf = (request: RecordedRequest): number =>
+  Number(new URLSearchParams(request.body).get('page'));
+
+export type NavigationStub = SceneNavigation & {
+  push: jest.Mock;
+  popTo: jest.Mock;
+  goBack: jest.Mock;
+};
+
+/** A stack holding every route but the one shown, so each request pushes. */
+export function navigationStub(held: RouteKey[] = []): NavigationStub {
+  return {
+    addListener: jest.fn(() => () => undefined),
+    getState: () => ({
+      routeNames: [
+        'kRentAndSalesService',
+        'kRentSend',
+        'kAreaSelect',
+        'kSearch',
+        'kRentAndSaleDetail',
+        'kZQWebView',
+      ],
+      routes: held.map(name => ({key: name, name})),
+    }),
+    push: jest.fn(),
+    popTo: jest.fn(),
+    canGoBack: () => true,
+    goBack: jest.fn(),
+  } as unknown as NavigationStub;
+}
+
+export const VIEWPORT = {width: 375, height: 667};
+const CONTENT_HEIGHT = 100000;
+
+/**
+ * Tells each result list how high it is on screen, as the platform would
+ * after the first layout pass; only then does a list draw past its first rows.
+ */
+export function layOutLists(): void {
+  for (const list of screen.UNSAFE_getAllByType(ResultList)) {
+    const scroll = list.findByType(ScrollView);
+    act(() => {
+      scroll.props.onLayout?.({
+        nativeEvent: {layout: {x: 0, y: 0, ...VIEWPORT}},
+      });
+      scroll.props.onContentSizeChange?.(VIEWPORT.width, CONTENT_HEIGHT);
+    });
+  }
+}
