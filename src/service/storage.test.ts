@@ -1,22 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {readItem, StoredKeys, writeItem} from './storage';
 
-// An in-memory store in place of the shared mock, which Jest cannot load yet
-// (the package's mock ships as an untransformed ES module).
-jest.mock('@react-native-async-storage/async-storage', () => {
-  const items = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: jest.fn(async (key: string) => items.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => {
-        items.set(key, value);
-      }),
-      clear: jest.fn(async () => items.clear()),
-    },
-  };
-});
-
 afterEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
