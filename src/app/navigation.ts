@@ -26,14 +26,15 @@ export function showRoute<K extends RouteKey>(
     : [params: RouteParamMap[K]]
 ): void {
   const [params] = args;
+  const name: string = key;
   const state = navigation.getState();
   if (!state.routeNames.includes(key)) {
     return;
   }
   if (state.routes.some(route => route.name === key)) {
-    navigation.popTo(key, params as object | undefined, {merge: true});
+    navigation.popTo(name, params as object | undefined, {merge: true});
   } else {
-    navigation.push(key, params as object | undefined);
+    navigation.push(name, params as object | undefined);
   }
 }
 
