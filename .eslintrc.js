@@ -1,7 +1,13 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'data/', 'coverage/', 'e2e/screenshots/'],
+  ignorePatterns: [
+    'node_modules/',
+    'dist/',
+    'data/',
+    'coverage/',
+    'e2e/screenshots/',
+  ],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -10,7 +16,8 @@ module.exports = {
           {
             name: 'react-native',
             importNames: ['Text'],
-            message: "Use Text from src/ui/Text: labels must not scale with the system font size.",
+            message:
+              'Use Text from src/ui/Text: labels must not scale with the system font size.',
           },
         ],
       },
@@ -23,7 +30,14 @@ module.exports = {
       rules: {'no-restricted-imports': 'off'},
     },
     {
-      files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', 'web/**', '*.mjs'],
+      files: [
+        'devserver/**',
+        'scripts/**',
+        'e2e/**',
+        'bench/**',
+        'web/**',
+        '*.mjs',
+      ],
       env: {node: true, es2022: true},
       parserOptions: {ecmaVersion: 2022, sourceType: 'module'},
       rules: {'react-native/no-inline-styles': 'off'},
