@@ -4,9 +4,10 @@ module.exports = {
   ignorePatterns: [
     'node_modules/',
     'dist/',
-    'data/',
+    '/data/',
     'coverage/',
     'e2e/screenshots/',
+    '.scratch-*/',
   ],
   rules: {
     'no-restricted-imports': [
