@@ -11,22 +11,6 @@ import {choosePlatform} from '../host/platform';
 import {SearchScene} from './SearchScene';
 
 jest.mock('../host/ZQNative');
-// An in-memory store in place of the shared mock, which Jest cannot load yet
-// (the package's mock ships as an untransformed ES module).
-jest.mock('@react-native-async-storage/async-storage', () => {
-  const items = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => items.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        items.set(key, value);
-      },
-      clear: async () => items.clear(),
-    },
-  };
-});
-
 const NAME_KEY = 'name';
 const PLACEHOLDER = '请输入小区名称';
 const EMPTY_TEXT = '暂无搜索记录';
