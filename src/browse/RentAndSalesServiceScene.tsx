@@ -1,11 +1,252 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {
+  LayoutAnimation,
+  StatusBar,
+  StyleSheet,
+  UIManager,
+  View,
+} from 'react-native';
+import {TabView, type SceneRendererProps} from 'react-native-tab-view';
+import {popScreen, showRoute, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {ZQNative} from '../host/ZQNative';
+import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
+import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
+import {AreaPanel} from './AreaPanel';
+import {BannerCarousel} from './BannerCarousel';
+import {browseServices} from './browseServices';
+import {BrowseTabBar, TAB_BAR_HEIGHT} from './BrowseTabBar';
+import {CornerButton} from './CornerButton';
+import {FilterBackdrop} from './FilterBackdrop';
+import {FilterBar} from './FilterBar';
+import {
+  FilterModel,
+  isRentTab,
+  TAB_ROUTES,
+  type FilterState,
+  type TabRoute,
+} from './filterModel';
+import {HeaderRow} from './HeaderRow';
+import {OptionPanel} from './OptionPanel';
+import type {ListingId} from './pagedList';
+import {RentingList} from './RentingList';
+import {SellingList} from './SellingList';
+import {SizePanel} from './SizePanel';
 
-export class RentAndSalesServiceScene extends ZQBaseScene<'kRentAndSalesService'> {
-  render() {
-    return <MinimalScene name="RentAndSalesServiceScene" />;
+const HEADER_TOP = DeviceMetrics.isIOS
+  ? DeviceMetrics.ios_navigationBarHeight
+  : 48;
+const TAB_BAR_TOP = HEADER_TOP - TAB_BAR_HEIGHT;
+const BACKDROP_TOP = DeviceMetrics.isIOS
+  ? 194 + DeviceMetrics.ios_navigationBarHeight
+  : 238;
+const CORNER_BUTTON_TOP = DeviceMetrics.isIOS
+  ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
+  : 10;
+const BANNER_INSET = 15;
+const BANNER_GAP = 10;
+const BANNER_WIDTH = windowWidth - 2 * BANNER_INSET;
+
+export class RentAndSalesServiceScene extends ZQBaseScene<
+  'kRentAndSalesService',
+  FilterState
+> {
+  private readonly model: FilterModel;
+  private readonly routes: TabRoute[] = [...TAB_ROUTES];
+
+  constructor(props: SceneProps<'kRentAndSalesService'>) {
+    super(props);
+    this.model = new FilterModel(
+      {
+        setState: patch => this.setStateSafely(patch as FilterState),
+        later: (fn, ms) => this.later(fn, ms),
+        animateNextLayout: () =>
+          LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),
+      },
+      browseServices,
+      {
+        windowHeight,
+        isIOS: DeviceMetrics.isIOS,
+        navigationBarHeight: DeviceMetrics.ios_navigationBarHeight,
+        safeAreaBottom: DeviceMetrics.ios_safeAreaLayoutBottomAddition,
+      },
+    );
+    this.state = this.model.state;
+    if (!DeviceMetrics.isIOS) {
+      UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    }
+  }
+
+  override componentDidMount(): void {
+    StatusBar.setBarStyle('dark-content', true);
+    this.model.firstShow();
+  }
+
+  override componentDidUpdate(): void {
+    StatusBar.setBarStyle('dark-content', true);
+  }
+
+  private _onBackPress = (): void => {
+    const params = this.props.route.params;
+    if (params) {
+      if (params.isFormColletion) {
+        popScreen(this.props.navigation);
+      }
+      return;
+    }
+    StatusBar.setBarStyle('light-content', true);
+    ZQNative.navigationPop();
+  };
+
+  private _onAddPress = (): void => {
+    showRoute(this.props.navigation, 'kRentSend', {
+      listType: 1,
+      searchType: isRentTab(this.state) ? 1 : 2,
+    });
+  };
+
+  private _onCityPress = (): void => {
+    showRoute(this.props.navigation, 'kAreaSelect', {
+      callback: this.model.cityCallback,
+    });
+  };
+
+  private _onSearchPress = (): void => {
+    showRoute(this.props.navigation, 'kSearch', {
+      kSearchCallback: this.model.searchCallback,
+    });
+  };
+
+  private _onBannerPress = (jumpUrl: string): void => {
+    showRoute(this.props.navigation, 'kZQWebView', {url: jumpUrl});
+  };
+
+  private _jumpToDetail = ({itemId}: {itemId: ListingId}): void => {
+    showRoute(this.props.navigation, 'kRentAndSaleDetail', {id: itemId});
+  };
+
+  private _renderScene = ({route}: {route: TabRoute}) =>
+    route.key === 'first' ? (
+      <RentingList jumpToDetailCallback={this._jumpToDetail} />
+    ) : (
+      <SellingList jumpToDetailCallback={this._jumpToDetail} />
+    );
+
+  private _renderTabBar = ({position, jumpTo}: SceneRendererProps) => (
+    <BrowseTabBar
+      routes={this.routes}
+      index={this.state.index}
+      position={position}
+      onTabPress={jumpTo}
+      top={TAB_BAR_TOP}
+    />
+  );
+
+  private _showTB() {
+    const s = this.state;
+    const m = this.model;
+    switch (s.selectedScreen) {
+      case 1:
+        return (
+          <AreaPanel
+            state={s}
+            onAnyDistrict={m._leftRenderCell}
+            onDistrict={m._rightRenderCell}
+          />
+        );
+      case 2:
+        return (
+          <OptionPanel
+            height={s.rentMoneyHeight}
+            options={isRentTab(s) ? s.rentMoneyData : s.priceData}
+            onChoose={m._rentSellMoneyRenderCell}
+          />
+        );
+      case 3:
+        return (
+          <SizePanel
+            state={s}
+            onRoom={m._sizeLeftRenderCell}
+            onHall={m._sizeRightRenderCell}
+            onConfirm={m._sizeConfirm}
+          />
+        );
+      case 4:
+        return (
+          <OptionPanel
+            height={isRentTab(s) ? s.wayTBHeight : s.rentMoneyHeight}
+            options={isRentTab(s) ? s.wayData : s.fitmentData}
+            onChoose={m._wayOrFitmentRenderCell}
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  override render() {
+    const s = this.state;
+    return (
+      <View style={styles.screen}>
+        <TabView
+          navigationState={{index: s.index, routes: this.routes}}
+          renderScene={this._renderScene}
+          renderTabBar={this._renderTabBar}
+          onIndexChange={this.model._onIndexChange}
+          initialLayout={{width: windowWidth}}
+          lazyPreloadDistance={1}
+        />
+        <View style={styles.header}>
+          <HeaderRow
+            selectedCity={s.selectedCity}
+            searchText={s.searchText}
+            onCityPress={this._onCityPress}
+            onSearchPress={this._onSearchPress}
+          />
+          <View style={styles.banner}>
+            <BannerCarousel
+              banners={s.bannerListData}
+              width={BANNER_WIDTH}
+              onOpen={this._onBannerPress}
+            />
+          </View>
+          <FilterBar state={s} onSelect={this.model._selectOnPress} />
+        </View>
+        {s.selectedScreen !== 0 ? (
+          <FilterBackdrop top={BACKDROP_TOP} height={s.inputViewBackHeight}>
+            {this._showTB()}
+          </FilterBackdrop>
+        ) : null}
+        <CornerButton
+          image={Images.back}
+          label="返回"
+          side="left"
+          top={CORNER_BUTTON_TOP}
+          onPress={this._onBackPress}
+        />
+        <CornerButton
+          image={Images.btn_add_def}
+          label="发布"
+          side="right"
+          top={CORNER_BUTTON_TOP}
+          onPress={this._onAddPress}
+        />
+      </View>
+    );
   }
 }
 
 export default RentAndSalesServiceScene;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+  header: {
+    position: 'absolute',
+    top: HEADER_TOP,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.white,
+  },
+  banner: {marginTop: BANNER_GAP},
+});

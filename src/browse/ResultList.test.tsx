@@ -81,6 +81,8 @@ describe('on the wire', () => {
   let wire: Wire;
   beforeAll(() => {
     configure({asyncUtilTimeout: WIRE_WAIT_MS});
+    // Replies from a real server land outside act, as they do in the app.
+    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
   });
   beforeEach(async () => {
     wire = await startWire();

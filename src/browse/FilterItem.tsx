@@ -1,0 +1,43 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet} from 'react-native';
+import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import type {FilterItem as FilterNumber} from './filterModel';
+
+const LAST_ITEM_INSET = 15;
+
+type Props = {
+  item: FilterNumber;
+  label: string;
+  open: boolean;
+  onPress: (item: FilterNumber) => void;
+};
+
+export function FilterItem({item, label, open, onPress}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{expanded: open}}
+      onPress={() => onPress(item)}
+      style={[styles.item, item === 4 && styles.last]}>
+      <Text style={styles.label} numberOfLines={1} ellipsizeMode="middle">
+        {label}
+      </Text>
+      <Image source={Images.btn_pullDown} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  last: {justifyContent: 'flex-end', paddingRight: LAST_ITEM_INSET},
+  label: {flexShrink: 1, fontSize: 14, color: AppColors.TitleText},
+  arrow: {marginLeft: 4},
+});

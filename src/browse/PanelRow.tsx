@@ -1,0 +1,61 @@
+import React from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+
+export const PANEL_ROW_HEIGHT = 35;
+const MARK_WIDTH = 1;
+const MARK_HEIGHT = 15;
+const ROW_INSET = 15;
+
+type Props = {
+  label: string;
+  highlighted?: boolean;
+  /** Shows the short blue mark before the label. */
+  marked?: boolean;
+  centred?: boolean;
+  onPress: () => void;
+};
+
+/** One option of a filter panel. */
+export function PanelRow({
+  label,
+  highlighted,
+  marked,
+  centred,
+  onPress,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{selected: Boolean(highlighted)}}
+      onPress={onPress}
+      style={[styles.row, centred && styles.centred]}>
+      {marked ? <View style={styles.mark} /> : null}
+      <Text
+        numberOfLines={1}
+        style={[styles.label, highlighted && styles.highlighted]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: PANEL_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ROW_INSET,
+  },
+  centred: {justifyContent: 'center'},
+  mark: {
+    width: MARK_WIDTH,
+    height: MARK_HEIGHT,
+    marginRight: 8,
+    backgroundColor: AppColors.mainBlue,
+  },
+  label: {fontSize: 14, color: AppColors.TitleText},
+  highlighted: {color: AppColors.mainBlue},
+});

@@ -1,0 +1,28 @@
+import {bus} from '../service/eventBus';
+import {locateDevice, positionText} from '../service/location';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {readItem, StoredKeys, writeItem} from '../service/storage';
+import type {FilterServices, Notification} from './filterModel';
+
+function emit(notification: Notification): void {
+  if (notification.event === 'needRefreshRent') {
+    bus.emit('needRefreshRent', notification.record);
+  } else {
+    bus.emit('needRefreshSell', notification.record);
+  }
+}
+
+/** What the browse screen's filter model uses of the world. */
+export const browseServices: FilterServices = {
+  requestBanners: onData => {
+    RentAndSaleApi.getRentingSellBanner({}).success(onData);
+  },
+  readDefaultCity: () => readItem(StoredKeys.defaultCity),
+  writeDefaultCity: text => writeItem(StoredKeys.defaultCity, text),
+  locate: locateDevice,
+  reverseGeocode: (position, success, failure) =>
+    RentAndSaleApi.getOppositeLocation(positionText(position), success, () =>
+      failure(),
+    ),
+  emit,
+};
