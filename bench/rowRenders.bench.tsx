@@ -1,0 +1,201 @@
+/**
+ * Row renders of the browse screen's result lists: appending a page must draw
+ * only the new rows; opening a filter panel or switching tabs must draw none.
+ * Run with `npm run bench`.
+ */
+import React from 'react';
+import {FlatList} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {layOutLists} from '../src/browse/browseTestKit';
+import {RentAndSalesServiceScene} from '../src/browse/RentAndSalesServiceScene';
+import {ResultList} from '../src/browse/ResultList';
+import type {SceneProps} from '../src/app/navigation';
+import {bus} from '../src/service/eventBus';
+import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
+import {VTRequest} from '../src/service/VTRequest';
+
+const mockRowRenders = {count: 0};
+
+jest.mock('../src/browse/ListingRow', () => {
+  const ReactActual: typeof React = jest.requireActual('react');
+  const actual = jest.requireActual('../src/browse/ListingRow');
+  function CountedRow(props: object) {
+    mockRowRenders.count += 1;
+    return ReactActual.createElement(actual.ListingRowView, props);
+  }
+  return {...actual, ListingRow: ReactActual.memo(CountedRow)};
+});
+jest.mock('../src/host/ZQNative');
+
+/** Requests answered by the bench itself, in the order they were made. */
+const pending: {
+  path: string;
+  params: Record<string, unknown>;
+  request: VTRequest;
+}[] = [];
+
+function fakeEndpoint(path: string) {
+  return (params: Record<string, unknown>) => {
+    const request = new VTRequest();
+    pending.push({path, params, request});
+    return request;
+  };
+}
+
+function answer(path: string, data: unknown) {
+  const at = pending.findIndex(p => p.path === path);
+  if (at < 0) {
+    throw new Error(`no pending request for ${path}`);
+  }
+  const [{request}] = pending.splice(at, 1);
+  act(() => {
+    request._success?.(data);
+    request._final?.();
+  });
+}
+
+const rows = (count: number, firstId: number) =>
+  Array.from({length: count}, (_, i) => ({
+    id: firstId + i,
+    listDiagramUrl: '',
+    title: `房源 ${firstId + i}`,
+    otherDesc: '2室1厅',
+    area: 80,
+    price: 3000,
+    priceUnit: '元/月',
+    paymentMethod: '季付',
+  }));
+
+function navigationStub(): SceneProps<'kRentAndSalesService'>['navigation'] {
+  return {
+    addListener: () => () => undefined,
+    getState: () => ({routeNames: ['kRentAndSalesService'], routes: []}),
+    push: () => undefined,
+    popTo: () => undefined,
+    canGoBack: () => false,
+    goBack: () => undefined,
+  } as unknown as SceneProps<'kRentAndSalesService'>['navigation'];
+}
+
+// Long enough for the lists' deferred batches to land within the step measured.
+const SETTLE_MS = 3000;
+
+function measure(action: () => void): number {
+  const before = mockRowRenders.count;
+  action();
+  act(() => {
+    jest.advanceTimersByTime(SETTLE_MS);
+  });
+  return mockRowRenders.count - before;
+}
+
+beforeAll(() => {
+  jest
+    .spyOn(RentAndSaleApi, 'getRentingList')
+    .mockImplementation(
+      fakeEndpoint('renting') as typeof RentAndSaleApi.getRentingList,
+    );
+  jest
+    .spyOn(RentAndSaleApi, 'getSellingList')
+    .mockImplementation(
+      fakeEndpoint('sell') as typeof RentAndSaleApi.getSellingList,
+    );
+  jest
+    .spyOn(RentAndSaleApi, 'getRentingSellBanner')
+    .mockImplementation(
+      fakeEndpoint('banner') as typeof RentAndSaleApi.getRentingSellBanner,
+    );
+  jest
+    .spyOn(RentAndSaleApi, 'getOppositeLocation')
+    .mockImplementation(() => undefined);
+});
+
+it('counts row renders', async () => {
+  jest.useFakeTimers();
+  render(
+    <RentAndSalesServiceScene
+      navigation={navigationStub()}
+      route={{key: 'first', name: 'kRentAndSalesService', params: undefined}}
+    />,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(5);
+  });
+  layOutLists();
+
+  act(() => {
+    bus.emit('needRefreshRent', {
+      regionsTown: '',
+      rentingPrice: '',
+      officeId: '',
+      rentingStyleType: '',
+      regionsCity: '110000',
+      projectName: '',
+      page: 1,
+    });
+    bus.emit('needRefreshSell', {
+      regionsTown: '',
+      sellPrice: '',
+      officeId: '',
+      renovationType: '',
+      regionsCity: '110000',
+      projectName: '',
+      page: 1,
+    });
+  });
+  const firstPage = measure(() => {
+    answer('renting', {rentingList: rows(10, 1)});
+    answer('sell', {sellList: rows(10, 1001)});
+  });
+
+  const loadPage = (firstId: number) =>
+    measure(() => {
+      const list = screen
+        .UNSAFE_getAllByType(ResultList)[0]
+        .findByType(FlatList);
+      act(() => {
+        list.props.onEndReached?.({distanceFromEnd: 0});
+        jest.advanceTimersByTime(1);
+      });
+      answer('renting', {rentingList: rows(10, firstId)});
+    });
+  const secondPage = loadPage(11);
+  const appendTenToThirty = loadPage(21);
+
+  const openPanel = measure(() => {
+    fireEvent.press(screen.getByRole('button', {name: '租金'}));
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+  });
+  const closePanel = measure(() => {
+    fireEvent.press(screen.getByRole('button', {name: '租金'}));
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+  });
+  const switchTabs = measure(() => {
+    fireEvent.press(screen.getByRole('tab', {name: '出售'}));
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+    fireEvent.press(screen.getByRole('tab', {name: '出租'}));
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+  });
+
+  console.log(
+    [
+      'Row renders',
+      `  first pages (10 rent + 10 sale rows): ${firstPage}`,
+      `  appending page 2 (10 -> 20 rows):     ${secondPage}`,
+      `  appending page 3 (20 -> 30 rows):     ${appendTenToThirty}   goal 10`,
+      `  opening a filter panel:               ${openPanel}   goal 0`,
+      `  closing it:                           ${closePanel}   goal 0`,
+      `  switching tabs there and back:        ${switchTabs}   goal 0`,
+    ].join('\n'),
+  );
+  expect(appendTenToThirty).toBeGreaterThan(0);
+  jest.useRealTimers();
+});
