@@ -12,6 +12,8 @@ const BANNER_LIST = '/api/rentingSellBanner/list.html';
 const NO_SEARCH_TEXT = '请输入小区名称';
 const HANGZHOU = {name: '杭州市', code: '330100'};
 const FIRST_BANNER_TITLE = '租房季 · 好房优选';
+// eslint-disable-next-line no-script-url -- the address the screen must refuse
+const SCRIPT_ADDRESS = 'javascript:alert(document.domain)';
 const WAIT_MS = 10000;
 
 async function until(what, check, timeout = WAIT_MS) {
@@ -208,7 +210,7 @@ describe('browse pickers', () => {
         const response = await route.fetch();
         const envelope = await response.json();
         for (const banner of envelope.data?.rentingSellBannerVos ?? []) {
-          banner.jumpUrl = 'javascript:alert(document.domain)';
+          banner.jumpUrl = SCRIPT_ADDRESS;
         }
         await route.fulfill({response, json: envelope});
       });
@@ -221,9 +223,8 @@ describe('browse pickers', () => {
         opened.requests.find(
           r =>
             r.path === BANNER_LIST &&
-            r.envelope?.data?.rentingSellBannerVos?.[0]?.jumpUrl?.startsWith(
-              'javascript:',
-            ),
+            r.envelope?.data?.rentingSellBannerVos?.[0]?.jumpUrl ===
+              SCRIPT_ADDRESS,
         ),
       );
       await opened.frame.getByLabel('广告1', {exact: true}).click();
