@@ -1,0 +1,400 @@
+// Browser-test harness: the reference service on a free port with a fresh
+// database, the built host page, and headless Chromium through playwright-core.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+import {chromium} from 'playwright-core';
+import {tsImport} from 'tsx/esm/api';
+
+const e2eDir = path.dirname(fileURLToPath(import.meta.url));
+
+export const SCREENSHOT_DIR = path.join(e2eDir, 'screenshots');
+
+export const FEATURES = [
+  'RentAndSaleServiceVC',
+  'MyRentAndSalesVC',
+  'MyCollectionsVC',
+  'RentAndSaleDetail',
+];
+
+/** The first route of each feature's stack. */
+export const FIRST_ROUTES = {
+  RentAndSaleServiceVC: 'kRentAndSalesService',
+  MyRentAndSalesVC: 'kMyRentAndSales',
+  MyCollectionsVC: 'kMyCollections',
+  RentAndSaleDetail: 'kRentAndSaleDetail',
+};
+
+export const PLATFORMS = ['ios', 'android'];
+
+/** What `window.__hostCalls` holds in place of a callback. */
+export const FUNCTION_MARKER = '[function]';
+
+export const AUTH_SCHEME = 'ZQ-HMAC-SHA256';
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+// The phone frame (375 × 812) and the panel beside it.
+const VIEWPORT = {width: 1120, height: 880};
+
+const MODULE_READY_TIMEOUT_MS = 20000;
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+/** `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH; null when there is none. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    return fs.existsSync(configured) ? configured : null;
+  }
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+function chromiumPath() {
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      'No Chromium: set CHROMIUM_PATH or install one (apt-get install -y chromium)',
+    );
+  }
+  return found;
+}
+
+let builtWebRoot;
+
+/**
+ * The built web root: the one `e2e/run.mjs` built (E2E_WEB_ROOT, with its key
+ * in ZQ_AMAP_KEY), or one built now for this test process alone.
+ */
+async function webRoot() {
+  if (process.env.E2E_WEB_ROOT && process.env.ZQ_AMAP_KEY) {
+    return process.env.E2E_WEB_ROOT;
+  }
+  builtWebRoot ??= (async () => {
+    const {buildWeb} = await import('../web/build.mjs');
+    const amapKey = crypto.randomBytes(16).toString('hex');
+    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-e2e-web-'));
+    await buildWeb({outDir, amapKey, amapBaseUrl: '/amap/'});
+    process.env.ZQ_AMAP_KEY = amapKey;
+    process.env.E2E_WEB_ROOT = outDir;
+    return outDir;
+  })();
+  return builtWebRoot;
+}
+
+/**
+ * The reference service serving the built page, on 127.0.0.1 and a free
+ * port, with a fresh data folder that `close` removes.
+ * Returns `{url, dataDir, hostSecret, amapKey, close}`; `url` has no trailing "/".
+ */
+export async function startApp({seedSize} = {}) {
+  const root = await webRoot();
+  const {buildServer} = await tsImport(
+    '../devserver/server.ts',
+    import.meta.url,
+  );
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-e2e-data-'));
+  const hostSecret = crypto.randomBytes(32).toString('hex');
+  const amapKey = process.env.ZQ_AMAP_KEY;
+  const server = await buildServer({
+    dataDir,
+    hostSecret,
+    amapKey,
+    webRoot: root,
+    seedSize,
+  });
+  const url = await server.listen({port: 0, host: '127.0.0.1'});
+  return {
+    url,
+    dataDir,
+    hostSecret,
+    amapKey,
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, {recursive: true, force: true});
+    },
+  };
+}
+
+/** The page address of the URL contract. */
+export function pageUrl(app, {feature, platform, user, id, geo} = {}) {
+  const query = new URLSearchParams();
+  if (feature !== undefined) {
+    query.set('feature', feature);
+  }
+  if (platform !== undefined) {
+    query.set('platform', platform);
+  }
+  if (user !== undefined) {
+    query.set('user', user);
+  }
+  if (id !== undefined) {
+    query.set('id', String(id));
+  }
+  if (geo !== undefined) {
+    query.set('geo', geo);
+  }
+  const search = query.toString();
+  return `${app.url}/${search === '' ? '' : `?${search}`}`;
+}
+
+function boundaryOf(contentType) {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/** The parts of a multipart body: text parts as text, file parts as `{fileName, mime, size}`. */
+export function multipartFields(body, contentType) {
+  const boundary = boundaryOf(contentType);
+  if (!boundary || !body) {
+    return [];
+  }
+  const text = body.toString('latin1');
+  const fields = [];
+  for (const chunk of text.split(`--${boundary}`).slice(1)) {
+    if (chunk.startsWith('--')) {
+      break;
+    }
+    const end = chunk.indexOf('\r\n\r\n');
+    if (end < 0) {
+      continue;
+    }
+    const head = chunk.slice(0, end);
+    const content = chunk.slice(
+      end + 4,
+      chunk.endsWith('\r\n') ? -2 : undefined,
+    );
+    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+    const fileName = /filename="([^"]*)"/.exec(head)?.[1];
+    if (fileName === undefined) {
+      fields.push([name, Buffer.from(content, 'latin1').toString('utf8')]);
+    } else {
+      const mime = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+      fields.push([
+        name,
+        {fileName, mime, size: Buffer.byteLength(content, 'latin1')},
+      ]);
+    }
+  }
+  return fields;
+}
+
+/** Form fields of a request body, in order, decoded. */
+export function formFields(body, contentType) {
+  if (!body) {
+    return [];
+  }
+  if (/multipart\/form-data/i.test(contentType ?? '')) {
+    return multipartFields(body, contentType);
+  }
+  return [...new URLSearchParams(body.toString('utf8'))];
+}
+
+function recordRequests(page) {
+  const requests = [];
+  const byRequest = new Map();
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) {
+      return;
+    }
+    const headers = request.headers();
+    const body = request.postDataBuffer();
+    const record = {
+      method: request.method(),
+      url: request.url(),
+      path: url.pathname,
+      authorization: headers.authorization,
+      contentType: headers['content-type'],
+      body: body ? body.toString('utf8') : '',
+      fields: formFields(body, headers['content-type']),
+      status: undefined,
+      envelope: undefined,
+    };
+    record.replied = new Promise(resolve => {
+      record.settle = resolve;
+    });
+    record.field = name => record.fields.find(([key]) => key === name)?.[1];
+    requests.push(record);
+    byRequest.set(request, record);
+  });
+  page.on('response', async response => {
+    const record = byRequest.get(response.request());
+    if (!record) {
+      return;
+    }
+    record.status = response.status();
+    try {
+      record.envelope = await response.json();
+    } catch {
+      record.envelope = null;
+    }
+    record.settle(record.envelope);
+  });
+  page.on('requestfailed', request => byRequest.get(request)?.settle(null));
+  return requests;
+}
+
+/**
+ * Opens the host page on a fresh headless Chromium and waits until the host
+ * has started the module (or failed to sign in).
+ * `geolocation` ({latitude, longitude}) grants the page that position;
+ * without it the browser refuses the position.
+ * Returns `{page, browser, context, requests, frame, moduleFrame, close}`:
+ * `frame` is a FrameLocator on the module's frame, `moduleFrame` the Frame itself,
+ * `requests` every `/api/` request in order with `method`, `url`, `path`,
+ * `authorization`, `contentType`, `body`, `fields` (`[name, value]` pairs in
+ * order; `field(name)` reads one) and, once answered, `status` and
+ * `envelope`; `await record.replied` waits for the answer (null when none came).
+ */
+export async function openPage(
+  app,
+  {feature, platform, user, id, geo, geolocation} = {},
+) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    ...(geolocation ? {geolocation, permissions: ['geolocation']} : {}),
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', error => errors.push(error));
+  const requests = recordRequests(page);
+  await page.goto(pageUrl(app, {feature, platform, user, id, geo}));
+  await page.waitForSelector(
+    '#shell[data-module="running"], #shell[data-module="failed"]',
+    {
+      timeout: MODULE_READY_TIMEOUT_MS,
+    },
+  );
+  return {
+    page,
+    browser,
+    context,
+    requests,
+    errors,
+    frame: page.frameLocator('#phone'),
+    moduleFrame: page.frame({name: 'phone'}),
+    close: () => browser.close(),
+  };
+}
+
+/** Every host call so far, in order, as `{method, args}`. */
+export function hostCalls(page) {
+  return page.evaluate(() => window.__hostCalls);
+}
+
+/** Presses the Android back key; true when something consumed it. */
+export function pressBack(page) {
+  return page.evaluate(() => window.__pressBack());
+}
+
+/**
+ * The route the module's stack shows: React Navigation names the frame's
+ * document after the focused route (unless a screen sets a `title` option).
+ */
+export async function currentRoute(page) {
+  const frame = page.frame({name: 'phone'});
+  return frame ? frame.title() : null;
+}
+
+/** Waits until the module's stack shows `route`. */
+export async function waitForRoute(
+  page,
+  route,
+  timeout = MODULE_READY_TIMEOUT_MS,
+) {
+  const frame = page.frame({name: 'phone'});
+  await frame.waitForFunction(name => document.title === name, route, {
+    timeout,
+  });
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(SCREENSHOT_DIR, {recursive: true});
+  const file = path.join(
+    SCREENSHOT_DIR,
+    `${name.replace(/[^\w.-]+/g, '_')}.png`,
+  );
+  await page.screenshot({path: file});
+  return file;
+}
+
+/**
+ * Runs one operation of the module's own request channel inside its frame
+ * and resolves with how it ended: `{outcome: 'success', data}`,
+ * `{outcome: 'failure', msg}`, `{outcome: 'error', error}`; handlers left out
+ * of `register` keep the channel's defaults, and the call then resolves with
+ * `{outcome: 'final'}` once it has ended.
+ */
+export function moduleRequest(
+  page,
+  operation,
+  params = {},
+  {register = ['success', 'failure', 'error']} = {},
+) {
+  const frame = page.frame({name: 'phone'});
+  return frame.evaluate(
+    ([name, record, handlers]) =>
+      new Promise(resolve => {
+        const api = window.__module.RentAndSaleApi;
+        let handle = api[name](record);
+        if (handlers.includes('success')) {
+          handle = handle.success(data => resolve({outcome: 'success', data}));
+        }
+        if (handlers.includes('failure')) {
+          handle = handle.failure(msg => resolve({outcome: 'failure', msg}));
+        }
+        if (handlers.includes('error')) {
+          handle = handle.error(error =>
+            resolve({outcome: 'error', error: String(error)}),
+          );
+        }
+        handle.final(() => setTimeout(() => resolve({outcome: 'final'}), 0));
+      }),
+    [operation, params, register],
+  );
+}
+
+/** The Authorization value the host must send for a form request. */
+export function expectedAuthorization(app, method, url, encodedBody) {
+  const hex = crypto
+    .createHmac('sha256', app.hostSecret)
+    .update(`${method}\n${url}\n${encodedBody}`, 'utf8')
+    .digest('hex');
+  return `${AUTH_SCHEME} ${hex}`;
+}
+
+/** A session token of a seeded user, from the host's back office. */
+export async function sessionToken(app, user = '') {
+  const reply = await fetch(
+    `${app.url}/host/session?user=${encodeURIComponent(user)}`,
+  );
+  return (await reply.json()).token;
+}
