@@ -3,6 +3,7 @@ import {fileURLToPath} from 'node:url';
 
 import {defineConfig, type UserConfig} from 'vite';
 
+import {devRequire} from './plugins/devRequire';
 import {nativeBackKey} from './plugins/nativeBackKey';
 import {rnAssets} from './plugins/rnAssets';
 
@@ -24,6 +25,16 @@ const EXTENSIONS = [
   '.json',
 ];
 
+const SERVICE_PATHS = [
+  '/api/',
+  '/amap/',
+  '/host/',
+  '/files/',
+  '/pages/',
+  '/share/',
+];
+const DEV_SERVICE = process.env.ZQ_DEV_SERVICE ?? 'http://127.0.0.1:8080';
+
 export default defineConfig(({command, mode}): UserConfig => {
   const production = command === 'build' && mode !== 'development';
   return {
@@ -31,7 +42,7 @@ export default defineConfig(({command, mode}): UserConfig => {
     base: '/',
     publicDir: false,
     appType: 'mpa',
-    plugins: [rnAssets({command, projectRoot}), nativeBackKey()],
+    plugins: [rnAssets({command, projectRoot}), devRequire(), nativeBackKey()],
     resolve: {
       alias: [
         {
@@ -86,8 +97,17 @@ export default defineConfig(({command, mode}): UserConfig => {
         },
       },
     },
+    // `vite --config web/vite.config.ts` beside a running `npm start`: the
+    // page from Vite, everything else from the reference service. The
+    // service's geocoding key must match (ZQ_AMAP_KEY in both).
     server: {
       fs: {allow: [projectRoot]},
+      proxy: Object.fromEntries(
+        SERVICE_PATHS.map(prefix => [
+          prefix,
+          {target: DEV_SERVICE, changeOrigin: false},
+        ]),
+      ),
     },
   };
 });
