@@ -164,6 +164,42 @@ describe('oauth', () => {
   }
 });
 
+describe('oauth for the photo upload', () => {
+  test('signs the text parts that the multipart body carries, not the caller’s fields', async () => {
+    const opened = await openPage(app, {
+      feature: 'MyCollectionsVC',
+      platform: 'android',
+    });
+    try {
+      const url = `${app.url}/api/RoomPic/save/typeOne.html`;
+      const params = {
+        roomId: 5,
+        token: 'tk',
+        deviceInfo: 'Pixel 7',
+        appVersion: '5.8.0',
+      };
+      const authorization = await opened.moduleFrame.evaluate(
+        ([address, record]) =>
+          new Promise(resolve =>
+            window.__module.ZQNative.oauth(address, 'POST', record, resolve),
+          ),
+        [url, params],
+      );
+      assert.equal(
+        authorization,
+        expectedAuthorization(
+          app,
+          'POST',
+          url,
+          'token=tk&deviceInfo=Pixel%207&appVersion=5.8.0',
+        ),
+      );
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
 describe('the Android back key', () => {
   test('on a first screen hands the module back to the host, which can open it again', async () => {
     const feature = 'MyCollectionsVC';
