@@ -7,12 +7,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
-import {StoredKeys} from '../service/storage';
+import {readItem, StoredKeys, writeItem} from '../service/storage';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {
@@ -61,11 +60,8 @@ export class SearchScene extends ZQBaseScene<'kSearch', State> {
     this.historyRead = this.inquireData();
   }
 
-  // The store is asked directly: the screen tells a failed read from an empty
-  // store and keeps its entries when a write fails, outcomes the shared
-  // helpers do not report.
   inquireData(): Promise<void> {
-    return AsyncStorage.getItem(StoredKeys.name).then(
+    return readItem(StoredKeys.name).then(
       stored => {
         const parsed = parseStoredHistory(stored);
         if (parsed.kind === 'missing') {
@@ -79,10 +75,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', State> {
   }
 
   createData(searchTexts: SearchHistory): Promise<void> {
-    return AsyncStorage.setItem(
-      StoredKeys.name,
-      serializeHistory(searchTexts),
-    ).then(
+    return writeItem(StoredKeys.name, serializeHistory(searchTexts)).then(
       () => this.showHistory(searchTexts),
       () => undefined,
     );

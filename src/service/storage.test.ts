@@ -21,19 +21,19 @@ describe('storage', () => {
     expect(await readItem(StoredKeys.name)).toBeNull();
   });
 
-  it('reads null when the store fails', async () => {
+  it('tells a failing store from an empty one', async () => {
     jest
       .spyOn(AsyncStorage, 'getItem')
       .mockRejectedValueOnce(new Error('disk'));
-    await expect(readItem(StoredKeys.name)).resolves.toBeNull();
+    await expect(readItem(StoredKeys.name)).rejects.toThrow('disk');
   });
 
-  it('resolves and keeps the old value when a write fails', async () => {
+  it('reports a failed write and keeps the old value', async () => {
     await writeItem(StoredKeys.name, '["a"]');
     jest
       .spyOn(AsyncStorage, 'setItem')
       .mockRejectedValueOnce(new Error('full'));
-    await expect(writeItem(StoredKeys.name, '["b"]')).resolves.toBeUndefined();
+    await expect(writeItem(StoredKeys.name, '["b"]')).rejects.toThrow('full');
     expect(await readItem(StoredKeys.name)).toBe('["a"]');
   });
 });

@@ -4,20 +4,15 @@ export const StoredKeys = {defaultCity: 'defaultCity', name: 'name'} as const;
 
 export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];
 
-/** The stored text, or null when nothing is stored or the store fails. */
-export async function readItem(key: StoredKey): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    return null;
-  }
+/**
+ * The stored text, or null when nothing is stored. A failing store rejects,
+ * so a caller can tell it from an empty one.
+ */
+export function readItem(key: StoredKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
 }
 
-/** Stores the text; a failing store leaves the old value and never rejects. */
-export async function writeItem(key: StoredKey, value: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(key, value);
-  } catch {
-    // Both stored values can be rebuilt: a default city, a search history.
-  }
+/** Stores the text; rejects when the store fails, leaving the old value. */
+export function writeItem(key: StoredKey, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
 }
