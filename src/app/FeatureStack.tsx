@@ -22,6 +22,13 @@ export const HEADER_DEFAULTS: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
+// In a browser the page title names the route shown, whatever header title
+// a screen sets; the browser tests read it.
+const ROUTE_AS_DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: {name: string} | undefined) =>
+    route?.name ?? '',
+};
+
 type Props = {
   rows: readonly StackRow[];
   screens: ScreenRegistry;
@@ -36,7 +43,9 @@ export function FeatureStack({rows, screens, firstParams}: Props) {
     routes: [{name: first, key: FIRST_SCREEN_KEY, params: firstParams}],
   };
   return (
-    <NavigationContainer initialState={initialState}>
+    <NavigationContainer
+      initialState={initialState}
+      documentTitle={ROUTE_AS_DOCUMENT_TITLE}>
       <Stack.Navigator initialRouteName={first} screenOptions={HEADER_DEFAULTS}>
         {rows.map(row => renderScreen(row, screens))}
       </Stack.Navigator>
