@@ -136,4 +136,51 @@ describe('the image picker in the browser', () => {
       await opened.close();
     }
   });
+  for (const platform of ['ios', 'android']) {
+    test(`a picked photo uploads as a real file part (${platform})`, async () => {
+      const opened = await openPage(app, {
+        feature: 'MyRentAndSalesVC',
+        platform,
+      });
+      try {
+        const chooser = opened.page.waitForEvent('filechooser');
+        await startPicking(opened, 'openPicker', {
+          multiple: true,
+          maxFiles: 1,
+          mediaType: 'photo',
+          compressImageMaxWidth: 300,
+          compressImageMaxHeight: 300,
+          compressImageQuality: 0.6,
+        });
+        await (await chooser).setFiles(WIDE_PICTURES.slice(0, 1));
+        const outcome = await opened.moduleFrame.evaluate(() =>
+          window.__picked.then(
+            picked =>
+              new Promise(resolve => {
+                const [image] = picked.images;
+                window.__module.RentAndSaleApi.uploadImg({
+                  path: image.path,
+                  mime: image.mime,
+                })
+                  .success(data => resolve({data}))
+                  .failure(msg => resolve({failure: msg}))
+                  .error(error => resolve({error: String(error)}));
+              }),
+          ),
+        );
+        assert.deepEqual(
+          Object.keys(outcome),
+          ['data'],
+          JSON.stringify(outcome),
+        );
+        assert.match(outcome.data.filePath, /^uploads\/[0-9a-f]{32}\.jpg$/);
+        const served = await fetch(outcome.data.url);
+        assert.equal(served.status, 200);
+        const bytes = new Uint8Array(await served.arrayBuffer());
+        assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8]);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
 });

@@ -4,7 +4,8 @@ import {ZQNative} from '../host/ZQNative';
 import {currentPlatform, isIOS} from '../host/platform';
 import {formEncode} from './formEncode';
 import {forwardGeocode, reverseGeocode, type Coordinates} from './geocoding';
-import {uploadFormData, uploadParts} from './uploadForm';
+import {uploadFormData} from './uploadForm';
+import {uploadParts} from './uploadParts';
 import type {
   HostCommonParams,
   ImageRecord,

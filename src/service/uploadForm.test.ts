@@ -1,9 +1,5 @@
-import {
-  uploadFileName,
-  uploadFormData,
-  uploadParts,
-  type UploadPart,
-} from './uploadForm';
+import {uploadFormData} from './uploadForm';
+import {uploadFileName, uploadParts, type UploadPart} from './uploadParts';
 import type {HostCommonParams, ImageRecord} from './types';
 
 const NOW = 1734962400123;
