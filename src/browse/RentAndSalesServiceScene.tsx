@@ -240,7 +240,9 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
 export default RentAndSalesServiceScene;
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: AppColors.white},
+  // The cap keeps the pager bounded where a container grows with its content
+  // (the browser build); on a device the screen already fits the window.
+  screen: {flex: 1, maxHeight: windowHeight, backgroundColor: AppColors.white},
   header: {
     position: 'absolute',
     top: HEADER_TOP,
