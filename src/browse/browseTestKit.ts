@@ -13,7 +13,7 @@ import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import type {ListingRecord} from './pagedList';
 import {ResultList} from './ResultList';
 
-/* Helpers shared by the browse feature's component tests. */
+// Helpers shared by the browse feature's component tests and its benchmark.
 
 export const AUTHORIZATION = 'ZQ-HMAC-SHA256 feedface';
 export const COMMON = {token: 'tok', deviceInfo: 'jest', appVersion: '1.0'};

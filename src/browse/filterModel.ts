@@ -130,8 +130,6 @@ export function isRentTab(state: Pick<FilterState, 'index'>): boolean {
   return state.index === RENT_TAB;
 }
 
-/* Panel geometry. */
-
 export type PanelMetrics = {
   windowHeight: number;
   isIOS: boolean;
@@ -229,8 +227,6 @@ export function panelSlide(
     state.selectedScreen === k ? panelOpenHeight(k, rentTabAtTap, heights) : 0;
   return {[field]: height};
 }
-
-/* Option handlers. */
 
 export type Effect =
   | {kind: 'close'; panel: FilterItem}
@@ -368,8 +364,6 @@ export function wayOrFitmentRenderCell(
       );
 }
 
-/* City and search. */
-
 export type CityLookup = (name: string) => CityRecord | undefined;
 
 const CLEARED_DISTRICT: FilterPatch = Object.freeze({
@@ -506,8 +500,6 @@ export function bannersFrom(data: unknown): BannerRecord[] | null {
     }));
 }
 
-/* Notifications. */
-
 function projectName(state: Pick<FilterState, 'searchText'>): string {
   return state.searchText === NO_SEARCH_TEXT ? '' : state.searchText;
 }
@@ -563,8 +555,6 @@ export function notificationsFor(
       return [];
   }
 }
-
-/* The screen's model: owns the current state, runs the timers through the host. */
 
 export interface FilterHost {
   setState(patch: FilterPatch): void;

@@ -192,8 +192,6 @@ export function appendRows(
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
 
-/* Refresh. */
-
 export type Ticket = number;
 
 export function startRefresh(
@@ -227,8 +225,6 @@ export function refreshReplied(
 export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
   return ticket === s.generation ? {refreshing: false} : {};
 }
-
-/* Load-more. */
 
 export function canLoadMore(s: PagedState): boolean {
   return s.rows.length >= PAGE_SIZE && s.showFoot === 0 && !s.refreshing;
