@@ -46,7 +46,12 @@ export function FeatureStack({rows, screens, firstParams}: Props) {
     <NavigationContainer
       initialState={initialState}
       documentTitle={ROUTE_AS_DOCUMENT_TITLE}>
-      <Stack.Navigator initialRouteName={first} screenOptions={HEADER_DEFAULTS}>
+      {/* Covered screens stay attached: the browse screen's two lists must
+          keep listening (and keep their size) while a picker is on top. */}
+      <Stack.Navigator
+        initialRouteName={first}
+        screenOptions={HEADER_DEFAULTS}
+        detachInactiveScreens={false}>
         {rows.map(row => renderScreen(row, screens))}
       </Stack.Navigator>
     </NavigationContainer>
