@@ -20,6 +20,8 @@ export const HEADER_DEFAULTS: StackNavigationOptions = {
   headerTitleAllowFontScaling: false,
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
+  // A card is exactly as high as the stack, so long screens scroll inside it.
+  cardStyle: {flex: 1},
 };
 
 // In a browser the page title names the route shown, whatever header title

@@ -242,7 +242,7 @@ export default RentAndSalesServiceScene;
 const styles = StyleSheet.create({
   // The cap keeps the pager bounded where a container grows with its content
   // (the browser build); on a device the screen already fits the window.
-  screen: {flex: 1, maxHeight: windowHeight, backgroundColor: AppColors.white},
+  screen: {flex: 1, backgroundColor: AppColors.white},
   header: {
     position: 'absolute',
     top: HEADER_TOP,
