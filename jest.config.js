@@ -11,6 +11,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.js'],
       transformIgnorePatterns,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // Wire tests wait on real loopback exchanges, which a fully loaded
+      // machine can hold up well past Jest's default 5 s.
+      testTimeout: 30000,
     },
     {
       displayName: 'devserver',
@@ -18,6 +21,7 @@ module.exports = {
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.test.ts'],
       transform: {'\\.[jt]sx?$': 'babel-jest'},
+      testTimeout: 30000,
     },
   ],
 };

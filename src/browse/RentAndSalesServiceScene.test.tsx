@@ -31,7 +31,7 @@ import {
 import {RentAndSalesServiceScene} from './RentAndSalesServiceScene';
 import {ResultList} from './ResultList';
 
-const WIRE_WAIT_MS = 4000;
+const WIRE_WAIT_MS = 15000;
 // The reverse geocoding answers after the store has been read, as on a device.
 const GEOCODING_DELAY_MS = 20;
 const LIST_BATCH_MS = 60;

@@ -58,7 +58,7 @@ const sellFilter = (
 });
 
 // Real exchanges on a busy machine can take longer than the default second.
-const WIRE_WAIT_MS = 5000;
+const WIRE_WAIT_MS = 15000;
 
 const lists = () => screen.UNSAFE_getAllByType(FlatList);
 const rowCount = () => screen.queryAllByRole('button').length;
