@@ -168,7 +168,10 @@ describe('on the wire', () => {
       await screen.findByRole('button', {name: '房源 10'});
       scrollToEnd();
       expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
-      expect(screen.getByRole('button', {name: '房源 14'})).toBeOnTheScreen();
+      // The list draws appended rows in a later batch.
+      expect(
+        await screen.findByRole('button', {name: '房源 14'}),
+      ).toBeOnTheScreen();
       expect(wire.to(SELL_PATH).map(pageOf)).toEqual([1, 2]);
     },
   );
