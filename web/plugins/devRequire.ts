@@ -19,9 +19,11 @@ export function devRequire(): Plugin {
       const imports: string[] = [];
       const replaced = code.replace(
         RELATIVE_REQUIRE,
-        (_match, _quote, spec) => {
+        (_match, _quote, specifier) => {
           const name = `__devRequire${imports.length}`;
-          imports.push(`import * as ${name} from ${JSON.stringify(spec)};`);
+          imports.push(
+            `import * as ${name} from ${JSON.stringify(specifier)};`,
+          );
           return name;
         },
       );

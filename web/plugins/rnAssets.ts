@@ -74,11 +74,16 @@ export function rnAssets({
         return null;
       }
       const imports: string[] = [];
-      const replaced = code.replace(IMAGE_REQUIRE, (_match, _quote, spec) => {
-        const name = `__rnAsset${imports.length}`;
-        imports.push(`import ${name} from ${JSON.stringify(spec + QUERY)};`);
-        return name;
-      });
+      const replaced = code.replace(
+        IMAGE_REQUIRE,
+        (_match, _quote, specifier) => {
+          const name = `__rnAsset${imports.length}`;
+          imports.push(
+            `import ${name} from ${JSON.stringify(specifier + QUERY)};`,
+          );
+          return name;
+        },
+      );
       if (imports.length === 0) {
         return null;
       }
