@@ -1,217 +1,20 @@
-import axios, {type AxiosInstance, type AxiosResponse} from 'axios';
-import {StatusBar} from 'react-native';
-import {ZQNative} from '../host/ZQNative';
-import {currentPlatform, isIOS} from '../host/platform';
-import {formEncode} from './formEncode';
+import {initChannel, sendRequest, setChannelTimeout} from './channel';
 import {forwardGeocode, reverseGeocode, type Coordinates} from './geocoding';
-import {uploadFormData} from './uploadForm';
-import {uploadParts} from './uploadParts';
-import type {
-  HostCommonParams,
-  ImageRecord,
-  RequestParams,
-  ServiceReply,
-} from './types';
-import {VTRequest} from './VTRequest';
-
-const SERVICE_TIMEOUT_MS = 20000;
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
-const NETWORK_ERROR_TEXT = '网络异常';
-
-let commonParams: Partial<HostCommonParams> = {};
-let serviceClient: AxiosInstance | undefined;
-let timeoutOverride: number | undefined;
-
-const passThrough = <V>(data: V): V => data;
-
-function readBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') {
-    return raw;
-  }
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return raw;
-  }
-}
-
-function plainHeaders(response: AxiosResponse): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (value != null) {
-      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-  }
-  return headers;
-}
-
-function field(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function deliverError<T>(request: VTRequest<T>, error: unknown): void {
-  try {
-    if (request._error) {
-      request._error(error);
-    } else {
-      ZQNative.showErrorHUD(NETWORK_ERROR_TEXT);
-    }
-  } catch {
-    // An error handler that throws has nowhere further to go.
-  }
-}
-
-function deliverReply<T>(request: VTRequest<T>, response: AxiosResponse): void {
-  const body = readBody(response.data);
-  try {
-    if (field(body, 'code') === 200) {
-      request._success?.(field(body, 'data') as T);
-      return;
-    }
-    const msg = field(body, 'msg');
-    const text = typeof msg === 'string' ? msg : undefined;
-    if (request._failure) {
-      const reply: ServiceReply = {
-        status: response.status,
-        headers: plainHeaders(response),
-        body,
-      };
-      request._failure(text, reply);
-    } else {
-      ZQNative.showErrorHUD(text);
-    }
-  } catch (error) {
-    deliverError(request, error);
-  }
-}
-
-function runFinal<T>(request: VTRequest<T>): void {
-  try {
-    request._final?.();
-  } catch {
-    // The exchange is over either way.
-  }
-}
-
-function networkActivity(visible: boolean): void {
-  if (!isIOS()) {
-    return;
-  }
-  try {
-    StatusBar.setNetworkActivityIndicatorVisible(visible);
-  } catch {
-    // Only a hint to the user; the exchange goes on without it.
-  }
-}
-
-function finish<T>(request: VTRequest<T>): void {
-  runFinal(request);
-  networkActivity(false);
-}
-
-type Exchange = {
-  client: AxiosInstance | undefined;
-  path: string;
-  body: string | FormData;
-  contentType: string;
-};
-
-function post<T>(
-  request: VTRequest<T>,
-  exchange: Exchange,
-  authorization: string,
-): void {
-  networkActivity(true);
-  const {client} = exchange;
-  const sent = client
-    ? client.post(exchange.path, exchange.body, {
-        headers: {
-          Authorization: authorization,
-          'Content-Type': exchange.contentType,
-        },
-        timeout: timeoutOverride,
-        responseType: 'text',
-        transformRequest: [passThrough],
-        transformResponse: [passThrough],
-      })
-    : Promise.reject(new Error('The service client is not set up'));
-  sent
-    .then(
-      response => deliverReply(request, response),
-      error => deliverError(request, error),
-    )
-    .then(() => finish(request));
-}
-
-function startExchange<T>(
-  request: VTRequest<T>,
-  path: string,
-  params: RequestParams,
-  upload: boolean,
-  image: ImageRecord | undefined,
-): void {
-  const common = commonParams;
-  params.token = common.token;
-  params.deviceInfo = common.deviceInfo;
-  params.appVersion = common.appVersion;
-
-  const exchange: Exchange = {
-    client: serviceClient,
-    path,
-    body: upload
-      ? uploadFormData(
-          uploadParts(
-            requireImage(image),
-            common,
-            currentPlatform(),
-            Date.now(),
-          ),
-        )
-      : formEncode(params),
-    contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
-  };
-  let answered = false;
-  ZQNative.oauth(
-    `${common.host ?? ''}${path}`,
-    'POST',
-    params,
-    authorization => {
-      if (!answered) {
-        answered = true;
-        post(request, exchange, authorization);
-      }
-    },
-  );
-}
-
-function requireImage(image: ImageRecord | undefined): ImageRecord {
-  if (!image) {
-    throw new Error('An upload needs an image');
-  }
-  return image;
-}
+import type {HostCommonParams, ImageRecord, RequestParams} from './types';
+import type {VTRequest} from './VTRequest';
 
 /**
- * The request channel to the service and its endpoints. Every operation
- * returns its handle at once; the exchange starts when the host has answered
- * with the request's Authorization value, and every outcome arrives through
- * the handle's handlers.
+ * The service's endpoints over the request channel. Every operation returns
+ * its handle at once and delivers every outcome through the handle's handlers.
  */
 export class RentAndSaleApi {
   static initNativeCommonParams(params: HostCommonParams): void {
-    commonParams = params;
-    serviceClient = axios.create({
-      baseURL: params.host,
-      timeout: SERVICE_TIMEOUT_MS,
-    });
+    initChannel(params);
   }
 
   /** Shortens every exchange's time-out while a test waits for one; null restores it. */
   static _setTimeoutForTesting(ms: number | null): void {
-    timeoutOverride = ms ?? undefined;
+    setChannelTimeout(ms);
   }
 
   static _basic<T = unknown>(
@@ -220,17 +23,7 @@ export class RentAndSaleApi {
     upload: boolean = false,
     image?: ImageRecord,
   ): VTRequest<T> {
-    const request = new VTRequest<T>();
-    try {
-      startExchange(request, path, params, upload, image);
-    } catch (error) {
-      // Delivered after the caller has registered its handlers.
-      Promise.resolve().then(() => {
-        deliverError(request, error);
-        runFinal(request);
-      });
-    }
-    return request;
+    return sendRequest<T>(path, params, upload, image);
   }
 
   static uploadImg<T = unknown>(
