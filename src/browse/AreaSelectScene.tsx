@@ -2,7 +2,6 @@ import React from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   SectionList,
   StyleSheet,
   TouchableOpacity,
@@ -25,11 +24,8 @@ import {
 } from '../service/location';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
-import {Text} from '../ui/Text';
 import {
-  CITY_ROW_HEIGHT,
   LOCATION_UNAVAILABLE,
-  SECTION_TITLE_HEIGHT,
   cityChoiceFor,
   cityItemLayout,
   hotListHeight,
@@ -39,14 +35,16 @@ import {
   type HotSection,
 } from './cityList';
 import {CityRow} from './CityRow';
+import {CityIndexBar} from './CityIndexBar';
 import {CityRowSeparator} from './CityRowSeparator';
-import {INDEX_LETTER_HEIGHT, IndexBarGesture} from './indexBar';
+import {HotCityRow} from './HotCityRow';
+import {HotSectionTitle} from './HotSectionTitle';
+import {IndexBarGesture} from './indexBar';
+import {LocationCityRow} from './LocationCityRow';
 
 const CLOSE_TOP = 20;
 const CLOSE_HEIGHT = 31;
 const LIST_HEIGHT = windowHeight - CLOSE_HEIGHT - CLOSE_TOP;
-const INDEX_BAR_WIDTH = 15;
-const LOCATION_ICON = {width: 10, height: 15};
 const ROW_INSET = 15;
 
 // Rows once drawn stay drawn; further rows follow in batches without a pause.
@@ -180,39 +178,20 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
     section,
   }: {
     section: SectionListData<string, HotSection>;
-  }) => (
-    <View style={styles.titleRow}>
-      <Text style={styles.titleText}>{section.title}</Text>
-    </View>
-  );
+  }) => <HotSectionTitle title={section.title} />;
 
   _hotTBRenderCell = ({
     item,
     section,
-  }: SectionListRenderItemInfo<string, HotSection>) => {
-    if (section.kind === 'location') {
-      const {locationCity} = this.state;
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={locationCity}
-          onPress={() => this._selectedCity(locationCity)}
-          style={styles.hotRow}>
-          <Image source={Images.Icon_Location} style={styles.locationIcon} />
-          <Text style={styles.locationText}>{locationCity}</Text>
-        </Pressable>
-      );
-    }
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item}
-        onPress={() => this._selectedCity(item)}
-        style={styles.hotRow}>
-        <Text style={styles.cityText}>{item}</Text>
-      </Pressable>
+  }: SectionListRenderItemInfo<string, HotSection>) =>
+    section.kind === 'location' ? (
+      <LocationCityRow
+        city={this.state.locationCity}
+        onSelect={this._selectedCity}
+      />
+    ) : (
+      <HotCityRow city={item} onSelect={this._selectedCity} />
     );
-  };
 
   _hotTBCell() {
     return (
@@ -240,37 +219,6 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
     />
   );
 
-  private renderIndexBar() {
-    const letters = this.state.SectionTitleListData;
-    return (
-      <View style={styles.indexStrip} pointerEvents="box-none">
-        <View
-          ref={this.barRef}
-          testID="indexBar"
-          style={styles.indexColumn}
-          onStartShouldSetResponder={this.indexBar.claim}
-          onMoveShouldSetResponder={this.indexBar.claim}
-          onResponderTerminationRequest={this.indexBar.yieldTouch}
-          onResponderGrant={this.indexBar.start}
-          onResponderMove={this.indexBar.move}
-          onResponderRelease={this.indexBar.release}>
-          {letters.map((letter, k) => (
-            <View
-              key={letter}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={letter}
-              accessibilityActions={[{name: 'activate'}]}
-              onAccessibilityAction={() => this.indexBar.select(k)}
-              style={styles.indexLetter}>
-              <Text style={styles.indexText}>{letter}</Text>
-            </View>
-          ))}
-        </View>
-      </View>
-    );
-  }
-
   override render() {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
@@ -296,7 +244,11 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
           updateCellsBatchingPeriod={BATCH_PERIOD}
           showsVerticalScrollIndicator={false}
         />
-        {this.renderIndexBar()}
+        <CityIndexBar
+          letters={this.state.SectionTitleListData}
+          gesture={this.indexBar}
+          columnRef={this.barRef}
+        />
       </SafeAreaView>
     );
   }
@@ -314,36 +266,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: {height: LIST_HEIGHT, flexGrow: 0},
-  titleRow: {
-    height: SECTION_TITLE_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: ROW_INSET,
-    backgroundColor: AppColors.ground,
-  },
-  titleText: {fontSize: 14, color: AppColors.SubTitleText},
-  hotRow: {
-    height: CITY_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: ROW_INSET,
-    backgroundColor: AppColors.white,
-  },
-  locationIcon: {...LOCATION_ICON, marginRight: 6},
-  locationText: {fontSize: 15, color: AppColors.TitleText},
-  cityText: {fontSize: 15, color: AppColors.TitleText},
-  indexStrip: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: INDEX_BAR_WIDTH,
-    height: windowHeight,
-    justifyContent: 'center',
-  },
-  indexColumn: {width: INDEX_BAR_WIDTH},
-  indexLetter: {
-    height: INDEX_LETTER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  indexText: {fontSize: 12, color: AppColors.mainBlue},
 });

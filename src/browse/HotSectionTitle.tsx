@@ -1,0 +1,30 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import {SECTION_TITLE_HEIGHT} from './cityList';
+
+const ROW_INSET = 15;
+
+type Props = {title: string};
+
+/** The grey title above a section of the hot list. */
+export function HotSectionTitle({title}: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text}>{title}</Text>
+    </View>
+  );
+}
+
+export default HotSectionTitle;
+
+const styles = StyleSheet.create({
+  row: {
+    height: SECTION_TITLE_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: ROW_INSET,
+    backgroundColor: AppColors.ground,
+  },
+  text: {fontSize: 14, color: AppColors.SubTitleText},
+});
