@@ -6,7 +6,7 @@ import {
   isRentTab,
   type FilterItem as FilterNumber,
   type FilterState,
-} from './filterModel';
+} from './filterState';
 
 export const FILTER_BAR_HEIGHT = 40;
 const SEPARATOR_LINE_HEIGHT = 0.5;

@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import type {FilterItem as FilterNumber} from './filterModel';
+import type {FilterItem as FilterNumber} from './filterState';
 
 const LAST_ITEM_INSET = 15;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
 import {AppColors} from '../ui/AppColors';
-import type {OptionRecord} from './filterModel';
+import type {OptionRecord} from './filterState';
 import {PanelRow} from './PanelRow';
 
 type Props = {

@@ -20,13 +20,13 @@ import {BrowseTabBar, TAB_BAR_HEIGHT} from './BrowseTabBar';
 import {CornerButton} from './CornerButton';
 import {FilterBackdrop} from './FilterBackdrop';
 import {FilterBar} from './FilterBar';
+import {FilterModel} from './filterModel';
 import {
-  FilterModel,
   isRentTab,
   TAB_ROUTES,
   type FilterState,
   type TabRoute,
-} from './filterModel';
+} from './filterState';
 import {HeaderRow} from './HeaderRow';
 import {OptionPanel} from './OptionPanel';
 import type {ListingId} from './pagedList';

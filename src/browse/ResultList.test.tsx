@@ -9,11 +9,8 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
-import {
-  bus,
-  type RentFilterRecord,
-  type SellFilterRecord,
-} from '../service/eventBus';
+import {bus, type RentFilterRecord} from '../service/eventBus';
+import {makeRentFilter, makeSellFilter} from '../service/testing/filterRecords';
 import {VTRequest} from '../service/VTRequest';
 import {
   COMMON_TAIL,
@@ -30,32 +27,6 @@ import {RENT_LIST, SELL_LIST} from './pagedList';
 import {RentingList} from './RentingList';
 import {ResultList} from './ResultList';
 import {SellingList} from './SellingList';
-
-const rentFilter = (
-  overrides: Partial<RentFilterRecord> = {},
-): RentFilterRecord => ({
-  regionsTown: '',
-  rentingPrice: '',
-  officeId: '',
-  rentingStyleType: '',
-  regionsCity: '330100',
-  projectName: '',
-  page: 1,
-  ...overrides,
-});
-
-const sellFilter = (
-  overrides: Partial<SellFilterRecord> = {},
-): SellFilterRecord => ({
-  regionsTown: '',
-  sellPrice: '',
-  officeId: '',
-  renovationType: '',
-  regionsCity: '330100',
-  projectName: '',
-  page: 1,
-  ...overrides,
-});
 
 // Real exchanges on a busy machine can take longer than the default second.
 const WIRE_WAIT_MS = 15000;
@@ -104,7 +75,7 @@ describe('on the wire', () => {
     act(() => {
       bus.emit(
         'needRefreshRent',
-        rentFilter({
+        makeRentFilter({
           regionsTown: '330106',
           rentingPrice: 2,
           officeId: 14,
@@ -134,7 +105,7 @@ describe('on the wire', () => {
     act(() => {
       bus.emit(
         'needRefreshSell',
-        sellFilter({sellPrice: 0, renovationType: 0}),
+        makeSellFilter({sellPrice: 0, renovationType: 0}),
       );
     });
     expect(
@@ -163,7 +134,7 @@ describe('on the wire', () => {
       render(<SellingList />);
       layOutLists();
       act(() => {
-        bus.emit('needRefreshSell', sellFilter());
+        bus.emit('needRefreshSell', makeSellFilter());
       });
       await screen.findByRole('button', {name: '房源 10'});
       scrollToEnd();
@@ -193,7 +164,7 @@ describe('on the wire', () => {
     render(<RentingList />);
     layOutLists();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     await screen.findByRole('button', {name: '房源 10'});
     expect(shown('没有更多数据了')).toBe(false);
@@ -209,7 +180,7 @@ describe('on the wire', () => {
     render(<RentingList />);
     layOutLists();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     await screen.findByRole('button', {name: '房源 7'});
     scrollToEnd();
@@ -228,7 +199,7 @@ describe('on the wire', () => {
     render(<RentingList />);
     layOutLists();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     await screen.findByRole('button', {name: '房源 10'});
     for (const last of [20, 30]) {
@@ -255,7 +226,7 @@ describe('on the wire', () => {
     render(<RentingList />);
     layOutLists();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     await screen.findByRole('button', {name: '房源 10'});
     scrollToEnd();
@@ -276,7 +247,7 @@ describe('on the wire', () => {
     render(<RentingList />);
     layOutLists();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     await screen.findByRole('button', {name: '房源 3'});
     reply = {status: 502, body: 'bad gateway'};
@@ -327,7 +298,7 @@ describe('timing', () => {
       />,
     );
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     return {...api, view};
   }
@@ -410,7 +381,7 @@ describe('timing', () => {
   it('the last of two quick refreshes wins and stops the spinner', () => {
     const api = renderList();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter({officeId: 14}));
+      bus.emit('needRefreshRent', makeRentFilter({officeId: 14}));
     });
     api.settle(1, {rentingList: listings(2, 50)});
     expect(lists()[0].props.refreshing).toBe(false);
@@ -453,7 +424,7 @@ describe('timing', () => {
     expect(bus.all.get('needRefreshRent')?.length ?? 0).toBe(before);
     expect(() => api.settle(0, {rentingList: listings(10)})).not.toThrow();
     act(() => {
-      bus.emit('needRefreshRent', rentFilter());
+      bus.emit('needRefreshRent', makeRentFilter());
     });
     expect(api.fetch).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {houseRomm} from '../model/vocabulary';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import type {FilterState} from './filterModel';
+import type {FilterState} from './filterState';
 import {PanelRow} from './PanelRow';
 
 const CONFIRM_BAR_HEIGHT = 44;

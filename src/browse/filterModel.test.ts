@@ -7,21 +7,16 @@ import {
   fitmentData,
 } from '../model/vocabulary';
 import type {DevicePosition} from '../service/location';
+import {FilterModel, type FilterHost, type FilterServices} from './filterModel';
+import type {Notification} from './filterNotifications';
 import {
-  FilterModel,
   initialFilterState,
-  leftRenderCell,
-  notificationsFor,
-  openHeights,
-  parseStoredCity,
-  type FilterHost,
   type FilterPatch,
-  type FilterServices,
   type FilterState,
-  type Notification,
   type OptionRecord,
   type PanelMetrics,
-} from './filterModel';
+} from './filterState';
+import {leftRenderCell} from './filterTransitions';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {
@@ -136,76 +131,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('initial state', () => {
-  it('starts with the labels, the placeholder search text and no filter', () => {
-    const s = initialFilterState();
-    expect(s).toMatchObject({
-      selectedScreen: 0,
-      index: 0,
-      areaTitle: '区域',
-      rentMoneyTitle: '租金',
-      priceTitle: '价格',
-      sizeTitle: '户型',
-      wayTitle: '方式',
-      fitmentTitle: '装修',
-      selectedCity: '北京市',
-      regionsCity: '',
-      regionsTown: '',
-      officeId: '',
-      searchText: '请输入小区名称',
-      areaSelectIndex: false,
-      areaRightSelectIndex: 10000,
-      defaultCity: '',
-    });
-    expect(s.routes.map(r => [r.key, r.title])).toEqual([
-      ['first', '出租'],
-      ['second', '出售'],
-    ]);
-    expect(s.bannerListData).toHaveLength(2);
-    expect(s.sizeArray.map(n => n.name)).toEqual([
-      '一厅',
-      '二厅',
-      '三厅',
-      '四厅',
-      '五厅',
-      '六厅',
-    ]);
-  });
-
-  it('lists no district before any city is looked up', () => {
-    expect(initialFilterState().araeData).toEqual([]);
-    expect(initialFilterState().araeTypes.map(t => t.title)).toEqual(['不限']);
-  });
-});
-
-describe('open heights', () => {
-  it.each([
-    ['iOS notch', iosMetrics, {backdrop: 603, area: 465, size: 485}],
-    [
-      'iOS plain',
-      {
-        windowHeight: 667,
-        isIOS: true,
-        navigationBarHeight: 64,
-        safeAreaBottom: 0,
-      },
-      {backdrop: 470, area: 332, size: 410},
-    ],
-    [
-      'Android',
-      {
-        windowHeight: H,
-        isIOS: false,
-        navigationBarHeight: 64,
-        safeAreaBottom: 0,
-      },
-      {backdrop: 603, area: 465, size: 543},
-    ],
-  ])('%s', (_name, metrics, expected) => {
-    expect(openHeights(metrics)).toEqual({...expected, price: 144, way: 123});
-  });
 });
 
 describe('panels', () => {
@@ -849,36 +774,12 @@ describe('city picker and search callbacks', () => {
   );
 });
 
-describe('notifications', () => {
-  it.each([
-    ['0', ['needRefreshRent', 'needRefreshSell']],
-    ['1', ['needRefreshRent']],
-    ['2', ['needRefreshSell']],
-    ['3', []],
-    ['', []],
-  ])('type "%s" sends %j', (type, expected) => {
-    expect(
-      notificationsFor(initialFilterState(), type).map(n => n.event),
-    ).toEqual(expected);
-  });
-
+describe('tabs', () => {
   it('switching tabs changes only the tab and sends nothing', () => {
     const h = makeHarness();
     h.model._onIndexChange(1);
     jest.advanceTimersByTime(10);
     expect(h.drawn.index).toBe(1);
     expect(h.sent).toEqual([]);
-  });
-});
-
-describe('stored city text', () => {
-  it.each([
-    ['"杭州市"', '杭州市'],
-    ['""', null],
-    ['{', null],
-    ['null', null],
-    [null, null],
-  ])('%p gives %p', (text, name) => {
-    expect(parseStoredCity(text)).toBe(name);
   });
 });

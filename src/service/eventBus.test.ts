@@ -1,30 +1,14 @@
-import {bus, type RentFilterRecord, type SellFilterRecord} from './eventBus';
+import {bus} from './eventBus';
+import {makeRentFilter, makeSellFilter} from './testing/filterRecords';
 
-const makeRent = (
-  overrides: Partial<RentFilterRecord> = {},
-): RentFilterRecord => ({
-  regionsTown: '',
-  rentingPrice: '',
-  officeId: '',
-  rentingStyleType: '',
-  regionsCity: '330100',
-  projectName: '',
-  page: 1,
-  ...overrides,
-});
-
-const makeSell = (
-  overrides: Partial<SellFilterRecord> = {},
-): SellFilterRecord => ({
-  regionsTown: '330106',
-  sellPrice: 3,
-  officeId: 12,
-  renovationType: 2,
-  regionsCity: '330100',
-  projectName: '阳光花园',
-  page: 1,
-  ...overrides,
-});
+const filledSale = () =>
+  makeSellFilter({
+    regionsTown: '330106',
+    sellPrice: 3,
+    officeId: 12,
+    renovationType: 2,
+    projectName: '阳光花园',
+  });
 
 afterEach(() => bus.all.clear());
 
@@ -34,10 +18,10 @@ describe('bus', () => {
     const sell = jest.fn();
     bus.on('needRefreshRent', rent);
     bus.on('needRefreshSell', sell);
-    bus.emit('needRefreshRent', makeRent({rentingPrice: 2}));
-    bus.emit('needRefreshSell', makeSell());
-    expect(rent).toHaveBeenCalledWith(makeRent({rentingPrice: 2}));
-    expect(sell).toHaveBeenCalledWith(makeSell());
+    bus.emit('needRefreshRent', makeRentFilter({rentingPrice: 2}));
+    bus.emit('needRefreshSell', filledSale());
+    expect(rent).toHaveBeenCalledWith(makeRentFilter({rentingPrice: 2}));
+    expect(sell).toHaveBeenCalledWith(filledSale());
   });
 
   it.each(['changeResult', 'reloadCollection'] as const)(

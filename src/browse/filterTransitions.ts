@@ -1,0 +1,249 @@
+import type {District} from '../model/cityDirectory';
+import {
+  houseRomm,
+  renovationFilterValue,
+  rentingStyleFilterValue,
+  type LayoutNode,
+} from '../model/vocabulary';
+import type {NotificationType} from './filterNotifications';
+import {
+  isRentTab,
+  NO_DISTRICT,
+  NO_SEARCH_TEXT,
+  type BannerRecord,
+  type FilterItem,
+  type FilterPatch,
+  type FilterState,
+  type OptionRecord,
+  type PanelHeights,
+  type PanelNumber,
+} from './filterState';
+
+const OTHER_ROOM = '其他';
+
+type HeightField =
+  'areaTBHeight' | 'rentMoneyHeight' | 'sizeTBHeight' | 'wayTBHeight';
+
+function panelField(panel: FilterItem, rentTab: boolean): HeightField {
+  switch (panel) {
+    case 1:
+      return 'areaTBHeight';
+    case 2:
+      return 'rentMoneyHeight';
+    case 3:
+      return 'sizeTBHeight';
+    case 4:
+      return rentTab ? 'wayTBHeight' : 'rentMoneyHeight';
+  }
+}
+
+function panelOpenHeight(
+  panel: FilterItem,
+  rentTab: boolean,
+  heights: PanelHeights,
+): number {
+  switch (panel) {
+    case 1:
+      return heights.area;
+    case 2:
+      return heights.price;
+    case 3:
+      return heights.size;
+    case 4:
+      return rentTab ? heights.way : heights.price;
+  }
+}
+
+/** First half of a filter item tap: toggles the panel, sets the backdrop, collapses every panel. */
+export function selectedClick(
+  state: Pick<FilterState, 'selectedScreen'>,
+  k: FilterItem,
+  heights: PanelHeights,
+): FilterPatch {
+  const selectedScreen: PanelNumber = state.selectedScreen === k ? 0 : k;
+  return {
+    selectedScreen,
+    inputViewBackHeight: selectedScreen === k ? heights.backdrop : 0,
+    areaTBHeight: 0,
+    rentMoneyHeight: 0,
+    sizeTBHeight: 0,
+    wayTBHeight: 0,
+  };
+}
+
+/** Second half, 10 ms after the tap: the panel's height (animated by the caller). */
+export function panelSlide(
+  state: Pick<FilterState, 'selectedScreen'>,
+  k: FilterItem,
+  rentTabAtTap: boolean,
+  heights: PanelHeights,
+): FilterPatch {
+  const field = panelField(k, rentTabAtTap);
+  const height =
+    state.selectedScreen === k ? panelOpenHeight(k, rentTabAtTap, heights) : 0;
+  return {[field]: height};
+}
+
+export type Effect =
+  | {kind: 'close'; panel: FilterItem}
+  | {kind: 'notify'; type: NotificationType}
+  | {kind: 'storeCity'; name: string};
+
+export type Step = {patch: FilterPatch; effects: readonly Effect[]};
+
+export const NOTHING: Step = Object.freeze({patch: {}, effects: []});
+
+function closeAndNotify(
+  patch: FilterPatch,
+  panel: FilterItem,
+  type: NotificationType,
+): Step {
+  return {
+    patch,
+    effects: [
+      {kind: 'close', panel},
+      {kind: 'notify', type},
+    ],
+  };
+}
+
+/** "不限" in the left column of panel 1. Untoggling it highlights no district either. */
+export function leftRenderCell(
+  state: Pick<FilterState, 'areaSelectIndex'>,
+): Step {
+  const patch: FilterPatch = state.areaSelectIndex
+    ? {
+        areaSelectIndex: false,
+        areaRightSelectIndex: NO_DISTRICT,
+        regionsTown: '',
+      }
+    : {
+        areaSelectIndex: true,
+        areaRightSelectIndex: NO_DISTRICT,
+        areaTitle: '不限',
+        regionsTown: '',
+      };
+  return closeAndNotify(patch, 1, '0');
+}
+
+export function rightRenderCell(district: District, position: number): Step {
+  return closeAndNotify(
+    {
+      areaRightSelectIndex: position,
+      areaSelectIndex: false,
+      areaTitle: district.regionName,
+      regionsTown: district.regionCode,
+    },
+    1,
+    '0',
+  );
+}
+
+export function rentSellMoneyRenderCell(
+  state: Pick<FilterState, 'index'>,
+  option: OptionRecord,
+  position: number,
+): Step {
+  return isRentTab(state)
+    ? closeAndNotify(
+        {rentMoneyTitle: option.title, rentingPrice: position},
+        2,
+        '1',
+      )
+    : closeAndNotify({priceTitle: option.title, sellPrice: position}, 2, '2');
+}
+
+export function sizeLeftRenderCell(position: number): Step {
+  const entry = houseRomm[position];
+  if (!entry) {
+    return NOTHING;
+  }
+  return {
+    patch: {
+      sizeSelectIndex: position,
+      sizeArray: entry.houseRooms,
+      sizeRightSelectIndex: 0,
+    },
+    effects: [],
+  };
+}
+
+export function sizeRightRenderCell(position: number): Step {
+  return {patch: {sizeRightSelectIndex: position}, effects: []};
+}
+
+/** The confirm bar "确定" of panel 3. */
+export function sizeConfirm(
+  state: Pick<FilterState, 'sizeSelectIndex' | 'sizeRightSelectIndex'>,
+): Step {
+  const entry = houseRomm[state.sizeSelectIndex];
+  if (!entry) {
+    return {patch: {}, effects: [{kind: 'close', panel: 3}]};
+  }
+  const room: LayoutNode = entry.houseRoom;
+  if (room.name === OTHER_ROOM) {
+    return closeAndNotify({officeId: room.id, sizeTitle: room.name}, 3, '0');
+  }
+  const halls: readonly LayoutNode[] = entry.houseRooms;
+  const hall = halls[state.sizeRightSelectIndex];
+  if (!hall) {
+    return {patch: {}, effects: [{kind: 'close', panel: 3}]};
+  }
+  return closeAndNotify(
+    {officeId: hall.id, sizeTitle: `${room.name}${hall.name}`},
+    3,
+    '0',
+  );
+}
+
+export function wayOrFitmentRenderCell(
+  state: Pick<FilterState, 'index'>,
+  option: OptionRecord,
+  position: number,
+): Step {
+  return isRentTab(state)
+    ? closeAndNotify(
+        {
+          wayTitle: option.title,
+          rentingStyleType: rentingStyleFilterValue(position),
+        },
+        4,
+        '1',
+      )
+    : closeAndNotify(
+        {
+          fitmentTitle: option.title,
+          renovationType: renovationFilterValue(position),
+        },
+        4,
+        '2',
+      );
+}
+
+export function searchReturned(text: string): Step {
+  return {
+    patch: {searchText: text === '' ? NO_SEARCH_TEXT : text},
+    effects: [{kind: 'notify', type: '0'}],
+  };
+}
+
+/** The banner reply's slides, or null when the reply holds no list. */
+export function bannersFrom(data: unknown): BannerRecord[] | null {
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const list: unknown = (data as {rentingSellBannerVos?: unknown})
+    .rentingSellBannerVos;
+  if (!Array.isArray(list)) {
+    return null;
+  }
+  return list
+    .filter(
+      (item): item is Record<string, unknown> =>
+        typeof item === 'object' && item !== null,
+    )
+    .map(item => ({
+      picPath: typeof item.picPath === 'string' ? item.picPath : '',
+      jumpUrl: typeof item.jumpUrl === 'string' ? item.jumpUrl : '',
+    }));
+}
