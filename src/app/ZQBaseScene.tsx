@@ -19,9 +19,17 @@ export abstract class ZQBaseScene<
   protected _didFocusSubscription?: () => void;
   protected _willBlurSubscription?: () => void;
   private backKeyRegistration?: NativeEventSubscription;
+  private removing = false;
 
   constructor(props: SceneProps<K>) {
     super(props);
+    // A popped screen stays drawn while its card slides away; from the moment
+    // it is removed, late replies and reports leave it and its route alone.
+    this.lifetime.track(
+      props.navigation.addListener('beforeRemove', () => {
+        this.removing = true;
+      }),
+    );
     if (isAndroid()) {
       this._didFocusSubscription = props.navigation.addListener('focus', () =>
         this.registerBackKey(),
@@ -49,8 +57,9 @@ export abstract class ZQBaseScene<
     this.lifetime.end();
   }
 
+  /** False once the screen is being removed from its stack or is gone. */
   protected get alive(): boolean {
-    return this.lifetime.alive;
+    return this.lifetime.alive && !this.removing;
   }
 
   /** setState that does nothing once the screen is gone. */

@@ -130,6 +130,23 @@ describe('stack navigation rules', () => {
     ).toEqual(['kRentAndSalesService']);
   });
 
+  it('a popped screen stops acting at once, while its card is still leaving', () => {
+    const stack = mountStack('RentAndSaleServiceVC');
+    act(() =>
+      showRoute(stack.nav('kRentAndSalesService'), 'kZQWebView', {
+        url: 'https://a.example/',
+      }),
+    );
+    const page = stack.latest.kZQWebView?.instance as {isAlive: () => boolean};
+    expect(page.isAlive()).toBe(true);
+    act(() => popScreen(stack.nav('kZQWebView')));
+    expect(page.isAlive()).toBe(false);
+    const first = stack.latest.kRentAndSalesService?.instance as {
+      isAlive: () => boolean;
+    };
+    expect(first.isAlive()).toBe(true);
+  });
+
   it("hands the detail feature its listing id as the first screen's id", () => {
     const stack = mountStack('RentAndSaleDetail', {id: 42});
     expect(stack.routes('kRentAndSaleDetail')[0].params).toEqual({id: 42});

@@ -18,6 +18,7 @@ export function makeProbeScreens() {
         super(props);
         constructed.push(key);
       }
+      isAlive = () => this.alive;
       render() {
         latest[key] = {
           props: this.props as unknown as SceneProps<RouteKey>,
