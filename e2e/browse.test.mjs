@@ -10,6 +10,7 @@ import {
   screenshot,
   startApp,
   waitForRoute,
+  until as waitUntil,
 } from './harness.mjs';
 
 const BROWSE = 'kRentAndSalesService';
@@ -44,18 +45,8 @@ const WAIT_MS = 15000;
 const QUIET_MS = 800;
 const PAGE_SIZE = 10;
 
-async function until(what, check, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = await check();
-    if (found) {
-      return found;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
+function until(what, check, timeout = WAIT_MS) {
+  return waitUntil(what, check, timeout);
 }
 
 /** The first request at `path` after `since` whose field `name` is `value`, once answered. */

@@ -324,6 +324,21 @@ export async function currentRoute(page) {
   return frame ? frame.title() : null;
 }
 
+/** Polls `check` until it gives something, which it returns; throws after `timeout` ms. */
+export async function until(what, check, timeout) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = await check();
+    if (found) {
+      return found;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits until the module's stack shows `route`. */
 export async function waitForRoute(
   page,

@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import {after, before, describe, test} from 'node:test';
 
-import {openPage, screenshot, startApp, waitForRoute} from './harness.mjs';
+import {
+  openPage,
+  screenshot,
+  startApp,
+  until as waitUntil,
+  waitForRoute,
+} from './harness.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
@@ -16,18 +22,8 @@ const FIRST_BANNER_TITLE = '租房季 · 好房优选';
 const SCRIPT_ADDRESS = 'javascript:alert(document.domain)';
 const WAIT_MS = 10000;
 
-async function until(what, check, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = await check();
-    if (found) {
-      return found;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
+function until(what, check, timeout = WAIT_MS) {
+  return waitUntil(what, check, timeout);
 }
 
 /** The first list request at `path` after `since` whose field `name` is `value`. */

@@ -40,7 +40,6 @@ import {CityRowSeparator} from './CityRowSeparator';
 import {HotCityRow} from './HotCityRow';
 import {HotSectionTitle} from './HotSectionTitle';
 import {IndexBarGesture} from './indexBar';
-import {LocationCityRow} from './LocationCityRow';
 
 const CLOSE_TOP = 20;
 const CLOSE_HEIGHT = 31;
@@ -185,9 +184,10 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
     section,
   }: SectionListRenderItemInfo<string, HotSection>) =>
     section.kind === 'location' ? (
-      <LocationCityRow
+      <HotCityRow
         city={this.state.locationCity}
         onSelect={this._selectedCity}
+        icon={Images.Icon_Location}
       />
     ) : (
       <HotCityRow city={item} onSelect={this._selectedCity} />

@@ -1,24 +1,34 @@
 import React from 'react';
-import {Pressable, StyleSheet} from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
 
 const ROW_INSET = 15;
+const ICON_SIZE = {width: 10, height: 15};
 
 type Props = {
+  /** A hot city, or for the location row the located city or the text saying there is none. */
   city: string;
   onSelect: (cityName: string) => void;
+  /** The location row's pin, drawn before the name. */
+  icon?: ImageSourcePropType;
 };
 
-/** A tappable city of the hot list. */
-export function HotCityRow({city, onSelect}: Props) {
+/** A tappable row of the hot list. */
+export function HotCityRow({city, onSelect, icon}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={city}
       onPress={() => onSelect(city)}
       style={styles.row}>
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={styles.text}>{city}</Text>
     </Pressable>
   );
@@ -34,5 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_INSET,
     backgroundColor: AppColors.white,
   },
+  icon: {...ICON_SIZE, marginRight: 6},
   text: {fontSize: 15, color: AppColors.TitleText},
 });
