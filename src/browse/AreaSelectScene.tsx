@@ -66,6 +66,7 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
   /** The drawn height of the hot list, which the layout rule counts above row 0. */
   private readonly headerHeight: number;
   private readonly hotItemCount: number;
+  /** Set on handing back, so a second tap in the same moment does nothing. */
   private leaving = false;
 
   private readonly indexBar = new IndexBarGesture({
@@ -96,11 +97,6 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
   }
 
   override componentDidMount(): void {
-    this.lifetime.track(
-      this.props.navigation.addListener('beforeRemove', () => {
-        this.leaving = true;
-      }),
-    );
     this._transformFLatListJSON();
     this.getLongitudeAndLatitude();
   }

@@ -49,14 +49,10 @@ export class SearchScene extends ZQBaseScene<'kSearch', State> {
    */
   private history: SearchHistory = [];
   private historyRead: Promise<void> = Promise.resolve();
+  /** Set on handing back, so a second tap in the same moment does nothing. */
   private leaving = false;
 
   override componentDidMount(): void {
-    this.lifetime.track(
-      this.props.navigation.addListener('beforeRemove', () => {
-        this.leaving = true;
-      }),
-    );
     this.historyRead = this.inquireData();
   }
 
