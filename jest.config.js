@@ -3,6 +3,11 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Wire tests wait on real loopback exchanges, which a loaded machine can
+  // hold up well past Jest's default 5 s. Jest reads this only at the top
+  // level, not per project; the testing library's waits stay shorter (15 s)
+  // so a stuck wait fails with its own message first.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'module',
@@ -11,9 +16,6 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.js'],
       transformIgnorePatterns,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      // Wire tests wait on real loopback exchanges, which a fully loaded
-      // machine can hold up well past Jest's default 5 s.
-      testTimeout: 30000,
     },
     {
       displayName: 'devserver',
@@ -21,7 +23,6 @@ module.exports = {
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.test.ts'],
       transform: {'\\.[jt]sx?$': 'babel-jest'},
-      testTimeout: 30000,
     },
   ],
 };

@@ -16,9 +16,9 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import type {SceneProps} from '../src/app/navigation';
 import {regions} from '../src/model/cityDirectory';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
-import {AreaSelectScene} from '../src/browse/AreaSelectScene';
-import {CITY_ROW_LENGTH, transformFLatListJSON} from '../src/browse/cityList';
-import {INDEX_LETTER_HEIGHT} from '../src/browse/indexBar';
+import {AreaSelectScene} from '../src/cityPicker/AreaSelectScene';
+import {CITY_ROW_LENGTH, transformFLatListJSON} from '../src/cityPicker/cityList';
+import {INDEX_LETTER_HEIGHT} from '../src/cityPicker/indexBar';
 
 type RowProps = {text: string; position: number};
 
@@ -31,9 +31,9 @@ jest.mock('../src/service/location', () => ({
   positionText: () => '',
   isFallbackPosition: () => true,
 }));
-jest.mock('../src/browse/CityRow', () => {
+jest.mock('../src/cityPicker/CityRow', () => {
   const ReactInner = jest.requireActual<typeof React>('react');
-  const actual = jest.requireActual('../src/browse/CityRow');
+  const actual = jest.requireActual('../src/cityPicker/CityRow');
   const memo = actual.CityRow as {
     type: (props: RowProps) => React.ReactElement;
     compare: (a: RowProps, b: RowProps) => boolean;

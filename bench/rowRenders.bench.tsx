@@ -6,9 +6,9 @@
 import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {layOutLists} from '../src/browse/browseTestKit';
+import {layOutLists} from '../src/results/resultsTestKit';
 import {RentAndSalesServiceScene} from '../src/browse/RentAndSalesServiceScene';
-import {ResultList} from '../src/browse/ResultList';
+import {ResultList} from '../src/results/ResultList';
 import type {SceneProps} from '../src/app/navigation';
 import {bus} from '../src/service/eventBus';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
@@ -16,9 +16,9 @@ import {VTRequest} from '../src/service/VTRequest';
 
 const mockRowRenders = {count: 0};
 
-jest.mock('../src/browse/ListingRow', () => {
+jest.mock('../src/results/ListingRow', () => {
   const ReactActual: typeof React = jest.requireActual('react');
-  const actual = jest.requireActual('../src/browse/ListingRow');
+  const actual = jest.requireActual('../src/results/ListingRow');
   function CountedRow(props: object) {
     mockRowRenders.count += 1;
     return ReactActual.createElement(actual.ListingRowView, props);

@@ -2,14 +2,14 @@ import type {ComponentType} from 'react';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import type {RouteKey, SceneProps} from './navigation';
 import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
-import AreaSelectScene from '../browse/AreaSelectScene';
-import SearchScene from '../browse/SearchScene';
-import ZQWebViewScene from '../browse/ZQWebViewScene';
+import AreaSelectScene from '../cityPicker/AreaSelectScene';
+import SearchScene from '../search/SearchScene';
+import ZQWebViewScene from '../webPage/ZQWebViewScene';
 import RentAndSaleDetailScene from '../detail/RentAndSaleDetailScene';
-import MyCollectionsScene from '../detail/MyCollectionsScene';
+import MyCollectionsScene from '../favourites/MyCollectionsScene';
 import RentSendScene from '../publish/RentSendScene';
 import MyRentAndSalesScene from '../publish/MyRentAndSalesScene';
-import RentAndSaleInfoEditScene from '../publish/RentAndSaleInfoEditScene';
+import RentAndSaleInfoEditScene from '../editor/RentAndSaleInfoEditScene';
 import ReleaseSuccessScene from '../publish/ReleaseSuccessScene';
 
 /** Header a screen class declares from its route parameters. */

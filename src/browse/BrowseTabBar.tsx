@@ -2,7 +2,7 @@ import React from 'react';
 import {Animated, Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import type {TabRoute} from './filterState';
+import type {TabRoute} from '../filter/filterState';
 
 export const TAB_BAR_HEIGHT = 44;
 const TAB_WIDTH = 67;

@@ -27,9 +27,9 @@ import {
   startWire,
   type NavigationStub,
   type Wire,
-} from './browseTestKit';
+} from '../results/resultsTestKit';
 import {RentAndSalesServiceScene} from './RentAndSalesServiceScene';
-import {ResultList} from './ResultList';
+import {ResultList} from '../results/ResultList';
 
 const WIRE_WAIT_MS = 15000;
 // The reverse geocoding answers after the store has been read, as on a device.

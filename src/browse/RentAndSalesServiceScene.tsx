@@ -13,26 +13,26 @@ import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
-import {AreaPanel} from './AreaPanel';
+import {AreaPanel} from '../filter/AreaPanel';
 import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
 import {BrowseTabBar, TAB_BAR_HEIGHT} from './BrowseTabBar';
 import {CornerButton} from './CornerButton';
-import {FilterBackdrop} from './FilterBackdrop';
-import {FilterBar} from './FilterBar';
-import {FilterModel} from './filterModel';
+import {FilterBackdrop} from '../filter/FilterBackdrop';
+import {FilterBar} from '../filter/FilterBar';
+import {FilterModel} from '../filter/filterModel';
 import {
   isRentTab,
   TAB_ROUTES,
   type FilterState,
   type TabRoute,
-} from './filterState';
+} from '../filter/filterState';
 import {HeaderRow} from './HeaderRow';
-import {OptionPanel} from './OptionPanel';
-import type {ListingId} from './pagedList';
-import {RentingList} from './RentingList';
-import {SellingList} from './SellingList';
-import {SizePanel} from './SizePanel';
+import {OptionPanel} from '../filter/OptionPanel';
+import type {ListingId} from '../results/pagedList';
+import {RentingList} from '../results/RentingList';
+import {SellingList} from '../results/SellingList';
+import {SizePanel} from '../filter/SizePanel';
 
 const HEADER_TOP = DeviceMetrics.isIOS
   ? DeviceMetrics.ios_navigationBarHeight

@@ -2,8 +2,8 @@ import {bus} from '../service/eventBus';
 import {locateDevice, positionText} from '../service/location';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {readItem, StoredKeys, writeItem} from '../service/storage';
-import type {FilterServices} from './filterModel';
-import type {Notification} from './filterNotifications';
+import type {FilterServices} from '../filter/filterModel';
+import type {Notification} from '../filter/filterNotifications';
 
 function emit(notification: Notification): void {
   if (notification.event === 'needRefreshRent') {

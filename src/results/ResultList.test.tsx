@@ -22,7 +22,7 @@ import {
   pageOf,
   startWire,
   type Wire,
-} from './browseTestKit';
+} from './resultsTestKit';
 import {RENT_LIST, SELL_LIST} from './pagedList';
 import {RentingList} from './RentingList';
 import {ResultList} from './ResultList';

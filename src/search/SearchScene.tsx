@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {Images} from '../img';
 import {readItem, StoredKeys, writeItem} from '../service/storage';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
+import {TextInput} from '../ui/TextInput';
 import {
   NO_HISTORY_TEXT,
   addSearch,
