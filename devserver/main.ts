@@ -29,6 +29,13 @@ function seedSizeFrom(text: string | undefined): number | undefined {
   return size;
 }
 
+function hostsFrom(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map(host => host.trim())
+    .filter(host => host !== '');
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const app = await buildServer({
@@ -39,6 +46,7 @@ async function main(): Promise<void> {
     amapKey: env.ZQ_AMAP_KEY || crypto.randomBytes(16).toString('hex'),
     webRoot: env.WEB_ROOT || undefined,
     seedSize: seedSizeFrom(env.SEED_SIZE),
+    extraHosts: hostsFrom(env.ALLOWED_HOSTS),
   });
   const address = await app.listen({port: portFrom(env.PORT), host: HOST});
   process.stdout.write(`Reference service listening on ${address}\n`);

@@ -15,6 +15,7 @@ import {
   SCHEMA_VERSION,
   type Db,
 } from './database';
+import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
 import {seedDatabase} from './seed/seed';
@@ -32,6 +33,8 @@ export type ServerOptions = {
   seedSize?: number;
   /** Where cityDirectory.json and cityCentres.json live (default src/model/data). */
   cityDataDir?: string;
+  /** `host:port` values accepted besides the loopback names, e.g. a development proxy's. */
+  extraHosts?: readonly string[];
   /** The clock, for tests. */
   now?: () => number;
   logger?: boolean;
@@ -93,6 +96,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     db.close();
   });
+  registerHostCheck(app, options.extraHosts);
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
     prefix: FILES_PREFIX,

@@ -54,6 +54,11 @@ async function main() {
     amapKey,
     webRoot,
     seedSize: seedSizeFrom(env.SEED_SIZE),
+    // `host:port` names besides loopback, e.g. `localhost:5173` for the Vite proxy.
+    extraHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map(host => host.trim())
+      .filter(host => host !== ''),
   });
   const stop = () => {
     app.close().then(
