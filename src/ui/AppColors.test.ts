@@ -13,6 +13,11 @@ describe('AppColors', () => {
     ['ground', '#F5F5F5'],
     ['backdrop', 'rgba(0, 0, 0, 0.5)'],
     ['dotDim', 'rgba(255, 255, 255, 0.5)'],
+    ['statusGreen', '#35D8AD'],
+    ['statusBlue', '#218ADB'],
+    ['statusOrange', '#FD9D3F'],
+    ['actionBlue', '#4998FE'],
+    ['actionRed', '#ED5D4B'],
   ] as const)('%s is %s', (name, value) => {
     expect(AppColors[name]).toBe(value);
   });

@@ -13,5 +13,11 @@ export class AppColors {
   static readonly backdrop = 'rgba(0, 0, 0, 0.5)';
   static readonly dotDim = 'rgba(255, 255, 255, 0.5)';
 
+  static readonly statusGreen = '#35D8AD';
+  static readonly statusBlue = '#218ADB';
+  static readonly statusOrange = '#FD9D3F';
+  static readonly actionBlue = '#4998FE';
+  static readonly actionRed = '#ED5D4B';
+
   private constructor() {}
 }

@@ -1,0 +1,208 @@
+import type {RequestParams} from '../service/types';
+import {VTRequest} from '../service/VTRequest';
+import {
+  PublishListModel,
+  type PublishListServices,
+  type PublishListState,
+} from './publishListModel';
+import type {ListQuery} from './publishRules';
+
+type Sent = {
+  op: keyof PublishListServices;
+  params: RequestParams;
+  request: VTRequest<unknown>;
+};
+
+/** Settles an exchange the way the channel does: handler, else its default; then final. */
+function settle(
+  sent: Sent,
+  outcome: {data: unknown} | {failure: string} | 'no reply',
+  toasts: string[],
+): void {
+  const r = sent.request;
+  try {
+    if (outcome === 'no reply') {
+      throw new Error('timeout');
+    }
+    if ('data' in outcome) {
+      r._success?.(outcome.data);
+    } else if (r._failure) {
+      r._failure(outcome.failure, {});
+    } else {
+      toasts.push(outcome.failure);
+    }
+  } catch (error) {
+    if (r._error) {
+      r._error(error);
+    } else {
+      toasts.push('网络异常');
+    }
+  }
+  r._final?.();
+}
+
+const row = (id: number, status: number | string = 2) => ({
+  id,
+  title: `${id}号楼`,
+  area: 80,
+  status,
+  statusStr: '已发布',
+});
+
+function setUp(query: ListQuery = {listType: 2, searchType: 1}) {
+  const sent: Sent[] = [];
+  const toasts: string[] = [];
+  const patches: Partial<PublishListState>[] = [];
+  let alive = true;
+  const send =
+    (op: keyof PublishListServices) =>
+    (params: RequestParams): VTRequest<unknown> => {
+      const request = new VTRequest<unknown>();
+      sent.push({op, params: {...params}, request});
+      return request;
+    };
+  const model = new PublishListModel(
+    query,
+    {
+      rentingSellPublishProjectList: send('rentingSellPublishProjectList'),
+      rentingSellPublishProjectManage: send('rentingSellPublishProjectManage'),
+      rentingSellPublishProjectReset: send('rentingSellPublishProjectReset'),
+    },
+    {update: patch => patches.push(patch), alive: () => alive},
+  );
+  return {
+    model,
+    sent,
+    toasts,
+    patches,
+    last: () => sent[sent.length - 1],
+    reply: (s: Sent, outcome: Parameters<typeof settle>[1]) =>
+      settle(s, outcome, toasts),
+    remove: () => {
+      alive = false;
+    },
+  };
+}
+
+describe('loading', () => {
+  it('asks with the query and records it, then shows the reply', () => {
+    const t = setUp({listType: 1, searchType: 2});
+    t.model._loadData();
+    expect(t.sent.map(s => [s.op, s.params])).toEqual([
+      ['rentingSellPublishProjectList', {searchType: 2, listType: 1}],
+    ]);
+    expect(t.model.state).toMatchObject({listType: 1, searchType: 2});
+    t.reply(t.last(), {data: {publishList: [row(1), row(2)]}});
+    expect(t.model.state.dataArray.map(r => r.id)).toEqual([1, 2]);
+  });
+
+  it('a load overtaken by a newer one is dropped, whichever replies first', () => {
+    const t = setUp();
+    t.model._loadData();
+    t.model._loadData();
+    const [older, newer] = t.sent;
+    t.reply(newer, {data: {publishList: [row(2)]}});
+    t.reply(older, {data: {publishList: [row(1)]}});
+    expect(t.model.state.dataArray.map(r => r.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['a failure', {failure: '登录已过期'}, '登录已过期'],
+    ['no reply', 'no reply', '网络异常'],
+    ['a malformed reply', {data: {rows: []}}, '网络异常'],
+  ] as const)(
+    '%s shows the default toast and keeps the rows',
+    (_what, outcome, toast) => {
+      const t = setUp();
+      t.model._loadData();
+      t.reply(t.last(), {data: {publishList: [row(1)]}});
+      t.model._loadData();
+      t.reply(t.last(), outcome);
+      expect(t.toasts).toEqual([toast]);
+      expect(t.model.state.dataArray.map(r => r.id)).toEqual([1]);
+    },
+  );
+
+  it('a reply after the screen is gone changes nothing', () => {
+    const t = setUp();
+    t.model._loadData();
+    const before = t.patches.length;
+    t.remove();
+    t.reply(t.last(), {data: {publishList: [row(1)]}});
+    expect(t.patches).toHaveLength(before);
+    expect(t.model.state.dataArray).toEqual([]);
+  });
+
+  it('first shown, the editor kind is the list kind', () => {
+    const t = setUp({listType: 2, searchType: 2});
+    t.model.firstShow();
+    expect(t.model.state.sendType).toBe(2);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    ['publish', 'rentingSellPublishProjectManage', {id: 7, status: 2}],
+    ['pause', 'rentingSellPublishProjectManage', {id: 7, status: 1}],
+    ['reset', 'rentingSellPublishProjectReset', {id: 7}],
+  ] as const)('%s sends %s with the id, then reloads', (kind, op, params) => {
+    const t = setUp({listType: 2, searchType: 2});
+    t.model.act(kind, 7);
+    expect(t.last().op).toBe(op);
+    expect(t.last().params).toEqual(params);
+    t.reply(t.last(), {data: null});
+    expect(t.last().op).toBe('rentingSellPublishProjectList');
+    expect(t.last().params).toEqual({searchType: 2, listType: 2});
+  });
+
+  it('the listing is locked while its request is outstanding; others are not', () => {
+    const t = setUp();
+    t.model.act('pause', 7);
+    t.model.act('reset', 7);
+    t.model.act('pause', '7');
+    t.model.act('reset', 8);
+    expect(t.sent.map(s => s.params.id)).toEqual([7, 8]);
+    expect(t.model.isBusy(7)).toBe(true);
+    expect(t.model.state.busyIds).toEqual(['7', '8']);
+    t.reply(t.sent[0], {failure: '房源状态已变'});
+    expect(t.model.isBusy(7)).toBe(false);
+    expect(t.model.state.busyIds).toEqual(['8']);
+    t.model.act('pause', 7);
+    expect(t.last().params).toEqual({id: 7, status: 1});
+  });
+
+  it.each([
+    ['a failure', {failure: '无权操作'}, '无权操作'],
+    ['no reply', 'no reply', '网络异常'],
+  ] as const)(
+    '%s shows the default toast and does not reload',
+    (_w, outcome, toast) => {
+      const t = setUp();
+      t.model.act('publish', 3);
+      t.reply(t.last(), outcome);
+      expect(t.toasts).toEqual([toast]);
+      expect(t.sent.map(s => s.op)).toEqual([
+        'rentingSellPublishProjectManage',
+      ]);
+    },
+  );
+
+  it('the named handlers act on the id they are given', () => {
+    const t = setUp();
+    t.model._sendClick(1);
+    t.model._pauseSendClick(2);
+    t.model._resetClick(3);
+    expect(t.sent.map(s => [s.op, s.params])).toEqual([
+      ['rentingSellPublishProjectManage', {id: 1, status: 2}],
+      ['rentingSellPublishProjectManage', {id: 2, status: 1}],
+      ['rentingSellPublishProjectReset', {id: 3}],
+    ]);
+  });
+
+  it('no action starts once the screen is gone', () => {
+    const t = setUp();
+    t.remove();
+    t.model.act('reset', 1);
+    expect(t.sent).toEqual([]);
+  });
+});

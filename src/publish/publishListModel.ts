@@ -1,0 +1,128 @@
+import type {RequestParams} from '../service/types';
+import type {VTRequest} from '../service/VTRequest';
+import type {ListQuery} from './publishRules';
+import {
+  ManageStatus,
+  publishRowsFromReply,
+  type ListingId,
+  type PublishRow,
+  type RowActionKind,
+} from './publishRows';
+
+export type PublishListState = {
+  sendType: number;
+  listType: number;
+  searchType: number;
+  dataArray: readonly PublishRow[];
+  /** Listings whose action request is outstanding; their buttons are locked. */
+  busyIds: readonly string[];
+};
+
+export const initialPublishListState: PublishListState = Object.freeze({
+  sendType: 0,
+  listType: 0,
+  searchType: 0,
+  dataArray: Object.freeze([]),
+  busyIds: Object.freeze([]),
+});
+
+type Send = (params: RequestParams) => VTRequest<unknown>;
+
+export type PublishListServices = {
+  rentingSellPublishProjectList: Send;
+  rentingSellPublishProjectManage: Send;
+  rentingSellPublishProjectReset: Send;
+};
+
+export type PublishListHost = {
+  /** Applies a patch to the screen's state. */
+  update(patch: Partial<PublishListState>): void;
+  /** True while the screen is mounted and not being removed. */
+  alive(): boolean;
+};
+
+const idKey = (id: ListingId): string => String(id);
+
+/**
+ * The list's exchanges. Only the newest load may replace the rows, and a
+ * listing takes one action at a time. Failures fall to the channel's default
+ * toasts and leave the rows as they are.
+ */
+export class PublishListModel {
+  private generation = 0;
+  private busy = new Set<string>();
+  state: PublishListState = initialPublishListState;
+
+  constructor(
+    private readonly query: ListQuery,
+    private readonly services: PublishListServices,
+    private readonly host: PublishListHost,
+  ) {}
+
+  private apply(patch: Partial<PublishListState>): void {
+    this.state = {...this.state, ...patch};
+    if (this.host.alive()) {
+      this.host.update(patch);
+    }
+  }
+
+  /** First shown: the editor gets the list's own kind. */
+  firstShow(): void {
+    this.apply({sendType: this.query.searchType});
+  }
+
+  _loadData = (): void => {
+    this._rentingSellPublishProjectList();
+  };
+
+  _rentingSellPublishProjectList(): void {
+    const ticket = ++this.generation;
+    const {searchType, listType} = this.query;
+    this.services
+      .rentingSellPublishProjectList({searchType, listType})
+      .success(data => {
+        const rows = publishRowsFromReply(data);
+        if (ticket === this.generation && this.host.alive()) {
+          this.apply({dataArray: rows});
+        }
+      });
+    this.apply({listType, searchType});
+  }
+
+  isBusy(id: ListingId): boolean {
+    return this.busy.has(idKey(id));
+  }
+
+  /** Runs one action on the listing with this id; a second press while it is outstanding does nothing. */
+  act(kind: RowActionKind, id: ListingId): void {
+    const key = idKey(id);
+    if (this.busy.has(key) || !this.host.alive()) {
+      return;
+    }
+    this.setBusy(key, true);
+    const request =
+      kind === 'reset'
+        ? this.services.rentingSellPublishProjectReset({id})
+        : this.services.rentingSellPublishProjectManage({
+            id,
+            status:
+              kind === 'publish' ? ManageStatus.publish : ManageStatus.pause,
+          });
+    request
+      .success(() => this._loadData())
+      .final(() => this.setBusy(key, false));
+  }
+
+  _sendClick = (id: ListingId): void => this.act('publish', id);
+  _pauseSendClick = (id: ListingId): void => this.act('pause', id);
+  _resetClick = (id: ListingId): void => this.act('reset', id);
+
+  private setBusy(key: string, busy: boolean): void {
+    if (busy) {
+      this.busy.add(key);
+    } else {
+      this.busy.delete(key);
+    }
+    this.apply({busyIds: [...this.busy]});
+  }
+}
