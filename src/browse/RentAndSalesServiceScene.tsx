@@ -22,7 +22,9 @@ import {FilterBackdrop} from '../filter/FilterBackdrop';
 import {FilterBar} from '../filter/FilterBar';
 import {FilterModel} from '../filter/filterModel';
 import {
+  isPanelOpen,
   isRentTab,
+  Panel,
   TAB_ROUTES,
   type FilterState,
   type TabRoute,
@@ -147,7 +149,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
     const s = this.state;
     const m = this.model;
     switch (s.selectedScreen) {
-      case 1:
+      case Panel.area:
         return (
           <AreaPanel
             state={s}
@@ -155,7 +157,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
             onDistrict={m._rightRenderCell}
           />
         );
-      case 2:
+      case Panel.price:
         return (
           <OptionPanel
             height={s.rentMoneyHeight}
@@ -163,7 +165,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
             onChoose={m._rentSellMoneyRenderCell}
           />
         );
-      case 3:
+      case Panel.size:
         return (
           <SizePanel
             state={s}
@@ -172,7 +174,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
             onConfirm={m._sizeConfirm}
           />
         );
-      case 4:
+      case Panel.wayOrFitment:
         return (
           <OptionPanel
             height={isRentTab(s) ? s.wayTBHeight : s.rentMoneyHeight}
@@ -213,7 +215,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
           </View>
           <FilterBar state={s} onSelect={this.model._selectOnPress} />
         </View>
-        {s.selectedScreen !== 0 ? (
+        {isPanelOpen(s) ? (
           <FilterBackdrop top={BACKDROP_TOP} height={s.inputViewBackHeight}>
             {this._showTB()}
           </FilterBackdrop>

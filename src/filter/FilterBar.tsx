@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {FilterItem} from './FilterItem';
 import {
+  FILTER_ITEMS,
   isRentTab,
   type FilterItem as FilterNumber,
   type FilterState,
@@ -10,7 +11,6 @@ import {
 
 export const FILTER_BAR_HEIGHT = 40;
 const SEPARATOR_LINE_HEIGHT = 0.5;
-const FILTER_ITEMS: readonly FilterNumber[] = [1, 2, 3, 4];
 
 type Props = {
   state: Pick<

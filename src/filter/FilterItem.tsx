@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import type {FilterItem as FilterNumber} from './filterState';
+import {Panel, type FilterItem as FilterNumber} from './filterState';
 
 const LAST_ITEM_INSET = 15;
 
@@ -21,7 +21,7 @@ export function FilterItem({item, label, open, onPress}: Props) {
       accessibilityLabel={label}
       accessibilityState={{expanded: open}}
       onPress={() => onPress(item)}
-      style={[styles.item, item === 4 && styles.last]}>
+      style={[styles.item, item === Panel.wayOrFitment && styles.last]}>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="middle">
         {label}
       </Text>

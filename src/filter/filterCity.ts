@@ -1,5 +1,6 @@
 import type {CityChoice} from '../app/routes';
 import type {CityRecord} from '../model/cityDirectory';
+import {RefreshType} from './filterNotifications';
 import {
   FALLBACK_CITY,
   NO_DISTRICT,
@@ -73,7 +74,7 @@ export function storedCityArrived(
   }
   return {
     patch: {...patch, defaultCity: name},
-    effects: [{kind: 'notify', type: '0'}],
+    effects: [{kind: 'notify', type: RefreshType.both}],
   };
 }
 
@@ -91,7 +92,9 @@ export function locatedCityArrived(
     located === '' ? FALLBACK_CITY : located,
     lookup,
   );
-  return patch ? {patch, effects: [{kind: 'notify', type: '0'}]} : NOTHING;
+  return patch
+    ? {patch, effects: [{kind: 'notify', type: RefreshType.both}]}
+    : NOTHING;
 }
 
 /**
@@ -111,7 +114,7 @@ export function cityPicked(
     patch,
     effects: [
       {kind: 'storeCity', name: choice.cityName},
-      {kind: 'notify', type: '0'},
+      {kind: 'notify', type: RefreshType.both},
     ],
   };
 }

@@ -8,9 +8,11 @@ import {
 } from '../model/vocabulary';
 import type {DevicePosition} from '../service/location';
 import {FilterModel, type FilterHost, type FilterServices} from './filterModel';
-import type {Notification} from './filterNotifications';
+import {RefreshType, type Notification} from './filterNotifications';
 import {
   initialFilterState,
+  Panel,
+  type FilterItem,
   type FilterPatch,
   type FilterState,
   type OptionRecord,
@@ -136,9 +138,9 @@ afterEach(() => {
 describe('panels', () => {
   it('opens with the backdrop at once and slides the panel 10 ms later', () => {
     const h = makeHarness();
-    h.model._selectOnPress(2);
+    h.model._selectOnPress(Panel.price);
     expect(h.drawn).toMatchObject({
-      selectedScreen: 2,
+      selectedScreen: Panel.price,
       inputViewBackHeight: H - 197,
       rentMoneyHeight: 0,
     });
@@ -151,11 +153,11 @@ describe('panels', () => {
 
   it('opens and closes panel 2 on two taps and sends nothing', () => {
     const h = makeHarness();
-    h.model._selectOnPress(2);
+    h.model._selectOnPress(Panel.price);
     jest.advanceTimersByTime(10);
-    h.model._selectOnPress(2);
+    h.model._selectOnPress(Panel.price);
     expect(h.drawn).toMatchObject({
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
       inputViewBackHeight: 0,
       rentMoneyHeight: 0,
     });
@@ -166,12 +168,12 @@ describe('panels', () => {
 
   it('switches from panel 1 to panel 3', () => {
     const h = makeHarness();
-    h.model._selectOnPress(1);
+    h.model._selectOnPress(Panel.area);
     jest.advanceTimersByTime(10);
     expect(h.drawn.areaTBHeight).toBe(H - 335);
-    h.model._selectOnPress(3);
+    h.model._selectOnPress(Panel.size);
     expect(h.drawn).toMatchObject({
-      selectedScreen: 3,
+      selectedScreen: Panel.size,
       areaTBHeight: 0,
       inputViewBackHeight: H - 197,
     });
@@ -190,7 +192,7 @@ describe('panels', () => {
     (_tab, field, index, height) => {
       const h = makeHarness();
       h.model._onIndexChange(index);
-      h.model._selectOnPress(4);
+      h.model._selectOnPress(Panel.wayOrFitment);
       jest.advanceTimersByTime(10);
       expect(h.drawn[field]).toBe(height);
     },
@@ -198,16 +200,16 @@ describe('panels', () => {
 
   it('a panel tapped twice within 10 ms stays closed', () => {
     const h = makeHarness();
-    h.model._selectOnPress(1);
-    h.model._selectOnPress(1);
+    h.model._selectOnPress(Panel.area);
+    h.model._selectOnPress(Panel.area);
     jest.advanceTimersByTime(20);
     expect(h.drawn.areaTBHeight).toBe(0);
-    expect(h.drawn.selectedScreen).toBe(0);
+    expect(h.drawn.selectedScreen).toBe(Panel.none);
   });
 });
 
 /** Opens panel k, runs the handler, lets every timer run. */
-function choose(h: Harness, panel: 1 | 2 | 3 | 4, act: () => void) {
+function choose(h: Harness, panel: FilterItem, act: () => void) {
   h.model._selectOnPress(panel);
   jest.advanceTimersByTime(10);
   act();
@@ -217,12 +219,14 @@ function choose(h: Harness, panel: 1 | 2 | 3 | 4, act: () => void) {
 describe('option handlers', () => {
   it('band position 2 on the rent tab reads "3000-5000元" and refreshes only the rental list', () => {
     const h = makeHarness();
-    choose(h, 2, () => h.model._rentSellMoneyRenderCell(rentMoneyData[2], 2));
+    choose(h, Panel.price, () =>
+      h.model._rentSellMoneyRenderCell(rentMoneyData[2], 2),
+    );
     expect(h.drawn).toMatchObject({
       rentMoneyTitle: '3000-5000元',
       priceTitle: '价格',
       rentingPrice: 2,
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
       inputViewBackHeight: 0,
       rentMoneyHeight: 0,
     });
@@ -244,7 +248,7 @@ describe('option handlers', () => {
 
   it('the notification leaves 1 ms after the choice', () => {
     const h = makeHarness();
-    h.model._selectOnPress(2);
+    h.model._selectOnPress(Panel.price);
     jest.advanceTimersByTime(10);
     h.model._rentSellMoneyRenderCell(rentMoneyData[1], 1);
     expect(h.sent).toEqual([]);
@@ -255,7 +259,9 @@ describe('option handlers', () => {
   it('a sale band refreshes only the sale list and leaves the rent label', () => {
     const h = makeHarness();
     h.model._onIndexChange(1);
-    choose(h, 2, () => h.model._rentSellMoneyRenderCell(priceData[3], 3));
+    choose(h, Panel.price, () =>
+      h.model._rentSellMoneyRenderCell(priceData[3], 3),
+    );
     expect(h.drawn).toMatchObject({
       priceTitle: '500万-800万元',
       sellPrice: 3,
@@ -320,13 +326,13 @@ describe('option handlers', () => {
     (_tab, index, options, position, labels, event, sentField) => {
       const h = makeHarness();
       h.model._onIndexChange(index);
-      choose(h, 4, () =>
+      choose(h, Panel.wayOrFitment, () =>
         h.model._wayOrFitmentRenderCell(options[position], position),
       );
       expect(h.drawn).toMatchObject({
         ...labels,
         ...sentField,
-        selectedScreen: 0,
+        selectedScreen: Panel.none,
       });
       expect(events(h)).toEqual([event]);
       expect(h.sent[0].record).toMatchObject(sentField);
@@ -335,7 +341,7 @@ describe('option handlers', () => {
 
   it('"其他" confirmed sets officeId 7 and the label "其他"', () => {
     const h = makeHarness();
-    choose(h, 3, () => {
+    choose(h, Panel.size, () => {
       h.model._sizeLeftRenderCell(6);
       expect(h.drawn.sizeArray).toEqual([]);
       h.model._sizeConfirm();
@@ -343,14 +349,14 @@ describe('option handlers', () => {
     expect(h.drawn).toMatchObject({
       officeId: 7,
       sizeTitle: '其他',
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
     });
     expect(events(h)).toEqual(['needRefreshRent', 'needRefreshSell']);
   });
 
   it('"二室" with "一厅" sends officeId 14 to both lists, in field order', () => {
     const h = makeHarness();
-    choose(h, 3, () => {
+    choose(h, Panel.size, () => {
       h.model._sizeLeftRenderCell(1);
       h.model._sizeRightRenderCell(0);
       h.model._sizeConfirm();
@@ -390,7 +396,7 @@ describe('option handlers', () => {
 
   it('another room moves the hall highlight to the first hall and sends nothing', () => {
     const h = makeHarness();
-    h.model._selectOnPress(3);
+    h.model._selectOnPress(Panel.size);
     jest.advanceTimersByTime(10);
     h.model._sizeLeftRenderCell(0);
     h.model._sizeRightRenderCell(3);
@@ -399,7 +405,7 @@ describe('option handlers', () => {
     expect(h.drawn).toMatchObject({
       sizeSelectIndex: 2,
       sizeRightSelectIndex: 0,
-      selectedScreen: 3,
+      selectedScreen: Panel.size,
       officeId: '',
       sizeTitle: '户型',
     });
@@ -409,23 +415,23 @@ describe('option handlers', () => {
 
   it('closing panel 3 without "确定" keeps the layout and the highlights', () => {
     const h = makeHarness();
-    choose(h, 3, () => {
+    choose(h, Panel.size, () => {
       h.model._sizeLeftRenderCell(1);
       h.model._sizeRightRenderCell(0);
       h.model._sizeConfirm();
     });
-    choose(h, 3, () => {
+    choose(h, Panel.size, () => {
       h.model._sizeLeftRenderCell(4);
       h.model._sizeRightRenderCell(2);
     });
-    h.model._selectOnPress(3);
+    h.model._selectOnPress(Panel.size);
     jest.advanceTimersByTime(20);
     expect(h.drawn).toMatchObject({
       officeId: 14,
       sizeTitle: '二室一厅',
       sizeSelectIndex: 4,
       sizeRightSelectIndex: 2,
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
     });
   });
 });
@@ -443,13 +449,15 @@ describe('districts', () => {
 
   it('a district row sets its name and code, closes and refreshes both', async () => {
     const h = await inHangzhou();
-    choose(h, 1, () => h.model._rightRenderCell(hangzhou.townList[1], 1));
+    choose(h, Panel.area, () =>
+      h.model._rightRenderCell(hangzhou.townList[1], 1),
+    );
     expect(h.drawn).toMatchObject({
       areaTitle: '西湖区',
       regionsTown: '330106',
       areaRightSelectIndex: 1,
       areaSelectIndex: false,
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
     });
     expect(
       h.sent.map(n => [n.event, n.record.regionsTown, n.record.regionsCity]),
@@ -461,9 +469,11 @@ describe('districts', () => {
 
   it('"不限" highlights itself, clears the district and refreshes both', async () => {
     const h = await inHangzhou();
-    choose(h, 1, () => h.model._rightRenderCell(hangzhou.townList[0], 0));
+    choose(h, Panel.area, () =>
+      h.model._rightRenderCell(hangzhou.townList[0], 0),
+    );
     h.sent = [];
-    choose(h, 1, () => h.model._leftRenderCell());
+    choose(h, Panel.area, () => h.model._leftRenderCell());
     expect(h.drawn).toMatchObject({
       areaSelectIndex: true,
       areaRightSelectIndex: 10000,
@@ -486,14 +496,16 @@ describe('districts', () => {
       regionsTown: '',
     });
     expect(second.effects).toEqual([
-      {kind: 'close', panel: 1},
-      {kind: 'notify', type: '0'},
+      {kind: 'close', panel: Panel.area},
+      {kind: 'notify', type: RefreshType.both},
     ]);
   });
 
   it('a city change clears the district choice', async () => {
     const h = await inHangzhou();
-    choose(h, 1, () => h.model._rightRenderCell(hangzhou.townList[1], 1));
+    choose(h, Panel.area, () =>
+      h.model._rightRenderCell(hangzhou.townList[1], 1),
+    );
     h.sent = [];
     h.model.cityCallback({
       cityName: '北京市',
@@ -520,7 +532,9 @@ describe('districts', () => {
 
   it('picking the same city again keeps the district', async () => {
     const h = await inHangzhou();
-    choose(h, 1, () => h.model._rightRenderCell(hangzhou.townList[1], 1));
+    choose(h, Panel.area, () =>
+      h.model._rightRenderCell(hangzhou.townList[1], 1),
+    );
     h.model.cityCallback({
       cityName: '杭州市',
       cityId: '330100',
@@ -718,7 +732,9 @@ describe('city picker and search callbacks', () => {
 
   it('keeps price, layout, style and search when the city changes', () => {
     const h = makeHarness();
-    choose(h, 2, () => h.model._rentSellMoneyRenderCell(rentMoneyData[3], 3));
+    choose(h, Panel.price, () =>
+      h.model._rentSellMoneyRenderCell(rentMoneyData[3], 3),
+    );
     h.model.searchCallback('阳光花园');
     h.model.cityCallback({
       cityName: '杭州市',

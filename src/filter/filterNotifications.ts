@@ -1,7 +1,14 @@
 import type {RentFilterRecord, SellFilterRecord} from '../service/eventBus';
 import {NO_SEARCH_TEXT, type FilterState} from './filterState';
 
-export type NotificationType = '0' | '1' | '2';
+/** The `type` of a refresh notification: which result lists refresh. */
+export const RefreshType = Object.freeze({
+  both: '0',
+  rent: '1',
+  sell: '2',
+} as const);
+
+export type NotificationType = (typeof RefreshType)[keyof typeof RefreshType];
 
 function projectName(state: Pick<FilterState, 'searchText'>): string {
   return state.searchText === NO_SEARCH_TEXT ? '' : state.searchText;
@@ -48,11 +55,11 @@ export function notificationsFor(
     record: sellRecord(state),
   };
   switch (type) {
-    case '0':
+    case RefreshType.both:
       return [rent, sell];
-    case '1':
+    case RefreshType.rent:
       return [rent];
-    case '2':
+    case RefreshType.sell:
       return [sell];
     default:
       return [];

@@ -1,6 +1,7 @@
 import {
   initialFilterState,
   openHeights,
+  Panel,
   type PanelMetrics,
 } from './filterState';
 
@@ -16,7 +17,7 @@ describe('initial state', () => {
   it('starts with the labels, the placeholder search text and no filter', () => {
     const s = initialFilterState();
     expect(s).toMatchObject({
-      selectedScreen: 0,
+      selectedScreen: Panel.none,
       index: 0,
       areaTitle: '区域',
       rentMoneyTitle: '租金',

@@ -9,8 +9,32 @@ import {
   type LayoutNode,
 } from '../model/vocabulary';
 
-export type PanelNumber = 0 | 1 | 2 | 3 | 4;
-export type FilterItem = 1 | 2 | 3 | 4;
+/** The open filter panel (`selectedScreen`); the filter items carry the same numbers. */
+export const Panel = Object.freeze({
+  none: 0,
+  area: 1,
+  price: 2,
+  size: 3,
+  /** Renting style on the rent tab, renovation on the sale tab. */
+  wayOrFitment: 4,
+} as const);
+
+export type PanelNumber = (typeof Panel)[keyof typeof Panel];
+export type FilterItem = Exclude<PanelNumber, typeof Panel.none>;
+
+/** The filter items in bar order. */
+export const FILTER_ITEMS: readonly FilterItem[] = Object.freeze([
+  Panel.area,
+  Panel.price,
+  Panel.size,
+  Panel.wayOrFitment,
+]);
+
+export function isPanelOpen(
+  state: Pick<FilterState, 'selectedScreen'>,
+): boolean {
+  return state.selectedScreen !== Panel.none;
+}
 export type FilterValue = string | number;
 
 export type OptionRecord = {readonly title: string};
@@ -76,7 +100,7 @@ const EMPTY_BANNERS: readonly BannerRecord[] = Object.freeze([
 
 export function initialFilterState(): FilterState {
   return {
-    selectedScreen: 0,
+    selectedScreen: Panel.none,
     index: RENT_TAB,
     routes: TAB_ROUTES,
     inputViewBackHeight: 0,

@@ -5,10 +5,11 @@ import {
   rentingStyleFilterValue,
   type LayoutNode,
 } from '../model/vocabulary';
-import type {NotificationType} from './filterNotifications';
+import {RefreshType, type NotificationType} from './filterNotifications';
 import {
   isRentTab,
   NO_DISTRICT,
+  Panel,
   NO_SEARCH_TEXT,
   type BannerRecord,
   type FilterItem,
@@ -26,13 +27,13 @@ type HeightField =
 
 function panelField(panel: FilterItem, rentTab: boolean): HeightField {
   switch (panel) {
-    case 1:
+    case Panel.area:
       return 'areaTBHeight';
-    case 2:
+    case Panel.price:
       return 'rentMoneyHeight';
-    case 3:
+    case Panel.size:
       return 'sizeTBHeight';
-    case 4:
+    case Panel.wayOrFitment:
       return rentTab ? 'wayTBHeight' : 'rentMoneyHeight';
   }
 }
@@ -43,13 +44,13 @@ function panelOpenHeight(
   heights: PanelHeights,
 ): number {
   switch (panel) {
-    case 1:
+    case Panel.area:
       return heights.area;
-    case 2:
+    case Panel.price:
       return heights.price;
-    case 3:
+    case Panel.size:
       return heights.size;
-    case 4:
+    case Panel.wayOrFitment:
       return rentTab ? heights.way : heights.price;
   }
 }
@@ -60,7 +61,8 @@ export function selectedClick(
   k: FilterItem,
   heights: PanelHeights,
 ): FilterPatch {
-  const selectedScreen: PanelNumber = state.selectedScreen === k ? 0 : k;
+  const selectedScreen: PanelNumber =
+    state.selectedScreen === k ? Panel.none : k;
   return {
     selectedScreen,
     inputViewBackHeight: selectedScreen === k ? heights.backdrop : 0,
@@ -123,7 +125,7 @@ export function leftRenderCell(
         areaTitle: '不限',
         regionsTown: '',
       };
-  return closeAndNotify(patch, 1, '0');
+  return closeAndNotify(patch, Panel.area, RefreshType.both);
 }
 
 export function rightRenderCell(district: District, position: number): Step {
@@ -134,8 +136,8 @@ export function rightRenderCell(district: District, position: number): Step {
       areaTitle: district.regionName,
       regionsTown: district.regionCode,
     },
-    1,
-    '0',
+    Panel.area,
+    RefreshType.both,
   );
 }
 
@@ -147,10 +149,14 @@ export function rentSellMoneyRenderCell(
   return isRentTab(state)
     ? closeAndNotify(
         {rentMoneyTitle: option.title, rentingPrice: position},
-        2,
-        '1',
+        Panel.price,
+        RefreshType.rent,
       )
-    : closeAndNotify({priceTitle: option.title, sellPrice: position}, 2, '2');
+    : closeAndNotify(
+        {priceTitle: option.title, sellPrice: position},
+        Panel.price,
+        RefreshType.sell,
+      );
 }
 
 export function sizeLeftRenderCell(position: number): Step {
@@ -178,21 +184,25 @@ export function sizeConfirm(
 ): Step {
   const entry = houseRomm[state.sizeSelectIndex];
   if (!entry) {
-    return {patch: {}, effects: [{kind: 'close', panel: 3}]};
+    return {patch: {}, effects: [{kind: 'close', panel: Panel.size}]};
   }
   const room: LayoutNode = entry.houseRoom;
   if (room.name === OTHER_ROOM) {
-    return closeAndNotify({officeId: room.id, sizeTitle: room.name}, 3, '0');
+    return closeAndNotify(
+      {officeId: room.id, sizeTitle: room.name},
+      Panel.size,
+      RefreshType.both,
+    );
   }
   const halls: readonly LayoutNode[] = entry.houseRooms;
   const hall = halls[state.sizeRightSelectIndex];
   if (!hall) {
-    return {patch: {}, effects: [{kind: 'close', panel: 3}]};
+    return {patch: {}, effects: [{kind: 'close', panel: Panel.size}]};
   }
   return closeAndNotify(
     {officeId: hall.id, sizeTitle: `${room.name}${hall.name}`},
-    3,
-    '0',
+    Panel.size,
+    RefreshType.both,
   );
 }
 
@@ -207,23 +217,23 @@ export function wayOrFitmentRenderCell(
           wayTitle: option.title,
           rentingStyleType: rentingStyleFilterValue(position),
         },
-        4,
-        '1',
+        Panel.wayOrFitment,
+        RefreshType.rent,
       )
     : closeAndNotify(
         {
           fitmentTitle: option.title,
           renovationType: renovationFilterValue(position),
         },
-        4,
-        '2',
+        Panel.wayOrFitment,
+        RefreshType.sell,
       );
 }
 
 export function searchReturned(text: string): Step {
   return {
     patch: {searchText: text === '' ? NO_SEARCH_TEXT : text},
-    effects: [{kind: 'notify', type: '0'}],
+    effects: [{kind: 'notify', type: RefreshType.both}],
   };
 }
 

@@ -2,19 +2,19 @@ import React from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import type {FooterState} from './pagedList';
+import {Footer, type FooterState} from './pagedList';
 
 const FOOTER_HEIGHT = 30;
 
 export function ListFooter({showFoot}: {showFoot: FooterState}) {
-  if (showFoot === 1) {
+  if (showFoot === Footer.noMoreData) {
     return (
       <View style={styles.footer}>
         <Text style={styles.text}>没有更多数据了</Text>
       </View>
     );
   }
-  if (showFoot === 2) {
+  if (showFoot === Footer.loadingMore) {
     return (
       <View style={styles.footer}>
         <ActivityIndicator size="small" />

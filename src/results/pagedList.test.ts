@@ -1,4 +1,5 @@
 import {
+  Footer,
   RENT_LIST,
   SELL_LIST,
   appendRows,
@@ -178,10 +179,14 @@ describe('reply rows', () => {
 
 describe('refresh', () => {
   it('resets page and footer, shows the spinner, replaces rows and stops the spinner', () => {
-    let s = withRows(30, {pageNo: 3, showFoot: 1});
+    let s = withRows(30, {pageNo: 3, showFoot: Footer.noMoreData});
     const {patch, ticket} = startRefresh(s);
     s = apply(s, patch);
-    expect(s).toMatchObject({refreshing: true, pageNo: 1, showFoot: 0});
+    expect(s).toMatchObject({
+      refreshing: true,
+      pageNo: 1,
+      showFoot: Footer.idle,
+    });
     s = apply(s, refreshReplied(s, ticket, page(10, 100)));
     expect(s.rows.map(r => r.id)).toEqual(listings(10, 100).map(r => r.id));
     s = apply(s, refreshEnded(s, ticket));
@@ -221,22 +226,30 @@ describe('load-more', () => {
   it.each([
     ['7 rows', false, withRows(7)],
     ['10 rows, idle', true, withRows(10)],
-    ['10 rows, no more data', false, withRows(10, {showFoot: 1})],
-    ['10 rows, already loading', false, withRows(10, {showFoot: 2})],
+    [
+      '10 rows, no more data',
+      false,
+      withRows(10, {showFoot: Footer.noMoreData}),
+    ],
+    [
+      '10 rows, already loading',
+      false,
+      withRows(10, {showFoot: Footer.loadingMore}),
+    ],
     ['10 rows, refreshing', false, withRows(10, {refreshing: true})],
   ])('with %s a load-more may start: %p', (_n, expected, s) => {
     expect(canLoadMore(s)).toBe(expected);
   });
 
   it.each([
-    ['a full page', 10, 0, 20],
-    ['a short page', 4, 1, 14],
-    ['an empty page', 0, 1, 10],
+    ['a full page', 10, Footer.idle, 20],
+    ['a short page', 4, Footer.noMoreData, 14],
+    ['an empty page', 0, Footer.noMoreData, 10],
   ])('%s of %i rows sets the footer to %i', (_n, count, footer, total) => {
     let s = withRows(10);
     const {patch, ticket} = startLoadMore(s);
     s = apply(s, patch);
-    expect(s).toMatchObject({pageNo: 2, showFoot: 2});
+    expect(s).toMatchObject({pageNo: 2, showFoot: Footer.loadingMore});
     s = apply(s, loadMoreReplied(s, ticket, page(count, 11)));
     expect(s.showFoot).toBe(footer);
     expect(s.rows).toHaveLength(total);
@@ -248,12 +261,12 @@ describe('load-more', () => {
       'a reply without a list',
       (s: PagedState, t: number) => loadMoreReplied(s, t, null),
     ],
-  ])('%s returns the footer to 0 and steps the page back', (_n, outcome) => {
+  ])('%s returns the footer to idle and steps the page back', (_n, outcome) => {
     let s = withRows(20, {pageNo: 2});
     const {patch, ticket} = startLoadMore(s);
     s = apply(s, patch);
     s = apply(s, outcome(s, ticket));
-    expect(s).toMatchObject({showFoot: 0, pageNo: 2});
+    expect(s).toMatchObject({showFoot: Footer.idle, pageNo: 2});
     expect(s.rows).toHaveLength(20);
     expect(canLoadMore(s)).toBe(true);
     expect(startLoadMore(s).patch.pageNo).toBe(3);
@@ -273,7 +286,7 @@ describe('load-more', () => {
     s = apply(s, more.patch);
     const refresh = startRefresh(s);
     s = apply(s, refresh.patch);
-    expect(s).toMatchObject({showFoot: 0, pageNo: 1});
+    expect(s).toMatchObject({showFoot: Footer.idle, pageNo: 1});
     expect(loadMoreReplied(s, more.ticket, page(10, 31))).toEqual({});
     expect(loadMoreFailed(s, more.ticket)).toEqual({});
     s = apply(s, refreshReplied(s, refresh.ticket, page(10, 100)));
@@ -291,7 +304,7 @@ describe('load-more', () => {
     const m = startLoadMore(s);
     s = apply(s, m.patch);
     s = apply(s, loadMoreReplied(s, m.ticket, page(0)));
-    expect(s).toMatchObject({showFoot: 1});
+    expect(s).toMatchObject({showFoot: Footer.noMoreData});
     expect(s.rows).toHaveLength(10);
     expect(canLoadMore(s)).toBe(false);
   });

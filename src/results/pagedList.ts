@@ -2,8 +2,14 @@ import type {RentFilterRecord, SellFilterRecord} from '../service/eventBus';
 
 export const PAGE_SIZE = 10;
 
-/** 0 idle, 1 no more data, 2 loading a further page. */
-export type FooterState = 0 | 1 | 2;
+/** The footer below the last row (`showFoot`). */
+export const Footer = Object.freeze({
+  idle: 0,
+  noMoreData: 1,
+  loadingMore: 2,
+} as const);
+
+export type FooterState = (typeof Footer)[keyof typeof Footer];
 
 export type ListingId = string | number;
 
@@ -74,7 +80,7 @@ export function emptyFilter(kind: ListKind): ListFilter {
 export function initialPagedState(kind: ListKind): PagedState {
   return {
     pageNo: 1,
-    showFoot: 0,
+    showFoot: Footer.idle,
     refreshing: false,
     rows: [],
     filter: emptyFilter(kind),
@@ -204,7 +210,7 @@ export function startRefresh(
       filter,
       refreshing: true,
       pageNo: 1,
-      showFoot: 0,
+      showFoot: Footer.idle,
       generation: ticket,
     },
     ticket,
@@ -227,22 +233,27 @@ export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
 }
 
 export function canLoadMore(s: PagedState): boolean {
-  return s.rows.length >= PAGE_SIZE && s.showFoot === 0 && !s.refreshing;
+  return (
+    s.rows.length >= PAGE_SIZE && s.showFoot === Footer.idle && !s.refreshing
+  );
 }
 
 export function startLoadMore(s: PagedState): {
   patch: PagedPatch;
   ticket: Ticket;
 } {
-  return {patch: {pageNo: s.pageNo + 1, showFoot: 2}, ticket: s.generation};
+  return {
+    patch: {pageNo: s.pageNo + 1, showFoot: Footer.loadingMore},
+    ticket: s.generation,
+  };
 }
 
 /** A failed load-more, or one whose reply held no list: the same page can be asked again. */
 export function loadMoreFailed(s: PagedState, ticket: Ticket): PagedPatch {
-  if (ticket !== s.generation || s.showFoot !== 2) {
+  if (ticket !== s.generation || s.showFoot !== Footer.loadingMore) {
     return {};
   }
-  return {showFoot: 0, pageNo: Math.max(1, s.pageNo - 1)};
+  return {showFoot: Footer.idle, pageNo: Math.max(1, s.pageNo - 1)};
 }
 
 export function loadMoreReplied(
@@ -258,6 +269,6 @@ export function loadMoreReplied(
   }
   return {
     rows: appendRows(s.rows, page.rows),
-    showFoot: page.size < PAGE_SIZE ? 1 : 0,
+    showFoot: page.size < PAGE_SIZE ? Footer.noMoreData : Footer.idle,
   };
 }
