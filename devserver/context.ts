@@ -1,10 +1,13 @@
 import type {CityData} from './cities';
 import type {Db} from './database';
+import type {NonceLedger} from './requestSigning';
 
 export type ServiceContext = {
   db: Db;
   dataDir: string;
   hostSecret: string;
+  /** Nonces of the signatures accepted lately, against replayed requests. */
+  nonces: NonceLedger;
   amapKey: string;
   cities: CityData;
   now(): number;

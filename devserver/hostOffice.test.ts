@@ -1,15 +1,17 @@
 import crypto from 'node:crypto';
 
 import {authorizationMatches, signRequest} from './hostOffice';
+import {parseAuthorization} from './requestSigning';
 import {startService, type Harness} from './testing/harness';
 import {NAMED_USERS} from './users';
 
 describe('signRequest', () => {
-  it('is HMAC-SHA256 over method, address and encoded parameters, one per line', () => {
+  it('is HMAC-SHA256 over method, address, time stamp, nonce and parameters, one per line', () => {
+    const nonce = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
     const hex = crypto
       .createHmac('sha256', 'secret')
       .update(
-        'POST\nhttp://127.0.0.1:8080/api/pay/message.html\nrentingSellId=1&token=t',
+        `POST\nhttp://127.0.0.1:8080/api/pay/message.html\n1766534400\n${nonce}\nrentingSellId=1&token=t`,
       )
       .digest('hex');
     expect(
@@ -18,8 +20,19 @@ describe('signRequest', () => {
         'POST',
         'http://127.0.0.1:8080/api/pay/message.html',
         'rentingSellId=1&token=t',
+        {timestamp: 1766534400, nonce},
       ),
-    ).toBe(`ZQ-HMAC-SHA256 ${hex}`);
+    ).toBe(`ZQ-HMAC-SHA256 t=1766534400,n=${nonce},s=${hex}`);
+  });
+
+  it('stamps every value with the time and a nonce of its own', () => {
+    const url = 'http://127.0.0.1:8080/api/collection/list.html';
+    const first = parseAuthorization(signRequest('secret', 'POST', url, ''));
+    const second = parseAuthorization(signRequest('secret', 'POST', url, ''));
+    expect(first?.nonce).not.toBe(second?.nonce);
+    expect(Math.abs((first?.timestamp ?? 0) - Date.now() / 1000)).toBeLessThan(
+      5,
+    );
   });
 
   const url = 'http://127.0.0.1:8080/api/collection/list.html';
@@ -30,7 +43,21 @@ describe('signRequest', () => {
     ['another address', header, 'secret', `${url}?x=1`, 'token=t'],
     ['other parameters', header, 'secret', url, 'token=u'],
     ['no header', undefined, 'secret', url, 'token=t'],
-    ['a bare hex digest', header.split(' ')[1], 'secret', url, 'token=t'],
+    ['the signature alone', header.split(',s=')[1], 'secret', url, 'token=t'],
+    [
+      'another time stamp',
+      header.replace(/t=(\d+)/, (_m, t) => `t=${Number(t) + 1}`),
+      'secret',
+      url,
+      'token=t',
+    ],
+    [
+      'another nonce',
+      header.replace(/n=(\w)/, (_m, c) => `n=${c === 'a' ? 'b' : 'a'}`),
+      'secret',
+      url,
+      'token=t',
+    ],
     [
       'another scheme',
       header.replace('ZQ-HMAC-SHA256', 'Bearer'),
@@ -137,14 +164,18 @@ describe('the host back office', () => {
         ['flag', true],
       ],
     });
-    expect(body).toEqual({
-      authorization: signRequest(
+    const authorization = String(body.authorization);
+    const stamp = parseAuthorization(authorization);
+    expect(stamp).toBeDefined();
+    expect(authorization).toBe(
+      signRequest(
         h.secret,
         'POST',
         url,
         'projectName=%E9%98%B3%E5%85%89%20%E8%8A%B1%E5%9B%AD&regionsTown=&page=1&flag=true',
+        stamp,
       ),
-    });
+    );
   });
 
   it('signs what the service then accepts', async () => {

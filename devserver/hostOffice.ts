@@ -1,58 +1,14 @@
-import crypto from 'node:crypto';
-
 import type {FastifyInstance, FastifyReply} from 'fastify';
 
 import {userByToken, type ServiceContext} from './context';
 import {encodeParams, type FormPair, type FormValue} from './formEncoding';
+import {freshStamp, signRequest} from './requestSigning';
 import {DEFAULT_USER} from './users';
 import {STATUS} from './vocabulary';
 
 export {encodeParams, encodeRecord, encodeComponent} from './formEncoding';
 export type {FormPair, FormValue} from './formEncoding';
-
-export const AUTH_SCHEME = 'ZQ-HMAC-SHA256';
-
-function signatureHex(
-  secret: string,
-  method: string,
-  url: string,
-  encodedParams: string,
-): string {
-  return crypto
-    .createHmac('sha256', secret)
-    .update(`${method}\n${url}\n${encodedParams}`, 'utf8')
-    .digest('hex');
-}
-
-/** The Authorization header value the host sends with a request. */
-export function signRequest(
-  secret: string,
-  method: string,
-  url: string,
-  encodedParams: string,
-): string {
-  return `${AUTH_SCHEME} ${signatureHex(secret, method, url, encodedParams)}`;
-}
-
-export function authorizationMatches(
-  secret: string,
-  header: string | undefined,
-  method: string,
-  url: string,
-  encodedParams: string,
-): boolean {
-  if (header === undefined) {
-    return false;
-  }
-  const expected = Buffer.from(
-    signRequest(secret, method, url, encodedParams),
-    'utf8',
-  );
-  const given = Buffer.from(header.trim(), 'utf8');
-  return (
-    given.length === expected.length && crypto.timingSafeEqual(given, expected)
-  );
-}
+export {AUTH_SCHEME, authorizationMatches, signRequest} from './requestSigning';
 
 type SessionRow = {
   user_key: string;
@@ -161,6 +117,7 @@ export function registerHostOffice(
         body.method,
         body.url,
         encoded,
+        freshStamp(ctx.now()),
       ),
     };
   });

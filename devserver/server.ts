@@ -18,6 +18,7 @@ import {
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
+import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
 import {DATABASE_FILE, FILES_PREFIX, filesRoot, wipeDataDir} from './storage';
 
@@ -35,6 +36,8 @@ export type ServerOptions = {
   cityDataDir?: string;
   /** `host:port` values accepted besides the loopback names, e.g. a development proxy's. */
   extraHosts?: readonly string[];
+  /** How many signature nonces are remembered at most (default 200,000). */
+  nonceCapacity?: number;
   /** The clock, for tests. */
   now?: () => number;
   logger?: boolean;
@@ -83,6 +86,7 @@ export async function buildServer(
     db,
     dataDir: options.dataDir,
     hostSecret: options.hostSecret,
+    nonces: new NonceLedger(options.nonceCapacity),
     amapKey: options.amapKey,
     cities,
     now,

@@ -105,7 +105,8 @@ async function webRoot() {
 /**
  * The reference service serving the built page, on 127.0.0.1 and a free
  * port, with a fresh data folder that `close` removes.
- * Returns `{url, dataDir, hostSecret, amapKey, close}`; `url` has no trailing "/".
+ * Returns `{url, dataDir, hostSecret, amapKey, server, issued, close}` (`issued`:
+ * the Authorization values `/host/sign` handed out); `url` has no trailing "/".
  */
 export async function startApp({seedSize} = {}) {
   const root = await webRoot();
@@ -123,6 +124,17 @@ export async function startApp({seedSize} = {}) {
     webRoot: root,
     seedSize,
   });
+  // Every Authorization value the back office hands out, for expectedAuthorization.
+  const issued = [];
+  server.addHook('onSend', async (request, _reply, payload) => {
+    if (request.url === '/host/sign' && typeof payload === 'string') {
+      const {authorization} = JSON.parse(payload);
+      if (typeof authorization === 'string') {
+        issued.push(authorization);
+      }
+    }
+    return payload;
+  });
   const url = await server.listen({port: 0, host: '127.0.0.1'});
   return {
     url,
@@ -130,6 +142,7 @@ export async function startApp({seedSize} = {}) {
     hostSecret,
     amapKey,
     server,
+    issued,
     async close() {
       await server.close();
       fs.rmSync(dataDir, {recursive: true, force: true});
@@ -397,13 +410,32 @@ export function moduleRequest(
   );
 }
 
-/** The Authorization value the host must send for a form request. */
+const STAMPED_VALUE = /^ZQ-HMAC-SHA256 t=(\d+),n=([\w-]+),s=[0-9a-f]+$/;
+
+/**
+ * The Authorization value the host must send for a form request. Each value carries
+ * its own time stamp and nonce, so this is the latest value the back office handed
+ * out whose signature, computed here afresh, covers this method, address and body.
+ */
 export function expectedAuthorization(app, method, url, encodedBody) {
-  const hex = crypto
-    .createHmac('sha256', app.hostSecret)
-    .update(`${method}\n${url}\n${encodedBody}`, 'utf8')
-    .digest('hex');
-  return `${AUTH_SCHEME} ${hex}`;
+  for (const value of [...app.issued].reverse()) {
+    const stamp = STAMPED_VALUE.exec(value);
+    if (stamp) {
+      const [, timestamp, nonce] = stamp;
+      const hex = crypto
+        .createHmac('sha256', app.hostSecret)
+        .update(
+          `${method}\n${url}\n${timestamp}\n${nonce}\n${encodedBody}`,
+          'utf8',
+        )
+        .digest('hex');
+      const expected = `${AUTH_SCHEME} t=${timestamp},n=${nonce},s=${hex}`;
+      if (expected === value) {
+        return expected;
+      }
+    }
+  }
+  return `${AUTH_SCHEME} (no value handed out signs ${method} ${url})`;
 }
 
 /** A session token of a seeded user, from the host's back office. */

@@ -86,18 +86,28 @@ async function measure(size: number): Promise<Figures> {
           ['deviceInfo', 'bench'],
           ['appVersion', '1.0.0'],
         ]);
+        // Every request is signed afresh: the service refuses a signature used before.
+        const sign = () => ({
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: signRequest(secret, 'POST', base + endpoint, body),
+        });
         return {
           method: 'POST',
           path: endpoint,
-          headers: {
-            'Content-Type': 'application/x-www-form-urlencoded',
-            Authorization: signRequest(secret, 'POST', base + endpoint, body),
-          },
+          headers: sign(),
           body,
+          setupRequest: (request: autocannon.Request) => ({
+            ...request,
+            headers: sign(),
+          }),
         };
       });
       for (const request of requests) {
-        const reply = await fetch(base + request.path, request);
+        const reply = await fetch(base + request.path, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+        });
         const envelope = (await reply.json()) as {code: number; msg: string};
         if (envelope.code !== 200) {
           throw new Error(

@@ -1,7 +1,7 @@
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import {userByToken, type ServiceContext, type UserRow} from '../context';
-import {authorizationMatches} from '../hostOffice';
+import {SIGNATURE_REFUSALS, verifyAuthorization} from '../requestSigning';
 import {ApiError, CODE, refusal, success, type Envelope} from './envelope';
 import {Fields} from './fields';
 
@@ -49,20 +49,19 @@ export function authenticate(
   encodedParams: string,
   token: string | undefined,
 ): UserRow {
-  const header = request.headers.authorization;
-  if (header === undefined || header === '') {
-    throw new ApiError(CODE.unauthorized, '缺少签名，请求未经宿主应用签名');
-  }
-  if (
-    !authorizationMatches(
-      ctx.hostSecret,
-      header,
-      request.method,
-      signedUrl(request),
+  const fault = verifyAuthorization(
+    ctx.hostSecret,
+    ctx.nonces,
+    request.headers.authorization,
+    {
+      method: request.method,
+      url: signedUrl(request),
       encodedParams,
-    )
-  ) {
-    throw new ApiError(CODE.unauthorized, '签名校验失败，请求可能被篡改');
+      nowMs: ctx.now(),
+    },
+  );
+  if (fault) {
+    throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[fault]);
   }
   if (token === undefined || token === '') {
     throw new ApiError(CODE.unauthorized, '缺少登录凭证 token');
