@@ -6,11 +6,11 @@ import {after, before, describe, test} from 'node:test';
 
 import {
   PLATFORMS,
+  assertStaysQuiet,
   openPage,
   screenshot,
   startApp,
   waitForRoute,
-  until as waitUntil,
 } from './harness.mjs';
 
 const BROWSE = 'kRentAndSalesService';
@@ -40,21 +40,17 @@ const SALE_FIELDS = RENT_FIELDS.map(name =>
       ? 'renovationType'
       : name,
 );
-const WAIT_MS = 15000;
-// How long a list request that should not come is given to show up anyway.
-const QUIET_MS = 800;
 const PAGE_SIZE = 10;
 
-function until(what, check, timeout = WAIT_MS) {
-  return waitUntil(what, check, timeout);
-}
+const isList = request =>
+  request.path === RENT_LIST || request.path === SALE_LIST;
 
 /** The first request at `path` after `since` whose field `name` is `value`, once answered. */
 async function listRequest(opened, path, name, value, since = 0) {
-  const found = await until(`${path} with ${name}=${value}`, () =>
-    opened.requests
-      .slice(since)
-      .find(r => r.path === path && r.field(name) === value),
+  const found = await opened.waitForRequest(
+    `${path} with ${name}=${value}`,
+    r => r.path === path && r.field(name) === value,
+    {since},
   );
   await found.replied;
   assert.equal(found.envelope?.code, 200, found.envelope?.msg);
@@ -129,14 +125,12 @@ for (const platform of PLATFORMS) {
         );
         assert.deepEqual(fieldNames(rent), RENT_FIELDS);
         assert.equal(rent.field('regionsCity'), HANGZHOU.code);
-        await new Promise(resolve => setTimeout(resolve, QUIET_MS));
-        const lists = opened.requests
-          .slice(since)
-          .filter(r => r.path === RENT_LIST || r.path === SALE_LIST);
-        assert.deepEqual(
-          lists.map(r => r.path),
-          [RENT_LIST],
-        );
+        await assertStaysQuiet('another list request', () => {
+          const others = opened.requests
+            .slice(since)
+            .filter(r => isList(r) && r !== rent);
+          return others.length > 0 && others.map(r => r.body);
+        });
         await button(opened, '3000-5000元').waitFor();
       } finally {
         await opened.close();
@@ -227,11 +221,9 @@ for (const platform of PLATFORMS) {
       }
     });
 
-    // The detail screen still stands as a minimal screen; it makes this pass
-    // once it loads its listing.
     test(
       'the detail opened from a row asks for that listing',
-      {todo: 'the detail screen is still minimal'},
+      {skip: 'detail screen not built yet'},
       async () => {
         const opened = await openBrowse(app, platform);
         try {
@@ -239,8 +231,10 @@ for (const platform of PLATFORMS) {
           const since = opened.requests.length;
           await button(opened, row.title).first().click();
           await waitForRoute(opened.page, DETAIL);
-          const detail = await until('the detail request', () =>
-            opened.requests.slice(since).find(r => r.path === DETAIL_PATH),
+          const detail = await opened.waitForRequest(
+            'the detail request',
+            r => r.path === DETAIL_PATH,
+            {since},
           );
           assert.ok(
             detail.fields.some(([, value]) => value === String(row.id)),

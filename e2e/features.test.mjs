@@ -10,6 +10,7 @@ import {
   openPage,
   screenshot,
   startApp,
+  waitForImages,
   waitForRoute,
 } from './harness.mjs';
 
@@ -28,22 +29,28 @@ const FIRST_SCREEN_CLASSES = {
   RentAndSaleDetail: 'RentAndSaleDetailScene',
 };
 
-const REQUEST_TIMEOUT_MS = 10000;
+const RENT_LIST = '/api/rentingSell/list/renting.html';
 
-async function waitForRequest(requests, path, timeout = REQUEST_TIMEOUT_MS) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = requests.find(r => r.path === path);
-    if (found) {
-      await found.replied;
-      return found;
-    }
-    if (Date.now() > until) {
-      return undefined;
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-}
+/**
+ * Waits until a built first screen has drawn what its replies hold, so that
+ * its screenshot shows the screen a user sees; the pictures follow.
+ */
+const FIRST_DRAWN = {
+  async RentAndSaleServiceVC(opened) {
+    await opened.frame.getByLabel('广告1', {exact: true}).waitFor();
+    const rent = await opened.waitForRequest(
+      'the rental list',
+      r => r.path === RENT_LIST,
+    );
+    await rent.replied;
+    const [row] = rent.envelope?.data?.rentingList ?? [];
+    assert.ok(row, 'the default city has rentals');
+    await opened.frame
+      .getByRole('button', {name: row.title, exact: true})
+      .first()
+      .waitFor();
+  },
+};
 
 describe('each feature opens in both platform flavours', () => {
   let app;
@@ -62,26 +69,31 @@ describe('each feature opens in both platform flavours', () => {
           assert.notEqual(text.trim(), '', 'the first screen draws something');
 
           // Until its screen is built, a feature shows a placeholder and asks nothing.
-          const placeholder = await opened.frame
-            .getByTestId(FIRST_SCREEN_CLASSES[feature], {exact: true})
-            .count();
-          if (placeholder > 0) {
-            t.todo(`${FIRST_SCREEN_CLASSES[feature]} is still a placeholder`);
-          } else {
-            const request = await waitForRequest(
-              opened.requests,
-              FIRST_REQUESTS[feature],
-            );
-            assert.ok(
-              request,
-              `${FIRST_REQUESTS[feature]} reaches the service`,
-            );
-            assert.equal(
-              request.authorization,
-              expectedAuthorization(app, 'POST', request.url, request.body),
-            );
-            assert.equal(request.envelope?.code, 200, request.envelope?.msg);
-          }
+          const placeholder =
+            (await opened.frame
+              .getByTestId(FIRST_SCREEN_CLASSES[feature], {exact: true})
+              .count()) > 0;
+          await t.test(
+            `asks for ${FIRST_REQUESTS[feature]}`,
+            {
+              skip:
+                placeholder &&
+                `${FIRST_SCREEN_CLASSES[feature]} is not built yet`,
+            },
+            async () => {
+              const request = await opened.waitForRequest(
+                `${FIRST_REQUESTS[feature]} reaching the service`,
+                r => r.path === FIRST_REQUESTS[feature],
+              );
+              await request.replied;
+              assert.equal(
+                request.authorization,
+                expectedAuthorization(app, 'POST', request.url, request.body),
+              );
+              assert.equal(request.envelope?.code, 200, request.envelope?.msg);
+              await FIRST_DRAWN[feature]?.(opened);
+            },
+          );
           for (const request of opened.requests) {
             assert.ok(
               request.authorization?.startsWith(`${AUTH_SCHEME} `),
@@ -89,7 +101,7 @@ describe('each feature opens in both platform flavours', () => {
             );
           }
           if (platform === 'ios') {
-            await opened.page.waitForTimeout(500);
+            await waitForImages(opened.page);
             await screenshot(opened.page, feature);
           }
           assert.deepEqual(opened.errors, [], 'no uncaught error in the page');

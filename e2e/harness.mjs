@@ -1,9 +1,12 @@
 // Browser-test harness: the reference service on a free port with a fresh
 // database, the built host page, and headless Chromium through playwright-core.
+import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import {EventEmitter} from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {setTimeout as delay} from 'node:timers/promises';
 import {fileURLToPath} from 'node:url';
 
 import {chromium} from 'playwright-core';
@@ -47,6 +50,15 @@ const CHROMIUM_ARGS = [
 const VIEWPORT = {width: 1120, height: 880};
 
 const MODULE_READY_TIMEOUT_MS = 20000;
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/**
+ * How long something a step must not cause (a request, a callback) is given
+ * to show up anyway. That nothing happened sends no event to wait on, so
+ * `assertStaysQuiet` is the one place a browser test waits a fixed time.
+ */
+export const QUIET_MS = 800;
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -226,6 +238,7 @@ export function formFields(body, contentType) {
 
 function recordRequests(page) {
   const requests = [];
+  const seen = new EventEmitter();
   const byRequest = new Map();
   page.on('request', request => {
     const url = new URL(request.url());
@@ -251,6 +264,7 @@ function recordRequests(page) {
     record.field = name => record.fields.find(([key]) => key === name)?.[1];
     requests.push(record);
     byRequest.set(request, record);
+    seen.emit('request', record);
   });
   page.on('response', async response => {
     const record = byRequest.get(response.request());
@@ -266,7 +280,38 @@ function recordRequests(page) {
     record.settle(record.envelope);
   });
   page.on('requestfailed', request => byRequest.get(request)?.settle(null));
-  return requests;
+
+  function waitForRequest(
+    what,
+    match,
+    {since = 0, timeout = REQUEST_TIMEOUT_MS} = {},
+  ) {
+    const found = requests.slice(since).find(match);
+    if (found) {
+      return Promise.resolve(found);
+    }
+    return new Promise((resolve, reject) => {
+      const deadline = AbortSignal.timeout(timeout);
+      const stop = () => {
+        seen.off('request', onRequest);
+        deadline.removeEventListener('abort', onDeadline);
+      };
+      const onRequest = record => {
+        if (match(record)) {
+          stop();
+          resolve(record);
+        }
+      };
+      const onDeadline = () => {
+        stop();
+        reject(new Error(`timed out after ${timeout} ms waiting for ${what}`));
+      };
+      seen.on('request', onRequest);
+      deadline.addEventListener('abort', onDeadline);
+    });
+  }
+
+  return {requests, waitForRequest};
 }
 
 /**
@@ -280,6 +325,9 @@ function recordRequests(page) {
  * `authorization`, `contentType`, `body`, `fields` (`[name, value]` pairs in
  * order; `field(name)` reads one) and, once answered, `status` and
  * `envelope`; `await record.replied` waits for the answer (null when none came).
+ * `waitForRequest(what, match, {since, timeout})` resolves with the first
+ * request from index `since` on that `match` accepts, as soon as it is sent,
+ * and throws naming `what` when none comes within `timeout` ms.
  */
 export async function openPage(
   app,
@@ -298,7 +346,7 @@ export async function openPage(
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', error => errors.push(error));
-  const requests = recordRequests(page);
+  const {requests, waitForRequest} = recordRequests(page);
   await page.goto(pageUrl(app, {feature, platform, user, id, geo}));
   await page.waitForSelector(
     '#shell[data-module="running"], #shell[data-module="failed"]',
@@ -311,6 +359,7 @@ export async function openPage(
     browser,
     context,
     requests,
+    waitForRequest,
     errors,
     frame: page.frameLocator('#phone'),
     moduleFrame: page.frame({name: 'phone'}),
@@ -337,8 +386,23 @@ export async function currentRoute(page) {
   return frame ? frame.title() : null;
 }
 
-/** Polls `check` until it gives something, which it returns; throws after `timeout` ms. */
-export async function until(what, check, timeout) {
+/**
+ * For a test that proves something did not happen: waits `QUIET_MS`, then
+ * fails naming `what` when `check` finds it after all.
+ */
+export async function assertStaysQuiet(what, check) {
+  await delay(QUIET_MS);
+  const found = await check();
+  assert.ok(!found, `${what}: ${JSON.stringify(found)}`);
+}
+
+/**
+ * Polls `check` every 50 ms until it gives something, which it returns;
+ * throws after `timeout` ms. Kept for tests not yet moved to the waits that
+ * an event ends (`waitForRequest`, `waitForRoute`, a locator's `waitFor`,
+ * `page.waitForFunction`); a new test uses those instead.
+ */
+export async function until(what, check, timeout = REQUEST_TIMEOUT_MS) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const found = await check();
@@ -348,8 +412,22 @@ export async function until(what, check, timeout) {
     if (Date.now() > deadline) {
       throw new Error(`timed out waiting for ${what}`);
     }
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await delay(50);
   }
+}
+
+/**
+ * Waits until every picture the module's frame shows has finished loading
+ * (or failed): React Native Web puts a picture's `img` in the page as soon
+ * as its load starts, so wait first for what draws the pictures.
+ */
+export async function waitForImages(page, timeout = REQUEST_TIMEOUT_MS) {
+  const frame = page.frame({name: 'phone'});
+  await frame.waitForFunction(
+    () => [...document.images].every(image => image.complete),
+    null,
+    {timeout},
+  );
 }
 
 /** Waits until the module's stack shows `route`. */
@@ -404,7 +482,7 @@ export function moduleRequest(
             resolve({outcome: 'error', error: String(error)}),
           );
         }
-        handle.final(() => setTimeout(() => resolve({outcome: 'final'}), 0));
+        handle.final(() => resolve({outcome: 'final'}));
       }),
     [operation, params, register],
   );

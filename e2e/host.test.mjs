@@ -5,6 +5,8 @@ import {
   FIRST_ROUTES,
   FUNCTION_MARKER,
   PLATFORMS,
+  REQUEST_TIMEOUT_MS,
+  assertStaysQuiet,
   expectedAuthorization,
   hostCalls,
   moduleRequest,
@@ -476,18 +478,29 @@ describe('the host’s own pages and sheets', () => {
 });
 
 describe('the Android position', () => {
-  function locate(opened) {
-    return opened.moduleFrame.evaluate(
-      () =>
-        new Promise(resolve => {
-          window.__module.ZQNative.androidGetCurrentUserLocation(
-            (longitude, latitude) =>
-              resolve({answer: 'success', longitude, latitude}),
-            () => resolve({answer: 'failure'}),
-          );
-          setTimeout(() => resolve({answer: 'none'}), 8000);
-        }),
+  /** Asks for the position; the answer lands in `window.__position`. */
+  function askPosition(opened) {
+    return opened.moduleFrame.evaluate(() => {
+      window.__position = undefined;
+      window.__module.ZQNative.androidGetCurrentUserLocation(
+        (longitude, latitude) => {
+          window.__position = {answer: 'success', longitude, latitude};
+        },
+        () => {
+          window.__position = {answer: 'failure'};
+        },
+      );
+    });
+  }
+
+  async function locate(opened) {
+    await askPosition(opened);
+    const answer = await opened.moduleFrame.waitForFunction(
+      () => window.__position,
+      null,
+      {timeout: REQUEST_TIMEOUT_MS},
     );
+    return answer.jsonValue();
   }
 
   const cases = [
@@ -534,17 +547,10 @@ describe('the Android position', () => {
       platform: 'ios',
     });
     try {
-      const answer = await opened.moduleFrame.evaluate(
-        () =>
-          new Promise(resolve => {
-            window.__module.ZQNative.androidGetCurrentUserLocation(
-              () => resolve('success'),
-              () => resolve('failure'),
-            );
-            setTimeout(() => resolve('none'), 500);
-          }),
+      await askPosition(opened);
+      await assertStaysQuiet('an answer to the position on iOS', () =>
+        opened.moduleFrame.evaluate(() => window.__position),
       );
-      assert.equal(answer, 'none');
       assert.deepEqual(
         await callsNamed(opened.page, 'androidGetCurrentUserLocation'),
         [],

@@ -3,13 +3,7 @@
 import assert from 'node:assert/strict';
 import {after, before, describe, test} from 'node:test';
 
-import {
-  openPage,
-  screenshot,
-  startApp,
-  until as waitUntil,
-  waitForRoute,
-} from './harness.mjs';
+import {openPage, screenshot, startApp, waitForRoute} from './harness.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
@@ -20,23 +14,17 @@ const HANGZHOU = {name: '杭州市', code: '330100'};
 const FIRST_BANNER_TITLE = '租房季 · 好房优选';
 // eslint-disable-next-line no-script-url -- the address the screen must refuse
 const SCRIPT_ADDRESS = 'javascript:alert(document.domain)';
-const WAIT_MS = 10000;
+const RELOAD_TIMEOUT_MS = 20000;
 
-function until(what, check, timeout = WAIT_MS) {
-  return waitUntil(what, check, timeout);
-}
-
-/** The first list request at `path` after `since` whose field `name` is `value`. */
-function listRequest(opened, path, name, value, since = 0) {
-  return until(`${path} with ${name}=${value}`, async () => {
-    const found = opened.requests
-      .slice(since)
-      .find(r => r.path === path && r.field(name) === value);
-    if (found) {
-      await found.replied;
-    }
-    return found;
-  });
+/** The first list request at `path` after `since` whose field `name` is `value`, once answered. */
+async function listRequest(opened, path, name, value, since = 0) {
+  const found = await opened.waitForRequest(
+    `${path} with ${name}=${value}`,
+    r => r.path === path && r.field(name) === value,
+    {since},
+  );
+  await found.replied;
+  return found;
 }
 
 async function openBrowse(app) {
@@ -154,7 +142,7 @@ describe('browse pickers', () => {
       const beforeReload = opened.requests.length;
       await opened.page.reload();
       await opened.page.waitForSelector('#shell[data-module="running"]', {
-        timeout: WAIT_MS * 2,
+        timeout: RELOAD_TIMEOUT_MS,
       });
       await waitForRoute(opened.page, BROWSE);
       await listRequest(
@@ -210,23 +198,29 @@ describe('browse pickers', () => {
         }
         await route.fulfill({response, json: envelope});
       });
+      const beforeReload = opened.requests.length;
       await opened.page.reload();
       await opened.page.waitForSelector('#shell[data-module="running"]', {
-        timeout: WAIT_MS * 2,
+        timeout: RELOAD_TIMEOUT_MS,
       });
       await waitForRoute(opened.page, BROWSE);
-      await until('the rewritten banner list', () =>
-        opened.requests.find(
-          r =>
-            r.path === BANNER_LIST &&
-            r.envelope?.data?.rentingSellBannerVos?.[0]?.jumpUrl ===
-              SCRIPT_ADDRESS,
-        ),
+      const banners = await opened.waitForRequest(
+        'the banner list after the reload',
+        r => r.path === BANNER_LIST,
+        {since: beforeReload},
+      );
+      await banners.replied;
+      assert.equal(
+        banners.envelope?.data?.rentingSellBannerVos?.[0]?.jumpUrl,
+        SCRIPT_ADDRESS,
+        'the banner list came rewritten',
       );
       await opened.frame.getByLabel('广告1', {exact: true}).click();
       await waitForRoute(opened.page, 'kZQWebView');
+      // The screen decides on its address once, when it is made: drawn
+      // without a page, it never loads one later.
+      await opened.frame.getByTestId('webPageRefused').waitFor();
       const frame = opened.page.frame({name: 'phone'});
-      await new Promise(resolve => setTimeout(resolve, 500));
       assert.equal(await frame.locator('iframe').count(), 0);
       assert.deepEqual(dialogs, []);
       await opened.frame

@@ -36,7 +36,7 @@ async function main() {
   // relative ("/amap/"), since each test file serves on a port of its own.
   const amapKey = crypto.randomBytes(16).toString('hex');
   const outDir = path.join(PROJECT_ROOT, 'dist', 'e2e-web');
-  process.stdout.write('Building the web bundle…\n');
+  process.stdout.write(`Chromium: ${chromium}\nBuilding the web bundle…\n`);
   await buildWeb({outDir, amapKey, amapBaseUrl: '/amap/'});
 
   const child = spawn(process.execPath, ['--test', ...flags, ...files], {
