@@ -16,3 +16,25 @@ export function readItem(key: StoredKey): Promise<string | null> {
 export function writeItem(key: StoredKey, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
+
+/** The key of the editor's local draft of one listing. */
+export function editorDraftKey(listingId: string | number): string {
+  return `editorDraft:${listingId}`;
+}
+
+export function readEditorDraft(
+  listingId: string | number,
+): Promise<string | null> {
+  return AsyncStorage.getItem(editorDraftKey(listingId));
+}
+
+export function writeEditorDraft(
+  listingId: string | number,
+  value: string,
+): Promise<void> {
+  return AsyncStorage.setItem(editorDraftKey(listingId), value);
+}
+
+export function removeEditorDraft(listingId: string | number): Promise<void> {
+  return AsyncStorage.removeItem(editorDraftKey(listingId));
+}

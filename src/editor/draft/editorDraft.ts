@@ -1,0 +1,166 @@
+import {
+  applianceOptions,
+  fitmentOptions,
+  payTypeOptions,
+  rentTimeOptions,
+  rentTypeOptions,
+  validTimeOptions,
+} from '../../model/vocabulary';
+import {
+  layoutFromIds,
+  OTHER_INFO_MAX_LENGTH,
+  PHOTO_LIMITS,
+  ROOM_INFO_MAX_LENGTH,
+  type EditorForm,
+  type HouseType,
+} from '../form/editorForm';
+import {isPhotoRecord} from '../form/echo';
+
+/**
+ * A half-filled form kept on the device until it is saved or published. The
+ * listing's own facts (id, address, area) always come from the service; the
+ * draft holds only what the user edits.
+ */
+export type EditorDraft = Pick<
+  EditorForm,
+  | 'liveImgs'
+  | 'cerImgs'
+  | 'houseType'
+  | 'houseTypeOtherInfo'
+  | 'price'
+  | 'payType'
+  | 'rentType'
+  | 'fitment'
+  | 'appliances'
+  | 'rentTime'
+  | 'roomInfo'
+  | 'validTime'
+>;
+
+const DRAFT_VERSION = 1;
+
+type StoredDraft = {v: number; kind: number; form: EditorDraft};
+
+export function draftOf(form: EditorForm): EditorDraft {
+  return {
+    liveImgs: form.liveImgs,
+    cerImgs: form.cerImgs,
+    houseType: form.houseType,
+    houseTypeOtherInfo: form.houseTypeOtherInfo,
+    price: form.price,
+    payType: form.payType,
+    rentType: form.rentType,
+    fitment: form.fitment,
+    appliances: form.appliances,
+    rentTime: form.rentTime,
+    roomInfo: form.roomInfo,
+    validTime: form.validTime,
+  };
+}
+
+export function draftText(form: EditorForm, kind: number): string {
+  const stored: StoredDraft = {v: DRAFT_VERSION, kind, form: draftOf(form)};
+  return JSON.stringify(stored);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function positions(
+  value: unknown,
+  length: number,
+  max: number,
+): number[] | undefined {
+  if (
+    !Array.isArray(value) ||
+    value.length > max ||
+    !value.every(i => Number.isInteger(i) && i >= 0 && i < length) ||
+    new Set(value).size !== value.length
+  ) {
+    return undefined;
+  }
+  return value as number[];
+}
+
+function photoList(value: unknown, max: number) {
+  return Array.isArray(value) &&
+    value.length <= max &&
+    value.every(isPhotoRecord)
+    ? value.map(({url, filePath}) => ({url, filePath}))
+    : undefined;
+}
+
+function text(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value.length <= max ? value : undefined;
+}
+
+function layout(value: unknown): HouseType | undefined {
+  if (!Array.isArray(value) || value.length !== 2) {
+    return undefined;
+  }
+  const [room, hall] = value as unknown[];
+  if (!isRecord(room) || !isRecord(hall)) {
+    return undefined;
+  }
+  // Rebuilt from the ids, so the titles always belong to them.
+  return layoutFromIds(room.num, hall.num);
+}
+
+/** The draft in a stored text, or undefined when it is not one of this kind. */
+export function parseDraft(
+  stored: string | null,
+  kind: number,
+): EditorDraft | undefined {
+  if (stored === null) {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (
+    !isRecord(value) ||
+    value.v !== DRAFT_VERSION ||
+    value.kind !== kind ||
+    !isRecord(value.form)
+  ) {
+    return undefined;
+  }
+  const f = value.form;
+  const draft = {
+    liveImgs: photoList(f.liveImgs, PHOTO_LIMITS.live),
+    cerImgs: photoList(f.cerImgs, PHOTO_LIMITS.certificate),
+    houseType: layout(f.houseType),
+    houseTypeOtherInfo: text(f.houseTypeOtherInfo, OTHER_INFO_MAX_LENGTH),
+    price:
+      (typeof f.price === 'number' && Number.isFinite(f.price)) ||
+      typeof f.price === 'string'
+        ? f.price
+        : undefined,
+    payType: positions(f.payType, payTypeOptions.length, 1),
+    rentType: positions(f.rentType, rentTypeOptions.length, 1),
+    fitment: positions(f.fitment, fitmentOptions.length, 1),
+    appliances: positions(
+      f.appliances,
+      applianceOptions.length,
+      applianceOptions.length,
+    ),
+    rentTime: positions(f.rentTime, rentTimeOptions.length, 1),
+    roomInfo: text(f.roomInfo, ROOM_INFO_MAX_LENGTH),
+    validTime: positions(f.validTime, validTimeOptions.length, 1),
+  };
+  const complete = Object.values(draft).every(member => member !== undefined);
+  return complete ? (draft as EditorDraft) : undefined;
+}
+
+/** Whether the draft differs from the form in anything the user edits. */
+export function differsFrom(draft: EditorDraft, form: EditorForm): boolean {
+  return JSON.stringify(draft) !== JSON.stringify(draftOf(form));
+}
+
+export function restoreDraft(form: EditorForm, draft: EditorDraft): EditorForm {
+  return {...form, ...draft};
+}

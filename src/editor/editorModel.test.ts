@@ -1,0 +1,388 @@
+import {
+  DRAFT_WRITE_DELAY_MS,
+  EchoStatus,
+  EditorModel,
+  type EditorHost,
+} from './editorModel';
+import {image, makeFakeServices, type FakeServices} from './editorTestKit';
+import {draftText} from './draft/editorDraft';
+import {completeForm, echoData, photo, photos} from './form/formTestKit';
+import {layoutTitle} from './form/editorForm';
+
+type Setup = {
+  model: EditorModel;
+  fake: FakeServices;
+  host: jest.Mocked<EditorHost>;
+  gone(): void;
+};
+
+function setup({
+  sendType = 1 as unknown,
+  id = 42,
+}: {sendType?: unknown; id?: number} = {}): Setup {
+  const fake = makeFakeServices();
+  let alive = true;
+  const host: jest.Mocked<EditorHost> = {
+    setState: jest.fn(),
+    timer: jest.fn((fn, ms) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    }),
+    alive: jest.fn(() => alive),
+    showResult: jest.fn(),
+    leave: jest.fn(),
+  };
+  const model = new EditorModel(host, fake.services, id, sendType);
+  return {
+    model,
+    fake,
+    host,
+    gone: () => {
+      alive = false;
+    },
+  };
+}
+
+const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+/** An editor whose echo has answered with a complete rental (or sale). */
+async function loaded({sale = false} = {}) {
+  const s = setup({sendType: sale ? 2 : 1});
+  s.model.loadEcho();
+  s.fake.last('retrunHouseInfo').succeed(echoData());
+  await flush();
+  s.model.edit(completeForm({}, {sale}));
+  s.fake.hud.length = 0;
+  return s;
+}
+
+beforeEach(() => jest.useFakeTimers({doNotFake: ['setImmediate']}));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the echo', () => {
+  it('asks for the route id with the busy indicator, fills the form, then dismisses it', async () => {
+    const {model, fake} = setup();
+    model.loadEcho();
+    expect(fake.last('retrunHouseInfo').params).toEqual({houseId: 42});
+    expect(model.state.echo).toBe(EchoStatus.loading);
+    fake.last('retrunHouseInfo').succeed(echoData());
+    expect(model.state.echo).toBe(EchoStatus.loaded);
+    expect(layoutTitle(model.state.rentAndSaleInfo.houseType)).toBe('二室三厅');
+    expect(fake.hud).toEqual([['showHUD'], ['dismissHUD']]);
+    expect(model.canSubmit()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a failure reply',
+      (f: FakeServices) => f.last('retrunHouseInfo').fail('房源不存在'),
+      '房源不存在',
+    ],
+    [
+      'no reply',
+      (f: FakeServices) => f.last('retrunHouseInfo').noReply(),
+      '服务器不可用',
+    ],
+    [
+      'a reply without roomRentingSell',
+      (f: FakeServices) =>
+        f.last('retrunHouseInfo').succeed({houseElectrical: []}),
+      '服务器不可用',
+    ],
+    [
+      'a reply without houseElectrical',
+      (f: FakeServices) =>
+        f.last('retrunHouseInfo').succeed({roomRentingSell: {}}),
+      '服务器不可用',
+    ],
+  ])(
+    'after %s shows the error once and locks save and publish',
+    (_n, answer, msg) => {
+      const {model, fake} = setup();
+      model.loadEcho();
+      answer(fake);
+      expect(fake.toasts()).toEqual([['showErrorHUD', msg]]);
+      expect(model.state.echo).toBe(EchoStatus.failed);
+      expect(model.canSubmit()).toBe(false);
+      model._save();
+      model._release();
+      expect(fake.to('saveReleaseData')).toHaveLength(0);
+      expect(fake.to('releaseToSaleOrRent')).toHaveLength(0);
+      expect(fake.toasts()).toHaveLength(1);
+    },
+  );
+
+  it('a retry after a failed echo loads it again and unlocks the form', () => {
+    const {model, fake} = setup();
+    model.loadEcho();
+    fake.last('retrunHouseInfo').noReply();
+    model.loadEcho();
+    expect(fake.to('retrunHouseInfo')).toHaveLength(2);
+    fake.last('retrunHouseInfo').succeed(echoData());
+    expect(model.canSubmit()).toBe(true);
+  });
+
+  it('save is impossible while the echo is outstanding', () => {
+    const {model, fake} = setup();
+    model.loadEcho();
+    model._save();
+    expect(fake.to('saveReleaseData')).toHaveLength(0);
+  });
+});
+
+describe('publish, save and pause', () => {
+  it('publish sends the record, dismisses the indicator and opens the result', async () => {
+    const {model, fake, host} = await loaded();
+    model._release();
+    const call = fake.last('releaseToSaleOrRent');
+    expect(call.params).toMatchObject({id: 42, type: 1, price: '4500'});
+    call.succeed(null);
+    expect(fake.hud).toEqual([['showHUD'], ['dismissHUD']]);
+    expect(host.showResult).toHaveBeenCalledWith(true);
+  });
+
+  it('a failed check shows its message, sends nothing and shows no indicator', async () => {
+    const {model, fake} = await loaded();
+    model.edit({payType: []});
+    model._release();
+    expect(fake.hud).toEqual([['showErrorHUD', '请选择支付方式']]);
+    expect(fake.to('releaseToSaleOrRent')).toHaveLength(0);
+  });
+
+  it('save sends five live photos and an unchecked cleared price', async () => {
+    const {model, fake, host} = await loaded();
+    model.edit({liveImgs: photos(5), price: ''});
+    model._save();
+    const call = fake.last('saveReleaseData');
+    expect(call.params.price).toBe('');
+    expect(String(call.params.roomPicPath).split(',')).toHaveLength(5);
+    call.succeed(null);
+    expect(host.showResult).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    [
+      'a failure',
+      (c: {fail(m?: string): void}) => c.fail('审核中不可保存'),
+      '审核中不可保存',
+    ],
+    ['no reply', (c: {noReply(): void}) => c.noReply(), '服务器不可用'],
+  ])(
+    'after %s of a save the editor stays and the form is kept',
+    async (_n, answer, msg) => {
+      const {model, fake, host} = await loaded();
+      const before = model.state.rentAndSaleInfo;
+      model._save();
+      answer(fake.last('saveReleaseData'));
+      expect(fake.toasts()).toEqual([['showErrorHUD', msg]]);
+      expect(host.showResult).not.toHaveBeenCalled();
+      expect(model.state.rentAndSaleInfo).toBe(before);
+      expect(model.state.busy).toBeNull();
+    },
+  );
+
+  it.each(['_release', '_save', '_pauseRelease'] as const)(
+    '%s twice while its request is outstanding sends once',
+    async action => {
+      const {model, fake} = await loaded();
+      model[action]();
+      model[action]();
+      model._release();
+      model._save();
+      const sent = fake.calls.filter(c => c.operation !== 'retrunHouseInfo');
+      expect(sent).toHaveLength(1);
+      sent[0].fail('x');
+      model[action]();
+      expect(
+        fake.calls.filter(c => c.operation !== 'retrunHouseInfo'),
+      ).toHaveLength(2);
+    },
+  );
+
+  it('pause sends status 1, tells the lists, toasts and leaves', async () => {
+    const {model, fake, host} = await loaded();
+    model._pauseRelease();
+    const call = fake.last('rentingSellPublishProjectManage');
+    expect(call.params).toEqual({id: 42, status: 1});
+    call.succeed(null);
+    expect(fake.services.emitChangeResult).toHaveBeenCalledTimes(1);
+    expect(fake.toasts()).toEqual([['showSuccessHUD', '暂停发布成功']]);
+    expect(host.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed pause emits nothing and stays', async () => {
+    const {model, fake, host} = await loaded();
+    model._pauseRelease();
+    fake.last('rentingSellPublishProjectManage').noReply();
+    expect(fake.services.emitChangeResult).not.toHaveBeenCalled();
+    expect(fake.toasts()).toEqual([['showErrorHUD', '服务器不可用']]);
+    expect(host.leave).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the editor is gone dismisses the indicator but opens nothing', async () => {
+    const {model, fake, host, gone} = await loaded();
+    model._release();
+    gone();
+    fake.last('releaseToSaleOrRent').succeed(null);
+    expect(fake.hud).toEqual([['showHUD'], ['dismissHUD']]);
+    expect(host.showResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploads', () => {
+  it('join the wall in the order they succeed', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: []});
+    model._uploadPictrue([image(1), image(2), image(3)], 'live');
+    const [a, b, c] = fake.to('uploadImg');
+    c.succeed(photo(3));
+    a.succeed(photo(1));
+    b.fail('图片过大');
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([photo(3), photo(1)]);
+    expect(model.state.uploads.live.map(t => t.status)).toEqual(['failed']);
+    expect(fake.toasts()).toEqual([['showErrorHUD', '图片过大']]);
+  });
+
+  it('count the uploads still running against the limit', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(7)});
+    expect(model.roomLeft('live')).toBe(2);
+    model._uploadPictrue([image(1)], 'live');
+    expect(model.roomLeft('live')).toBe(1);
+    model._uploadPictrue([image(2), image(3)], 'live');
+    expect(fake.to('uploadImg')).toHaveLength(2);
+    fake.to('uploadImg').forEach((call, i) => call.succeed(photo(20 + i)));
+    expect(model.state.rentAndSaleInfo.liveImgs).toHaveLength(9);
+    expect(model.roomLeft('live')).toBe(0);
+  });
+
+  it('a reply that is not a photo record adds nothing and says so', async () => {
+    const {model, fake} = await loaded();
+    model.edit({cerImgs: []});
+    model._uploadPictrue([image(1)], 'certificate');
+    fake.last('uploadImg').succeed({url: 'http://x/1.jpg'});
+    expect(model.state.rentAndSaleInfo.cerImgs).toEqual([]);
+    expect(fake.toasts()).toEqual([['showErrorHUD', '图片上传失败，请重试']]);
+    expect(model.state.uploads.certificate[0].status).toBe('failed');
+  });
+
+  it('a failed tile can be retried with the same picture', async () => {
+    const {model, fake} = await loaded();
+    model.edit({cerImgs: []});
+    model._uploadPictrue([image(5)], 'certificate');
+    fake.last('uploadImg').noReply();
+    const {key} = model.state.uploads.certificate[0];
+    model.retryUpload('certificate', key);
+    expect(fake.last('uploadImg').image).toEqual(image(5));
+    fake.last('uploadImg').succeed(photo(5, 'cert'));
+    expect(model.state.rentAndSaleInfo.cerImgs).toEqual([photo(5, 'cert')]);
+    expect(model.state.uploads.certificate).toEqual([]);
+  });
+
+  it('a tile removed while uploading is not added when its reply comes', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: []});
+    model._uploadPictrue([image(1)], 'live');
+    model.dropUpload('live', model.state.uploads.live[0].key);
+    fake.last('uploadImg').succeed(photo(1));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([]);
+  });
+
+  it('publish and save wait for running uploads', async () => {
+    const {model, fake} = await loaded();
+    model._uploadPictrue([image(1)], 'certificate');
+    model._release();
+    model._save();
+    expect(fake.toasts()).toEqual([
+      ['showErrorHUD', '图片上传中，请稍候'],
+      ['showErrorHUD', '图片上传中，请稍候'],
+    ]);
+    expect(fake.to('releaseToSaleOrRent')).toHaveLength(0);
+    fake.last('uploadImg').succeed(photo(9, 'cert'));
+    model._release();
+    expect(String(fake.last('releaseToSaleOrRent').params.houseProperty)).toBe(
+      'uploads/cert9.jpg',
+    );
+  });
+
+  it('deleting a photo takes it out of the record', async () => {
+    const {model} = await loaded();
+    model.removePhoto('live', 0);
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual(photos(6).slice(1));
+  });
+});
+
+describe('the local draft', () => {
+  it('is written after edits settle and offered when the listing opens again', async () => {
+    const first = setup();
+    first.model.loadEcho();
+    first.fake.last('retrunHouseInfo').succeed(echoData());
+    first.model.edit({price: '3900'});
+    first.model.edit({roomInfo: '朝南'});
+    expect(first.fake.drafts.size).toBe(0);
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    expect(first.fake.drafts.size).toBe(1);
+
+    const second = setup();
+    second.fake.drafts.set('42', first.fake.drafts.get('42')!);
+    second.model.loadEcho();
+    second.fake.last('retrunHouseInfo').succeed(echoData());
+    await flush();
+    expect(second.model.state.draftOffer).not.toBeNull();
+    second.model.answerDraft(true);
+    expect(second.model.state.rentAndSaleInfo).toMatchObject({
+      price: '3900',
+      roomInfo: '朝南',
+      houseTitle: '阳光花园 3栋 1单元 1201',
+    });
+  });
+
+  it('is forgotten after a successful publish, and when declined', async () => {
+    const s = await loaded();
+    s.model.dispose();
+    expect(s.fake.drafts.has('42')).toBe(true);
+    s.model._release();
+    s.fake.last('releaseToSaleOrRent').succeed(null);
+    await flush();
+    expect(s.fake.drafts.has('42')).toBe(false);
+
+    const t = setup();
+    t.fake.drafts.set('42', draftText(completeForm({price: '1'}), 1));
+    t.model.loadEcho();
+    t.fake.last('retrunHouseInfo').succeed(echoData());
+    await flush();
+    t.model.answerDraft(false);
+    await flush();
+    expect(t.fake.drafts.has('42')).toBe(false);
+    expect(t.model.state.rentAndSaleInfo.price).toBe(4500);
+  });
+
+  it.each([
+    ['not JSON', '{"v":1,'],
+    ['another kind', draftText(completeForm(), 2)],
+    ['an index outside its table', '{"v":1,"kind":1,"form":{"payType":[9]}}'],
+    ['a list', '[]'],
+  ])('that is %s is ignored and removed', async (_n, stored) => {
+    const s = setup();
+    s.fake.drafts.set('42', stored);
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').succeed(echoData());
+    await flush();
+    expect(s.model.state.draftOffer).toBeNull();
+    expect(s.fake.drafts.has('42')).toBe(false);
+  });
+
+  it('is neither read nor written after a failed echo', async () => {
+    const s = setup();
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').noReply();
+    s.model.edit({price: '1'});
+    s.model.dispose();
+    await flush();
+    expect(s.fake.draftReads()).toBe(0);
+    expect(s.fake.drafts.size).toBe(0);
+  });
+});

@@ -1,0 +1,109 @@
+import type {ImageRecord, RequestParams} from '../service/types';
+import {VTRequest} from '../service/VTRequest';
+import type {EditorServices} from './editorModel';
+import type {ListingId} from './form/editorForm';
+
+// A stand-in for the editor's services: every request waits until the test
+// answers it, the way the channel delivers a reply later.
+
+export type PendingCall = {
+  operation: string;
+  params: RequestParams;
+  image?: ImageRecord;
+  request: VTRequest<unknown>;
+  succeed(data?: unknown): void;
+  fail(msg?: string): void;
+  noReply(): void;
+};
+
+function pending(
+  operation: string,
+  params: RequestParams,
+  image?: ImageRecord,
+): PendingCall {
+  const request = new VTRequest<unknown>();
+  const end = (deliver: () => void) => {
+    try {
+      deliver();
+    } catch (error) {
+      request._error?.(error);
+    }
+    request._final?.();
+  };
+  return {
+    operation,
+    params,
+    image,
+    request,
+    succeed: data => end(() => request._success?.(data)),
+    fail: msg => end(() => request._failure?.(msg, {status: 200, body: {}})),
+    noReply: () => end(() => request._error?.(new Error('no reply'))),
+  };
+}
+
+export function makeFakeServices() {
+  const calls: PendingCall[] = [];
+  const hud: Array<[string, string?]> = [];
+  const drafts = new Map<string, string>();
+  let draftReads = 0;
+  const request =
+    (operation: string) =>
+    (params: RequestParams): VTRequest<unknown> => {
+      const call = pending(operation, params);
+      calls.push(call);
+      return call.request;
+    };
+  const services: EditorServices = {
+    retrunHouseInfo: request('retrunHouseInfo'),
+    releaseToSaleOrRent: request('releaseToSaleOrRent'),
+    saveReleaseData: request('saveReleaseData'),
+    rentingSellPublishProjectManage: request('rentingSellPublishProjectManage'),
+    uploadImg: image => {
+      const call = pending('uploadImg', {}, image);
+      calls.push(call);
+      return call.request;
+    },
+    showHUD: () => hud.push(['showHUD']),
+    dismissHUD: () => hud.push(['dismissHUD']),
+    showErrorHUD: msg => hud.push(['showErrorHUD', msg]),
+    showSuccessHUD: msg => hud.push(['showSuccessHUD', msg]),
+    emitChangeResult: jest.fn(),
+    readDraft: (id: ListingId) => {
+      draftReads += 1;
+      return Promise.resolve(drafts.get(String(id)) ?? null);
+    },
+    writeDraft: (id: ListingId, text: string) => {
+      drafts.set(String(id), text);
+      return Promise.resolve();
+    },
+    removeDraft: (id: ListingId) => {
+      drafts.delete(String(id));
+      return Promise.resolve();
+    },
+  };
+  return {
+    services,
+    calls,
+    hud,
+    drafts,
+    draftReads: () => draftReads,
+    /** Calls of one operation, oldest first. */
+    to: (operation: string) => calls.filter(c => c.operation === operation),
+    last: (operation: string): PendingCall => {
+      const found = calls.filter(c => c.operation === operation).pop();
+      if (!found) {
+        throw new Error(`no ${operation} call`);
+      }
+      return found;
+    },
+    toasts: () =>
+      hud.filter(([kind]) => kind !== 'showHUD' && kind !== 'dismissHUD'),
+  };
+}
+
+export type FakeServices = ReturnType<typeof makeFakeServices>;
+
+export const image = (n: number): ImageRecord => ({
+  path: `/tmp/picked/IMG_${n}.JPG`,
+  mime: 'image/jpeg',
+});

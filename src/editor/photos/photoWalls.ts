@@ -1,0 +1,100 @@
+import type {ImageRecord} from '../../service/types';
+import {PHOTO_LIMITS, type EditorForm} from '../form/editorForm';
+
+export type WallName = 'live' | 'certificate';
+
+export const UploadStatus = Object.freeze({
+  uploading: 'uploading',
+  failed: 'failed',
+} as const);
+
+export type UploadStatusName = (typeof UploadStatus)[keyof typeof UploadStatus];
+
+/** A picked photo on its way to the service, or one whose upload failed. */
+export type UploadTile = {
+  key: string;
+  image: ImageRecord;
+  status: UploadStatusName;
+};
+
+export type WallUploads = Readonly<Record<WallName, readonly UploadTile[]>>;
+
+export const NO_UPLOADS: WallUploads = Object.freeze({
+  live: [],
+  certificate: [],
+});
+
+export function wallName(isLive: boolean): WallName {
+  return isLive ? 'live' : 'certificate';
+}
+
+export function wallField(wall: WallName): 'liveImgs' | 'cerImgs' {
+  return wall === 'live' ? 'liveImgs' : 'cerImgs';
+}
+
+export function wallLimit(wall: WallName): number {
+  return wall === 'live' ? PHOTO_LIMITS.live : PHOTO_LIMITS.certificate;
+}
+
+/**
+ * How many more photos the wall takes. Tiles still uploading and failed ones
+ * (which the user may retry) hold their places, so a wall never grows past
+ * its limit whatever order the uploads end in.
+ */
+export function roomLeft(
+  form: EditorForm,
+  uploads: WallUploads,
+  wall: WallName,
+): number {
+  return Math.max(
+    0,
+    wallLimit(wall) - form[wallField(wall)].length - uploads[wall].length,
+  );
+}
+
+export function isUploading(uploads: WallUploads): boolean {
+  return [...uploads.live, ...uploads.certificate].some(
+    tile => tile.status === UploadStatus.uploading,
+  );
+}
+
+export function withTiles(
+  uploads: WallUploads,
+  wall: WallName,
+  tiles: readonly UploadTile[],
+): WallUploads {
+  return {...uploads, [wall]: tiles};
+}
+
+export function setTileStatus(
+  uploads: WallUploads,
+  wall: WallName,
+  key: string,
+  status: UploadStatusName,
+): WallUploads {
+  return withTiles(
+    uploads,
+    wall,
+    uploads[wall].map(tile => (tile.key === key ? {...tile, status} : tile)),
+  );
+}
+
+export function withoutTile(
+  uploads: WallUploads,
+  wall: WallName,
+  key: string,
+): WallUploads {
+  return withTiles(
+    uploads,
+    wall,
+    uploads[wall].filter(tile => tile.key !== key),
+  );
+}
+
+export function findTile(
+  uploads: WallUploads,
+  wall: WallName,
+  key: string,
+): UploadTile | undefined {
+  return uploads[wall].find(tile => tile.key === key);
+}
