@@ -1,13 +1,8 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
+import {Hairline} from '../ui/Hairline';
 import {ROW_SEPARATOR_HEIGHT} from './cityList';
 
 /** The line between two rows of the city picker, counted by its layout rule. */
 export function CityRowSeparator() {
-  return <View style={styles.line} />;
+  return <Hairline thickness={ROW_SEPARATOR_HEIGHT} />;
 }
-
-const styles = StyleSheet.create({
-  line: {height: ROW_SEPARATOR_HEIGHT, backgroundColor: AppColors.Line},
-});

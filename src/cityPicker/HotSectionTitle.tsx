@@ -11,7 +11,7 @@ type Props = {title: string};
 /** The grey title above a section of the hot list. */
 export function HotSectionTitle({title}: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityRole="header">
       <Text style={styles.text}>{title}</Text>
     </View>
   );

@@ -12,6 +12,7 @@ import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
 import {readItem, StoredKeys, writeItem} from '../service/storage';
 import {AppColors} from '../ui/AppColors';
+import {Hairline} from '../ui/Hairline';
 import {Text} from '../ui/Text';
 import {TextInput} from '../ui/TextInput';
 import {
@@ -181,7 +182,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', State> {
           </TouchableOpacity>
         </View>
         <View style={styles.chipArea}>
-          <View style={styles.separator} />
+          <Hairline />
           <View style={styles.chips}>
             {this.state.data.map((entry, position) => (
               <Pressable
@@ -256,10 +257,6 @@ const styles = StyleSheet.create({
   titleText: {fontSize: 14, color: AppColors.TitleText},
   clearText: {fontSize: 14, color: AppColors.SubTitleText},
   chipArea: {height: CHIP_AREA_HEIGHT, overflow: 'hidden'},
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: AppColors.Line,
-  },
   chips: {flexDirection: 'row', flexWrap: 'wrap', padding: INSET / 2},
   chip: {
     height: CHIP_HEIGHT,

@@ -1,0 +1,240 @@
+// What the browser build draws while browsing, measured from the page on both
+// platform flavours: hairlines between rows, the filter bar's shortened
+// labels, the index bar's first tap, pull to refresh, the search texts'
+// colours and the safe areas the simulated phones give.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import {after, before, describe, test} from 'node:test';
+
+import {chromium} from 'playwright-core';
+
+import {
+  findChromium,
+  pageUrl,
+  PLATFORMS,
+  REQUEST_TIMEOUT_MS,
+  SCREENSHOT_DIR,
+  startApp,
+  waitForRoute,
+} from './harness.mjs';
+
+const BROWSE = 'kRentAndSalesService';
+const PICKER = 'kAreaSelect';
+const LINE_GREY = 0xe0;
+const ROW_HEIGHT = 40;
+const VIEWPORT = {width: 1120, height: 880};
+const MODULE_READY_TIMEOUT_MS = 20000;
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/**
+ * The host page at a chosen device pixel ratio, with the module's `/api/`
+ * requests recorded; `waitForRequest(what, match)` resolves with the first
+ * recorded or later request that `match` accepts.
+ */
+async function openPhone(
+  app,
+  {platform, scale = 1, feature = 'RentAndSaleServiceVC'},
+) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: scale,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const requests = [];
+  const waiting = new Set();
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) {
+      return;
+    }
+    const record = {
+      path: url.pathname,
+      fields: new URLSearchParams(request.postData() ?? ''),
+    };
+    requests.push(record);
+    for (const waiter of waiting) {
+      waiter(record);
+    }
+  });
+  const waitForRequest = (what, match, since = 0) => {
+    const found = requests.slice(since).find(match);
+    if (found) {
+      return Promise.resolve(found);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiting.delete(onRequest);
+        reject(new Error(`no request: ${what}`));
+      }, REQUEST_TIMEOUT_MS);
+      const onRequest = record => {
+        if (match(record)) {
+          clearTimeout(timer);
+          waiting.delete(onRequest);
+          resolve(record);
+        }
+      };
+      waiting.add(onRequest);
+    });
+  };
+  await page.goto(pageUrl(app, {feature, platform}));
+  await page.waitForSelector('#shell[data-module="running"]', {
+    timeout: MODULE_READY_TIMEOUT_MS,
+  });
+  await waitForRoute(page, BROWSE);
+  return {
+    page,
+    context,
+    frame: page.frameLocator('#phone'),
+    requests,
+    waitForRequest,
+    close: () => browser.close(),
+  };
+}
+
+async function shoot(page, name) {
+  fs.mkdirSync(SCREENSHOT_DIR, {recursive: true});
+  await page.screenshot({path: path.join(SCREENSHOT_DIR, `${name}.png`)});
+}
+
+/** Where the module's frame lies on the host page. */
+async function frameOffset(opened) {
+  const box = await opened.page.locator('#phone').boundingBox();
+  return {x: box.x, y: box.y};
+}
+
+/**
+ * The grey level of each device-pixel row of a one-pixel-wide column of the
+ * page, from `top` to `bottom` (CSS pixels, page coordinates). The browser
+ * itself decodes the screenshot, on a page of its own.
+ */
+async function greyColumn(opened, x, top, bottom) {
+  const clip = {
+    x: Math.floor(x),
+    y: Math.floor(top),
+    width: 1,
+    height: Math.ceil(bottom) - Math.floor(top),
+  };
+  const png = await opened.page.screenshot({clip});
+  const decoder = await opened.context.newPage();
+  try {
+    return await decoder.evaluate(async base64 => {
+      const image = new globalThis.Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const {data} = context.getImageData(0, 0, 1, image.height);
+      const levels = [];
+      for (let row = 0; row < image.height; row += 1) {
+        levels.push(data[row * 4]);
+      }
+      return levels;
+    }, png.toString('base64'));
+  } finally {
+    await decoder.close();
+  }
+}
+
+/** The city picker's rows (hot list and letter list) in the frame, top to bottom. */
+async function pickerRows(opened) {
+  const offset = await frameOffset(opened);
+  const boxes = await opened.frame
+    .locator('[role="button"], [role="heading"]')
+    .evaluateAll(nodes =>
+      nodes.map(node => {
+        const r = node.getBoundingClientRect();
+        return {top: r.top, bottom: r.bottom, left: r.left, right: r.right};
+      }),
+    );
+  return boxes
+    .filter(
+      b =>
+        Math.abs(b.bottom - b.top - ROW_HEIGHT) < 0.5 && b.right - b.left > 300,
+    )
+    .map(b => ({
+      ...b,
+      top: b.top + offset.y,
+      bottom: b.bottom + offset.y,
+      right: b.right + offset.x,
+    }))
+    .sort((a, b) => a.top - b.top);
+}
+
+async function openPicker(opened) {
+  await opened.frame.getByRole('button', {name: /市$/}).first().click();
+  await waitForRoute(opened.page, PICKER);
+  await opened.frame.getByRole('heading', {name: 'A', exact: true}).waitFor();
+}
+
+describe('browsing in the browser build', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
+
+  for (const platform of PLATFORMS) {
+    for (const scale of [1, 2]) {
+      test(`${platform} at pixel ratio ${scale}: a line is drawn between every two rows of the city picker`, async () => {
+        const opened = await openPhone(app, {platform, scale});
+        try {
+          await openPicker(opened);
+          const rows = await pickerRows(opened);
+          const viewBottom = (await frameOffset(opened)).y + 812;
+          const pairs = [];
+          for (let i = 1; i < rows.length; i += 1) {
+            const gap = rows[i].top - rows[i - 1].bottom;
+            // Section titles sit right on their rows; other rows have a line.
+            if (gap > 0.25 && gap < 1.5 && rows[i].bottom < viewBottom) {
+              pairs.push([rows[i - 1], rows[i]]);
+            }
+          }
+          assert.ok(pairs.length >= 12, `only ${pairs.length} pairs of rows`);
+          const x = rows[0].right - 40;
+          const top = rows[0].top;
+          const levels = await greyColumn(
+            opened,
+            x,
+            top,
+            pairs.at(-1)[1].top + 2,
+          );
+          const missing = pairs.filter(([above, below]) => {
+            const from = Math.floor(
+              (above.bottom - 1 - Math.floor(top)) * scale,
+            );
+            const to = Math.ceil((below.top + 1 - Math.floor(top)) * scale);
+            return !levels
+              .slice(from, to)
+              .some(level => Math.abs(level - LINE_GREY) <= 6);
+          });
+          assert.deepEqual(
+            missing.map(([above]) => Math.round(above.bottom * 2) / 2),
+            [],
+            'rows with no line below them (page y)',
+          );
+          if (scale === 2) {
+            await shoot(opened.page, `browseWeb-${platform}-picker`);
+          }
+        } finally {
+          await opened.close();
+        }
+      });
+    }
+  }
+});
