@@ -60,13 +60,41 @@ describe('Root', () => {
 
   it('keeps the stack for the same feature and replaces it for another', () => {
     const view = render(
+      <Root componentName="MyRentAndSalesVC" _commonParams={common} />,
+    );
+    const first = screen.getByText(/^kMyRentAndSales:first:/);
+    view.rerender(
+      <Root
+        componentName="MyRentAndSalesVC"
+        _commonParams={{...common, token: 'u'}}
+      />,
+    );
+    // Same feature: the very same screen stays.
+    expect(screen.getByText(/^kMyRentAndSales:first:/)).toBe(first);
+    view.rerender(
+      <Root componentName="MyCollectionsVC" _commonParams={common} />,
+    );
+    expect(screen.queryByText(/^kMyRentAndSales/)).toBeNull();
+    expect(screen.getByText(/^kMyCollections:first:/)).toBeTruthy();
+  });
+
+  it('shows another listing when the detail feature is drawn for it', () => {
+    const view = render(
       <Root
         componentName="RentAndSaleDetail"
         _initialProperties={{id: 7}}
         _commonParams={common}
       />,
     );
-    expect(screen.getByText('kRentAndSaleDetail:first:{"id":7}')).toBeTruthy();
+    const shown = screen.getByText('kRentAndSaleDetail:first:{"id":7}');
+    view.rerender(
+      <Root
+        componentName="RentAndSaleDetail"
+        _initialProperties={{id: 7}}
+        _commonParams={common}
+      />,
+    );
+    expect(screen.getByText('kRentAndSaleDetail:first:{"id":7}')).toBe(shown);
     view.rerender(
       <Root
         componentName="RentAndSaleDetail"
@@ -74,12 +102,7 @@ describe('Root', () => {
         _commonParams={common}
       />,
     );
-    // Same feature: the stack and its screen stay as they were.
-    expect(screen.getByText('kRentAndSaleDetail:first:{"id":7}')).toBeTruthy();
-    view.rerender(
-      <Root componentName="MyCollectionsVC" _commonParams={common} />,
-    );
-    expect(screen.queryByText(/^kRentAndSaleDetail/)).toBeNull();
-    expect(screen.getByText(/^kMyCollections:first:/)).toBeTruthy();
+    expect(screen.queryByText('kRentAndSaleDetail:first:{"id":7}')).toBeNull();
+    expect(screen.getByText('kRentAndSaleDetail:first:{"id":8}')).toBeTruthy();
   });
 });

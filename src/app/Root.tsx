@@ -18,7 +18,8 @@ export type RootProps = {
  * The module's one application component. The host hands the common
  * parameters on every draw; `componentName` chooses the stack, and keying the
  * stack by it keeps the same feature's screens across redraws while another
- * feature starts afresh.
+ * feature starts afresh. The detail feature is keyed by its listing too, so a
+ * redraw for another listing shows that one.
  */
 export function Root({
   componentName,
@@ -37,7 +38,9 @@ export function Root({
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <FeatureStack
-          key={componentName}
+          key={
+            firstParams ? `${componentName}:${firstParams.id}` : componentName
+          }
           rows={STACK_TABLES[componentName]}
           screens={SCREENS}
           firstParams={firstParams}

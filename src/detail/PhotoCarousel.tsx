@@ -1,0 +1,126 @@
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
+import {Text} from '../ui/Text';
+import {pageAt, photoBadge} from './detailState';
+
+const SCROLL_THROTTLE_MS = 16;
+// An offset this close to a page boundary counts as settled on that page.
+const SETTLED_SLACK = 1;
+
+type Props = {
+  photos: readonly string[];
+  index: number;
+  width: number;
+  height: number;
+  onIndexChange: (index: number) => void;
+  onOpen: () => void;
+};
+
+/** The listing's photos, one per page, without dots and without wrap-around. */
+export class PhotoCarousel extends React.PureComponent<Props> {
+  private readonly list = React.createRef<FlatList<string>>();
+
+  override componentDidUpdate(prev: Props): void {
+    const {index, photos} = this.props;
+    if (prev.photos !== photos && photos.length > 0) {
+      this.list.current?.scrollToOffset({
+        offset: index * this.props.width,
+        animated: false,
+      });
+    }
+  }
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const {width, photos, index, onIndexChange} = this.props;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = pageAt(x, width, photos.length);
+    if (Math.abs(x - page * width) <= SETTLED_SLACK && page !== index) {
+      onIndexChange(page);
+    }
+  };
+
+  private getItemLayout = (_data: unknown, index: number) => ({
+    length: this.props.width,
+    offset: this.props.width * index,
+    index,
+  });
+
+  private renderPhoto: ListRenderItem<string> = ({item, index}) => (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`查看第${index + 1}张图片`}
+      onPress={this.props.onOpen}
+      style={{width: this.props.width, height: this.props.height}}>
+      {item !== '' ? (
+        <Image source={{uri: item}} resizeMode="cover" style={styles.photo} />
+      ) : null}
+    </Pressable>
+  );
+
+  override render() {
+    const {photos, index, width, height} = this.props;
+    const badge = photoBadge(index, photos.length);
+    return (
+      <View style={[styles.frame, {width, height}]}>
+        <FlatList
+          ref={this.list}
+          data={photos}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={photos.length > 0 ? index : undefined}
+          getItemLayout={this.getItemLayout}
+          keyExtractor={(_item, i) => String(i)}
+          renderItem={this.renderPhoto}
+          ListEmptyComponent={
+            <View style={[styles.empty, {width, height}]}>
+              <Image
+                source={Images.img_noView_def}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="暂无图片"
+              />
+            </View>
+          }
+          onScroll={this.onScroll}
+          scrollEventThrottle={SCROLL_THROTTLE_MS}
+        />
+        {badge !== '' ? (
+          <View style={styles.badge} pointerEvents="none">
+            <Text style={styles.badgeText} testID="photoBadge">
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: {backgroundColor: AppColors.ground, overflow: 'hidden'},
+  photo: {width: '100%', height: '100%'},
+  empty: {alignItems: 'center', justifyContent: 'center'},
+  badge: {
+    position: 'absolute',
+    right: 15,
+    bottom: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: AppColors.backdrop,
+  },
+  badgeText: {fontSize: 12, color: AppColors.white},
+});

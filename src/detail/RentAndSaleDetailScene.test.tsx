@@ -1,0 +1,374 @@
+import React from 'react';
+import {BackHandler, FlatList} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import type {SceneNavigation} from '../app/navigation';
+import {ZQNative} from '../host/ZQNative';
+import {bus} from '../service/eventBus';
+import {
+  RELOAD_AFTER_PAY_DELAY_MS,
+  RELOAD_COLLECTION_DELAY_MS,
+  RentAndSaleDetailScene,
+} from './RentAndSaleDetailScene';
+import {
+  makeDetailData,
+  manualServices,
+  parsedDetail,
+  saleHouse,
+} from './detailTestKit';
+
+type Key = 'first' | 'pushed';
+
+function navigationStub() {
+  return {
+    addListener: jest.fn(() => () => undefined),
+    canGoBack: () => true,
+    goBack: jest.fn(),
+  } as unknown as SceneNavigation & {goBack: jest.Mock};
+}
+
+const backKey = BackHandler as unknown as {__press(): boolean};
+const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
+
+function open({key = 'pushed' as Key, id = 41 as string | number} = {}) {
+  const api = manualServices();
+  const navigation = navigationStub();
+  const route = {key, name: 'kRentAndSaleDetail', params: {id}} as never;
+  const view = render(
+    <RentAndSaleDetailScene navigation={navigation} route={route} />,
+  );
+  const reply = (data = makeDetailData()) =>
+    act(() => api.last('houseInfoDetail').succeed(parsedDetail(data)));
+  return {api, navigation, view, reply};
+}
+
+let hud: Record<string, jest.SpyInstance>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  hud = {
+    show: jest.spyOn(ZQNative, 'showHUD').mockImplementation(() => undefined),
+    dismiss: jest
+      .spyOn(ZQNative, 'dismissHUD')
+      .mockImplementation(() => undefined),
+    error: jest
+      .spyOn(ZQNative, 'showErrorHUD')
+      .mockImplementation(() => undefined),
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('load', () => {
+  it('asks for the listing of the route, fills the page, then locates it', () => {
+    const {api, reply} = open({id: 41});
+    expect(hud.show).toHaveBeenCalledTimes(1);
+    expect(api.calls.houseInfoDetail[0].params).toEqual({houseId: 41});
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/2');
+    expect(shown('付费联系')).toBe(true);
+    reply();
+    expect(hud.dismiss).toHaveBeenCalledTimes(1);
+    expect(shown('杭州市西湖区文三路 90 号')).toBe(true);
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/3');
+    for (const fact of [
+      /户型：.*2室1厅/,
+      /面积：.*89/,
+      /装修：.*精装/,
+      /方式：.*整租/,
+      /起租时间：.*一年/,
+      /配套设施：.*空调、洗衣机/,
+      /发布时间：.*2026-12-01/,
+      /房东姓名：.*王先生/,
+      '南北通透',
+      '近地铁',
+    ]) {
+      expect(shown(fact)).toBe(true);
+    }
+    expect(shown(/是否上传房产证/)).toBe(false);
+    expect(screen.getAllByText('押一付三').length).toBeGreaterThan(0);
+    expect(api.geocoding[0].address).toBe('杭州市西湖区文三路 90 号');
+    expect(screen.queryByTestId('map')).toBeNull();
+    act(() => api.geocoding[0].success({lat: 30.27, lng: 120.15}));
+    expect(screen.getByTestId('map').props.region).toMatchObject({
+      latitude: 30.27,
+      longitude: 120.15,
+    });
+  });
+
+  it('shows a sale with its own facts and caption', () => {
+    const {reply} = open();
+    reply(makeDetailData({}, {...saleHouse, roomDesc: ''}));
+    expect(shown(/方式：/)).toBe(false);
+    expect(shown(/起租时间/)).toBe(false);
+    expect(shown(/配套设施/)).toBe(false);
+    expect(shown(/是否上传房产证：.*是/)).toBe(true);
+    expect(shown(/装修：.*简装/)).toBe(true);
+    expect(shown('售价')).toBe(true);
+    expect(shown('房东比较懒，什么也没留下...')).toBe(true);
+  });
+
+  it('puts the map at the fallback point when geocoding fails, and a tap hands its texts over', () => {
+    const openMap = jest
+      .spyOn(ZQNative, 'openNativeMapWith')
+      .mockImplementation(() => undefined);
+    const {api, reply} = open();
+    reply(makeDetailData({fullAddress: ''}));
+    act(() => api.geocoding[0].failure('地址不能为空'));
+    fireEvent.press(screen.getByTestId('map'));
+    expect(openMap).toHaveBeenCalledWith('39.909604', '116.397228');
+  });
+
+  it.each([
+    ['a failure reply', 'fail', '房源不存在'],
+    ['no reply', 'drop', '服务器不可用'],
+  ] as const)(
+    'after %s shows the message and leaves the page',
+    (_n, how, msg) => {
+      const {api} = open();
+      act(() => {
+        const s = api.last('houseInfoDetail');
+        if (how === 'fail') {
+          s.fail(msg);
+        } else {
+          s.drop();
+        }
+      });
+      expect(hud.error).toHaveBeenCalledWith(msg);
+      expect(shown('付费联系')).toBe(true);
+      expect(api.geocoding).toHaveLength(0);
+    },
+  );
+
+  it('a reply after the screen is gone changes nothing but still ends the indicator', () => {
+    const {api, view} = open();
+    view.unmount();
+    act(() =>
+      api.last('houseInfoDetail').succeed(parsedDetail(makeDetailData())),
+    );
+    expect(hud.dismiss).toHaveBeenCalledTimes(1);
+    expect(api.geocoding).toHaveLength(0);
+  });
+});
+
+describe('follow', () => {
+  it('follows a rental, locks while it is outstanding, and tells the favourites a second later', () => {
+    const heard = jest.fn();
+    bus.on('reloadCollection', heard);
+    const {api, reply} = open();
+    reply();
+    const [top, bottom] = screen.getAllByRole('button', {name: '关注'});
+    fireEvent.press(bottom);
+    fireEvent.press(top);
+    expect(api.calls.collectionInsert).toHaveLength(1);
+    expect(api.calls.collectionInsert[0].params).toEqual({
+      rentingSellId: 41,
+      type: 1,
+    });
+    expect(api.calls.collectionDelete).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(RELOAD_COLLECTION_DELAY_MS - 1));
+    expect(heard).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(heard).toHaveBeenCalledWith(true);
+    act(() => api.last('collectionInsert').succeed());
+    expect(screen.getAllByRole('button', {name: '已关注'})).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', {name: '已关注'})[0]);
+    expect(api.calls.collectionDelete[0].params).toEqual({rentingSellId: 41});
+    bus.off('reloadCollection', heard);
+  });
+
+  it.each([
+    ['a failure reply', 'fail', '操作失败'],
+    ['no reply', 'drop', '服务器不可用'],
+  ] as const)(
+    'after %s keeps the state and still emits the event',
+    (_n, how, msg) => {
+      const heard = jest.fn();
+      bus.on('reloadCollection', heard);
+      const {api, reply, view} = open();
+      reply(makeDetailData({}, saleHouse));
+      fireEvent.press(screen.getAllByRole('button', {name: '关注'})[0]);
+      expect(api.calls.collectionInsert[0].params).toEqual({
+        rentingSellId: 41,
+        type: 2,
+      });
+      act(() => {
+        const s = api.last('collectionInsert');
+        if (how === 'fail') {
+          s.fail(msg);
+        } else {
+          s.drop();
+        }
+      });
+      expect(hud.error).toHaveBeenCalledWith(msg);
+      expect(screen.getAllByRole('button', {name: '关注'})).toHaveLength(2);
+      // Unlocked again, and the event goes out even once the screen is gone.
+      fireEvent.press(screen.getAllByRole('button', {name: '关注'})[0]);
+      expect(api.calls.collectionInsert).toHaveLength(2);
+      view.unmount();
+      act(() => jest.advanceTimersByTime(RELOAD_COLLECTION_DELAY_MS));
+      expect(heard).toHaveBeenCalledTimes(2);
+      bus.off('reloadCollection', heard);
+    },
+  );
+});
+
+describe('pay or call', () => {
+  it('pays through the host and reloads a second after the sheet answers', () => {
+    let sheetDone: (() => void) | undefined;
+    const sheet = jest
+      .spyOn(ZQNative, 'showPayMentActionSheetWithInfo')
+      .mockImplementation((_info, done) => {
+        sheetDone = () => done();
+      });
+    const {api, reply} = open();
+    reply();
+    hud.show.mockClear();
+    fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+    expect(hud.show).toHaveBeenCalledTimes(1);
+    expect(api.calls.payForWatchHouseInfo[0].params).toEqual({
+      rentingSellId: 41,
+      roomId: 12,
+      propertyCompanyId: 3,
+    });
+    const order = {orderNo: 'ZQ1', amount: '9.90'};
+    act(() => api.last('payForWatchHouseInfo').succeed(order));
+    expect(sheet).toHaveBeenCalledWith(order, expect.any(Function));
+    act(() => sheetDone?.());
+    act(() => jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS - 1));
+    expect(api.calls.houseInfoDetail).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(api.calls.houseInfoDetail).toHaveLength(2);
+    expect(api.calls.houseInfoDetail[1].params).toEqual({houseId: 41});
+    reply(makeDetailData({}, {detailStatus: 1, phone: '13800000000'}));
+    expect(shown(/联系电话：.*13800000000/)).toBe(true);
+    expect(shown('联系房东')).toBe(true);
+  });
+
+  it.each([
+    ['a failure reply', 'fail', '订单创建失败'],
+    ['no reply', 'drop', '服务器不可用'],
+  ] as const)('after %s shows the message and no sheet', (_n, how, msg) => {
+    const sheet = jest.spyOn(ZQNative, 'showPayMentActionSheetWithInfo');
+    const {api, reply} = open();
+    reply();
+    fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+    act(() => {
+      const s = api.last('payForWatchHouseInfo');
+      if (how === 'fail') {
+        s.fail(msg);
+      } else {
+        s.drop();
+      }
+    });
+    expect(hud.error).toHaveBeenCalledWith(msg);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('calls the owner once paid, and never charges again without a phone', () => {
+    const call = jest
+      .spyOn(ZQNative, 'callPhone')
+      .mockImplementation(() => undefined);
+    const {api, reply} = open();
+    reply(makeDetailData({}, {detailStatus: '1', phone: ''}));
+    fireEvent.press(screen.getByRole('button', {name: '联系房东'}));
+    expect(api.calls.payForWatchHouseInfo).toHaveLength(0);
+    expect(hud.error).toHaveBeenCalledWith('暂未获取到房东电话，请稍后再试');
+    reply(makeDetailData({}, {detailStatus: 1, phone: '13800000000'}));
+    fireEvent.press(screen.getByRole('button', {name: '联系房东'}));
+    expect(call).toHaveBeenCalledWith('13800000000');
+  });
+
+  it('a sheet that answers after the screen is gone starts no reload', () => {
+    let sheetDone: (() => void) | undefined;
+    jest
+      .spyOn(ZQNative, 'showPayMentActionSheetWithInfo')
+      .mockImplementation((_info, done) => {
+        sheetDone = () => done();
+      });
+    const {api, reply, view} = open();
+    reply();
+    fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+    act(() => api.last('payForWatchHouseInfo').succeed({}));
+    view.unmount();
+    hud.show.mockClear();
+    sheetDone?.();
+    jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS * 2);
+    expect(api.calls.houseInfoDetail).toHaveLength(1);
+    expect(hud.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('share and back', () => {
+  it('shares nothing before the first reply, then the listing', () => {
+    const share = jest
+      .spyOn(ZQNative, 'shareHouseInfo')
+      .mockImplementation(() => undefined);
+    const {reply} = open();
+    fireEvent.press(screen.getByRole('button', {name: '分享'}));
+    expect(share).not.toHaveBeenCalled();
+    expect(hud.error).toHaveBeenCalledWith('地址为空，请稍后重试');
+    reply();
+    fireEvent.press(screen.getByRole('button', {name: '分享'}));
+    expect(share).toHaveBeenCalledWith(
+      'http://share/41',
+      '杭州市西湖区文三路 90 号',
+      '4500元/月',
+      'http://pics/logo.png',
+    );
+  });
+
+  it.each([
+    ['first', 1, 0],
+    ['pushed', 0, 1],
+  ] as const)('back on the %s screen', (key, pops, goBacks) => {
+    const pop = jest
+      .spyOn(ZQNative, 'navigationPop')
+      .mockImplementation(() => undefined);
+    const {navigation} = open({key});
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(navigation.goBack).toHaveBeenCalledTimes(goBacks);
+  });
+});
+
+describe('photos', () => {
+  function settleOnPage(page: number) {
+    const carousel = screen.UNSAFE_getAllByType(FlatList)[0];
+    const width = carousel.props.getItemLayout(null, 1).offset;
+    act(() => {
+      carousel.props.onScroll({
+        nativeEvent: {contentOffset: {x: page * width, y: 0}},
+      });
+    });
+  }
+
+  it('opens the viewer at the photo shown; the back key closes it and the carousel keeps its photo', () => {
+    const {reply} = open();
+    reply();
+    settleOnPage(2);
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('3/3');
+    fireEvent.press(screen.getByRole('imagebutton', {name: '查看第3张图片'}));
+    expect(screen.getByTestId('zoomBadge')).toHaveTextContent('3/3');
+    const viewer = screen.UNSAFE_getAllByType(FlatList)[1];
+    expect(viewer.props.initialScrollIndex).toBe(2);
+    act(() => {
+      viewer.props.onScroll({nativeEvent: {contentOffset: {x: 0, y: 0}}});
+    });
+    expect(screen.getByTestId('zoomBadge')).toHaveTextContent('1/3');
+    act(() => {
+      backKey.__press();
+    });
+    expect(screen.queryByTestId('zoomViewer')).toBeNull();
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('3/3');
+  });
+
+  it('a reload with fewer photos pulls the photo shown back into the list', () => {
+    const {reply} = open();
+    reply();
+    settleOnPage(2);
+    reply(makeDetailData({roomPicPath: ['http://pics/1.jpg']}));
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/1');
+  });
+});

@@ -1,0 +1,143 @@
+import React from 'react';
+import {
+  BackHandler,
+  FlatList,
+  Image,
+  Modal,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeEventSubscription,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {ReactNativeZoomableView} from '@openspacelabs/react-native-zoomable-view';
+import {AppColors} from '../ui/AppColors';
+import {windowHeight, windowWidth} from '../ui/DeviceMetrics';
+import {Text} from '../ui/Text';
+import {pageAt, photoBadge} from './detailState';
+
+const MAX_ZOOM = 3;
+const ZOOM_STEP = 1;
+
+type Props = {
+  photos: readonly string[];
+  /** The photo it opens at. */
+  index: number;
+  onClose: () => void;
+};
+
+type State = {shown: number};
+
+/**
+ * The full-screen photo viewer: pinch and double tap zoom, swipe between the
+ * photos, a single tap or the back request closes it. Paging inside it is its
+ * own; the carousel below keeps its photo.
+ */
+export class ZoomImageViewer extends React.PureComponent<Props, State> {
+  private backKey?: NativeEventSubscription;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {shown: props.index};
+  }
+
+  override componentDidMount(): void {
+    // The modal answers the key on a device; the browser build's key only
+    // reaches the newest handler, so the viewer takes it while it is up.
+    this.backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      this.props.onClose();
+      return true;
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.backKey?.remove();
+  }
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const shown = pageAt(x, windowWidth, this.props.photos.length);
+    if (shown !== this.state.shown) {
+      this.setState({shown});
+    }
+  };
+
+  private getItemLayout = (_data: unknown, index: number) => ({
+    length: windowWidth,
+    offset: windowWidth * index,
+    index,
+  });
+
+  private renderPhoto: ListRenderItem<string> = ({item}) => (
+    <View style={styles.page}>
+      <ReactNativeZoomableView
+        maxZoom={MAX_ZOOM}
+        minZoom={1}
+        zoomStep={ZOOM_STEP}
+        initialZoom={1}
+        bindToBorders
+        disablePanOnInitialZoom
+        onSingleTap={this.props.onClose}
+        // At its first zoom a page lets the list take a sideways swipe.
+        onPanResponderTerminationRequest={(_e, _g, zoom) => zoom.zoomLevel <= 1}
+        onShouldBlockNativeResponder={(_e, _g, zoom) => zoom.zoomLevel > 1}>
+        <Image
+          source={{uri: item}}
+          resizeMode="contain"
+          style={styles.photo}
+          accessibilityIgnoresInvertColors
+        />
+      </ReactNativeZoomableView>
+    </View>
+  );
+
+  override render() {
+    const {photos, index, onClose} = this.props;
+    const badge = photoBadge(this.state.shown, photos.length);
+    return (
+      <Modal
+        transparent
+        visible
+        animationType="fade"
+        onRequestClose={onClose}
+        statusBarTranslucent>
+        <View style={styles.overlay} testID="zoomViewer">
+          <FlatList
+            data={photos}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={photos.length > 0 ? index : undefined}
+            getItemLayout={this.getItemLayout}
+            keyExtractor={(_item, i) => String(i)}
+            renderItem={this.renderPhoto}
+            onScroll={this.onScroll}
+            scrollEventThrottle={16}
+          />
+          {badge !== '' ? (
+            <View style={styles.badge} pointerEvents="none">
+              <Text style={styles.badgeText} testID="zoomBadge">
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  overlay: {flex: 1, backgroundColor: AppColors.black},
+  page: {width: windowWidth, height: windowHeight},
+  photo: {width: windowWidth, height: windowHeight},
+  badge: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    alignItems: 'center',
+  },
+  badgeText: {fontSize: 15, color: AppColors.white},
+});
