@@ -1,12 +1,237 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
-import type {SceneProps} from '../app/navigation';
+import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
+import {Lifetime} from '../app/Lifetime';
+import {
+  popScreen,
+  setRouteParams,
+  showRoute,
+  type SceneProps,
+} from '../app/navigation';
+import type {SceneOptions} from '../app/screenRegistry';
+import {ZQNative} from '../host/ZQNative';
+import {bus} from '../service/eventBus';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {AppColors} from '../ui/AppColors';
+import {showAlert} from '../ui/alertDialog';
+import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
+import {PublishEmptyView} from './PublishEmptyView';
+import {PublishFooter} from './PublishFooter';
+import {
+  PublishListModel,
+  type PublishListServices,
+  type PublishListState,
+} from './publishListModel';
+import {
+  editorParams,
+  FOOTER_ALERT,
+  listQuery,
+  screenTitle,
+  shouldReloadOn,
+  showsFooter,
+  type ListQuery,
+} from './publishRules';
+import {
+  ListType,
+  RESET_CONFIRM,
+  type ListingId,
+  type PublishRow,
+  type RowActionKind,
+} from './publishRows';
+import {SwipeRow} from './SwipeRow';
 
-/** A plain screen: it also serves as a tab page, so it keeps out of ZQBaseScene. */
-export class RentSendScene extends React.Component<SceneProps<'kRentSend'>> {
-  render() {
-    return <MinimalScene name="RentSendScene" />;
+export type SellingEditTarget = {item: PublishRow; sendType: number};
+
+/** How my rent and sales creates a list as one of its tab pages. */
+export type EmbeddedListProps = {
+  listType: typeof ListType.embedded;
+  searchType: number;
+  jumpToSellingEdit: (target: SellingEditTarget) => void;
+};
+
+export type RentSendProps = SceneProps<'kRentSend'> | EmbeddedListProps;
+
+const services: PublishListServices = {
+  rentingSellPublishProjectList: params =>
+    RentAndSaleApi.rentingSellPublishProjectList(params),
+  rentingSellPublishProjectManage: params =>
+    RentAndSaleApi.rentingSellPublishProjectManage(params),
+  rentingSellPublishProjectReset: params =>
+    RentAndSaleApi.rentingSellPublishProjectReset(params),
+};
+
+const isScreen = (props: RentSendProps): props is SceneProps<'kRentSend'> =>
+  'navigation' in props;
+
+const rowKey = (row: PublishRow): string => String(row.id);
+
+const screenHeader: SceneOptions<'kRentSend'> = ({navigation, route}) => ({
+  headerTitle: route.params?.titleName ?? '',
+  headerLeft: () => (
+    <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
+  ),
+  headerRight: () => null,
+});
+
+/**
+ * The rooms one may publish (as the screen `kRentSend`) or one's listings of
+ * one kind (as a tab page of my rent and sales). A plain component, since it
+ * also serves inside another screen.
+ */
+export class RentSendScene<
+  P extends RentSendProps = SceneProps<'kRentSend'>,
+> extends React.Component<P, PublishListState> {
+  static navigationOptions = screenHeader;
+
+  private readonly lifetime = new Lifetime();
+  private readonly query: ListQuery;
+  private readonly model: PublishListModel;
+  private mounted = false;
+  private removing = false;
+  private openRow: SwipeRow | null = null;
+
+  constructor(props: P) {
+    super(props);
+    this.query = listQuery(
+      isScreen(props) ? {} : props,
+      isScreen(props) ? props.route.params?.searchType : undefined,
+    );
+    this.model = new PublishListModel(this.query, services, {
+      update: patch => this.setState(patch as PublishListState),
+      alive: () => this.alive,
+    });
+    this.model._loadData();
+    this.state = this.model.state;
+    if (isScreen(props)) {
+      this.lifetime.track(
+        props.navigation.addListener('beforeRemove', () => {
+          this.removing = true;
+        }),
+      );
+    }
+  }
+
+  /** The props as one of the two modes; the type parameter only serves the stack's table. */
+  private get mode(): RentSendProps {
+    const props: Readonly<RentSendProps> = this.props;
+    return props;
+  }
+
+  private get alive(): boolean {
+    return this.mounted && this.lifetime.alive && !this.removing;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    const props = this.mode;
+    if (isScreen(props)) {
+      setRouteParams<'kRentSend'>(props.navigation, {
+        titleName: screenTitle(this.query.searchType),
+      });
+    }
+    this.model.firstShow();
+    const heard = (payload: unknown) => {
+      if (shouldReloadOn(payload)) {
+        this.model._loadData();
+      }
+    };
+    bus.on('changeResult', heard);
+    this.lifetime.track(() => bus.off('changeResult', heard));
+  }
+
+  override componentWillUnmount(): void {
+    this.lifetime.end();
+  }
+
+  private _onRowPress = (item: PublishRow): void => {
+    this.openRow?.close();
+    const {sendType} = this.state;
+    const props = this.mode;
+    if (isScreen(props)) {
+      showRoute(
+        props.navigation,
+        'kRentAndSaleInfoEdit',
+        editorParams(item, sendType),
+      );
+    } else {
+      props.jumpToSellingEdit({item, sendType});
+    }
+  };
+
+  private _onAction = (kind: RowActionKind, id: ListingId): void => {
+    if (kind !== 'reset') {
+      this.model.act(kind, id);
+      return;
+    }
+    showAlert(RESET_CONFIRM.title, '', [
+      {text: RESET_CONFIRM.cancel, style: 'cancel'},
+      {text: RESET_CONFIRM.confirm, onPress: () => this.model._resetClick(id)},
+    ]);
+  };
+
+  private _onRowWillOpen = (row: SwipeRow): void => {
+    if (this.openRow && this.openRow !== row) {
+      this.openRow.close();
+    }
+    this.openRow = row;
+  };
+
+  private _onRowClose = (row: SwipeRow): void => {
+    if (this.openRow === row) {
+      this.openRow = null;
+    }
+  };
+
+  private _showFooterAlert = (): void => {
+    showAlert(FOOTER_ALERT.title, FOOTER_ALERT.message, [
+      {text: FOOTER_ALERT.dismiss, style: 'cancel'},
+      {
+        text: FOOTER_ALERT.contact,
+        onPress: () => ZQNative.navigationToMyInfo(),
+      },
+    ]);
+  };
+
+  private _renderCell: ListRenderItem<PublishRow> = ({item}) => (
+    <SwipeRow
+      item={item}
+      busy={this.state.busyIds.includes(rowKey(item))}
+      onPress={this._onRowPress}
+      onAction={this._onAction}
+      onWillOpen={this._onRowWillOpen}
+      onClose={this._onRowClose}
+    />
+  );
+
+  private _emptyView = () => <PublishEmptyView query={this.query} />;
+
+  private _footerView = () =>
+    showsFooter(this.query, this.state.dataArray.length) ? (
+      <PublishFooter onPress={this._showFooterAlert} />
+    ) : null;
+
+  override render() {
+    const {dataArray, busyIds} = this.state;
+    const empty = dataArray.length === 0;
+    return (
+      <FlatList
+        style={empty ? styles.emptyGround : styles.ground}
+        contentContainerStyle={empty ? styles.grow : styles.content}
+        data={dataArray}
+        extraData={busyIds}
+        keyExtractor={rowKey}
+        renderItem={this._renderCell}
+        ListEmptyComponent={this._emptyView}
+        ListFooterComponent={this._footerView}
+      />
+    );
   }
 }
 
 export default RentSendScene;
+
+const styles = StyleSheet.create({
+  ground: {flex: 1, backgroundColor: AppColors.ground},
+  emptyGround: {flex: 1, backgroundColor: AppColors.white},
+  content: {paddingBottom: 20},
+  grow: {flexGrow: 1},
+});

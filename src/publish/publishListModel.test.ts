@@ -1,3 +1,4 @@
+import {ZQNative} from '../host/ZQNative';
 import type {RequestParams} from '../service/types';
 import {VTRequest} from '../service/VTRequest';
 import {
@@ -6,40 +7,7 @@ import {
   type PublishListState,
 } from './publishListModel';
 import type {ListQuery} from './publishRules';
-
-type Sent = {
-  op: keyof PublishListServices;
-  params: RequestParams;
-  request: VTRequest<unknown>;
-};
-
-/** Settles an exchange the way the channel does: handler, else its default; then final. */
-function settle(
-  sent: Sent,
-  outcome: {data: unknown} | {failure: string} | 'no reply',
-  toasts: string[],
-): void {
-  const r = sent.request;
-  try {
-    if (outcome === 'no reply') {
-      throw new Error('timeout');
-    }
-    if ('data' in outcome) {
-      r._success?.(outcome.data);
-    } else if (r._failure) {
-      r._failure(outcome.failure, {});
-    } else {
-      toasts.push(outcome.failure);
-    }
-  } catch (error) {
-    if (r._error) {
-      r._error(error);
-    } else {
-      toasts.push('网络异常');
-    }
-  }
-  r._final?.();
-}
+import {settle, type Outcome, type Sent} from './publishTestKit';
 
 const row = (id: number, status: number | string = 2) => ({
   id,
@@ -52,13 +20,20 @@ const row = (id: number, status: number | string = 2) => ({
 function setUp(query: ListQuery = {listType: 2, searchType: 1}) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
+  jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(msg => {
+    toasts.push(msg ?? '');
+  });
   const patches: Partial<PublishListState>[] = [];
   let alive = true;
   const send =
     (op: keyof PublishListServices) =>
-    (params: RequestParams): VTRequest<unknown> => {
-      const request = new VTRequest<unknown>();
-      sent.push({op, params: {...params}, request});
+    <T>(params: object): VTRequest<T> => {
+      const request = new VTRequest<T>();
+      sent.push({
+        op,
+        params: {...params} as RequestParams,
+        request: request as VTRequest<unknown>,
+      });
       return request;
     };
   const model = new PublishListModel(
@@ -76,13 +51,14 @@ function setUp(query: ListQuery = {listType: 2, searchType: 1}) {
     toasts,
     patches,
     last: () => sent[sent.length - 1],
-    reply: (s: Sent, outcome: Parameters<typeof settle>[1]) =>
-      settle(s, outcome, toasts),
+    reply: (s: Sent, outcome: Outcome) => settle(s, outcome),
     remove: () => {
       alive = false;
     },
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('loading', () => {
   it('asks with the query and records it, then shows the reply', () => {

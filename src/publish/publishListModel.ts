@@ -1,9 +1,14 @@
-import type {RequestParams} from '../service/types';
+import type {
+  ManageRequest,
+  NoReply,
+  PublishListReply,
+  PublishListRequest,
+  ResetRequest,
+} from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
 import type {ListQuery} from './publishRules';
 import {
   ManageStatus,
-  publishRowsFromReply,
   type ListingId,
   type PublishRow,
   type RowActionKind,
@@ -26,12 +31,14 @@ export const initialPublishListState: PublishListState = Object.freeze({
   busyIds: Object.freeze([]),
 });
 
-type Send = (params: RequestParams) => VTRequest<unknown>;
-
 export type PublishListServices = {
-  rentingSellPublishProjectList: Send;
-  rentingSellPublishProjectManage: Send;
-  rentingSellPublishProjectReset: Send;
+  rentingSellPublishProjectList: (
+    params: PublishListRequest,
+  ) => VTRequest<PublishListReply>;
+  rentingSellPublishProjectManage: (
+    params: ManageRequest,
+  ) => VTRequest<NoReply>;
+  rentingSellPublishProjectReset: (params: ResetRequest) => VTRequest<NoReply>;
 };
 
 export type PublishListHost = {
@@ -80,10 +87,9 @@ export class PublishListModel {
     const {searchType, listType} = this.query;
     this.services
       .rentingSellPublishProjectList({searchType, listType})
-      .success(data => {
-        const rows = publishRowsFromReply(data);
+      .success(reply => {
         if (ticket === this.generation && this.host.alive()) {
-          this.apply({dataArray: rows});
+          this.apply({dataArray: reply.publishList});
         }
       });
     this.apply({listType, searchType});

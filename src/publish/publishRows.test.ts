@@ -2,8 +2,6 @@ import {AppColors} from '../ui/AppColors';
 import {
   actionsFor,
   areaText,
-  MalformedReply,
-  publishRowsFromReply,
   searchKind,
   statusLook,
   statusValue,
@@ -56,13 +54,6 @@ describe('actionsFor', () => {
   ])('status %p offers %p', (status, actions) => {
     expect(actionsFor(status)).toEqual(actions);
   });
-
-  it('a decimal text status offers the actions of its number', () => {
-    const [row] = publishRowsFromReply({
-      publishList: [{id: 5, status: '2', statusStr: '已发布'}],
-    });
-    expect(actionsFor(row.status)).toEqual(['pause', 'reset']);
-  });
 });
 
 describe('statusLook', () => {
@@ -86,45 +77,6 @@ describe('statusLook', () => {
       });
     },
   );
-});
-
-describe('publishRowsFromReply', () => {
-  it('keeps the server order and reads each field', () => {
-    expect(
-      publishRowsFromReply({
-        publishList: [
-          {id: 9, title: '1号楼', area: 72.6, status: 2, statusStr: '已发布'},
-          {
-            id: '10',
-            title: '2号楼',
-            area: '88',
-            status: '-2',
-            statusStr: '草稿',
-          },
-          {id: 11},
-        ],
-      }),
-    ).toEqual([
-      {id: 9, title: '1号楼', area: 72.6, status: 2, statusStr: '已发布'},
-      {id: '10', title: '2号楼', area: '88', status: -2, statusStr: '草稿'},
-      {id: 11, title: '', area: '', status: null, statusStr: ''},
-    ]);
-  });
-
-  it('an empty list is no rows', () => {
-    expect(publishRowsFromReply({publishList: []})).toEqual([]);
-  });
-
-  it.each([
-    ['no data', undefined],
-    ['a text', 'ok'],
-    ['no list', {}],
-    ['a list that is a record', {publishList: {}}],
-    ['a row that is not a record', {publishList: [3]}],
-    ['a row without id', {publishList: [{title: 'x'}]}],
-  ])('%s is a malformed reply', (_what, data) => {
-    expect(() => publishRowsFromReply(data)).toThrow(MalformedReply);
-  });
 });
 
 it('the area reads with its unit', () => {

@@ -1,17 +1,8 @@
 import type {ImageName} from '../img';
 import {AppColors} from '../ui/AppColors';
 
-export type ListingId = string | number;
-
-/** One row of the publish list, as the list reply's `publishList` holds it. */
-export type PublishRow = Readonly<{
-  id: ListingId;
-  title: string;
-  area: string | number;
-  /** The status value as a number; null when the reply sent none that reads as one. */
-  status: number | null;
-  statusStr: string;
-}>;
+export type {ListingId, PublishRow} from '../service/endpoints';
+export {ManageStatus} from '../service/endpoints';
 
 /** 1 asks for the rooms one may publish (screen mode), 2 for one's listings (a tab page). */
 export const ListType = Object.freeze({screen: 1, embedded: 2} as const);
@@ -19,17 +10,6 @@ export type ListTypeValue = (typeof ListType)[keyof typeof ListType];
 
 export const SearchType = Object.freeze({rent: 1, sale: 2} as const);
 export type SearchTypeValue = (typeof SearchType)[keyof typeof SearchType];
-
-/** The `status` a manage request asks for. */
-export const ManageStatus = Object.freeze({pause: 1, publish: 2} as const);
-
-/** A reply whose shape is not the one the endpoint promises. */
-export class MalformedReply extends Error {
-  constructor(what: string) {
-    super(`Malformed reply: ${what}`);
-    this.name = 'MalformedReply';
-  }
-}
 
 /** A number, or a decimal text such as "2", as the number; anything else null. */
 export function statusValue(raw: unknown): number | null {
@@ -47,42 +27,6 @@ export function searchKind(raw: unknown): SearchTypeValue {
   return statusValue(raw) === SearchType.rent
     ? SearchType.rent
     : SearchType.sale;
-}
-
-const asText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : '';
-
-function toRow(item: unknown, index: number): PublishRow {
-  if (typeof item !== 'object' || item === null) {
-    throw new MalformedReply(`publishList[${index}] is not a record`);
-  }
-  const r = item as Record<string, unknown>;
-  if (typeof r.id !== 'string' && typeof r.id !== 'number') {
-    throw new MalformedReply(`publishList[${index}] has no id`);
-  }
-  return {
-    id: r.id,
-    title: asText(r.title),
-    area: typeof r.area === 'number' ? r.area : asText(r.area),
-    status: statusValue(r.status),
-    statusStr: asText(r.statusStr),
-  };
-}
-
-/** The rows of a list reply's `data`; throws MalformedReply when it holds no list. */
-export function publishRowsFromReply(data: unknown): PublishRow[] {
-  if (typeof data !== 'object' || data === null) {
-    throw new MalformedReply('data is not a record');
-  }
-  const list = (data as Record<string, unknown>).publishList;
-  if (!Array.isArray(list)) {
-    throw new MalformedReply('publishList is not a list');
-  }
-  return list.map(toRow);
 }
 
 export type StatusLook = Readonly<{color: string; icon: ImageName | null}>;

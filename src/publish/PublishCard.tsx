@@ -1,0 +1,58 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
+import {windowWidth} from '../ui/DeviceMetrics';
+import {Text} from '../ui/Text';
+import {areaText, statusLook, type PublishRow} from './publishRows';
+
+export const CARD_HEIGHT = 80;
+export const CARD_INSET = 15;
+export const CARD_WIDTH = windowWidth - 2 * CARD_INSET;
+const ICON_SIZE = 38;
+
+type Props = {
+  item: PublishRow;
+  onPress: (item: PublishRow) => void;
+};
+
+/** One room or listing: status icon, name and area, status text. */
+export function PublishCard({item, onPress}: Props) {
+  const look = statusLook(item.statusStr);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title} ${item.statusStr}`}
+      onPress={() => onPress(item)}
+      style={styles.card}>
+      <View style={styles.icon}>
+        {look.icon ? (
+          <Image source={Images[look.icon]} style={styles.icon} />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.area}>{areaText(item.area)}</Text>
+      </View>
+      <Text style={[styles.status, {color: look.color}]}>{item.statusStr}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: AppColors.white,
+  },
+  icon: {width: ICON_SIZE, height: ICON_SIZE},
+  texts: {flex: 1, marginLeft: 12, marginRight: 10},
+  title: {fontSize: 16, color: AppColors.TitleText},
+  area: {marginTop: 8, fontSize: 14, color: AppColors.SubTitleText},
+  status: {fontSize: 14},
+});

@@ -1,0 +1,107 @@
+import type {AlertButton} from './alertDialog';
+import {AppColors} from './AppColors';
+
+export type {AlertButton};
+
+// The few DOM members used here; the project's type check has no DOM library.
+type Element = {
+  style: Record<string, string>;
+  textContent: string | null;
+  setAttribute(name: string, value: string): void;
+  appendChild(child: Element): void;
+  remove(): void;
+  addEventListener(type: 'click', listener: () => void): void;
+};
+type Document = {
+  body: Element;
+  createElement(tag: string): Element;
+};
+
+const doc = (): Document =>
+  (globalThis as unknown as {document: Document}).document;
+
+const OVERLAY_STYLE = {
+  position: 'fixed',
+  inset: '0',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.4)',
+  zIndex: '1000',
+  fontFamily: 'inherit',
+};
+const BOX_STYLE = {
+  width: '270px',
+  background: AppColors.white,
+  borderRadius: '12px',
+  overflow: 'hidden',
+  textAlign: 'center',
+};
+const TITLE_STYLE = {
+  padding: '20px 16px 4px',
+  fontSize: '17px',
+  fontWeight: '600',
+  color: AppColors.black,
+  lineHeight: '22px',
+};
+const MESSAGE_STYLE = {
+  padding: '0 16px 16px',
+  fontSize: '13px',
+  color: AppColors.TitleText,
+};
+const ROW_STYLE = {display: 'flex', borderTop: `1px solid ${AppColors.Line}`};
+const BUTTON_STYLE = {
+  flex: '1',
+  height: '44px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: '17px',
+  // The platform dialog's own button blue.
+  color: '#007AFF',
+  cursor: 'pointer',
+};
+
+function styled(tag: string, style: Record<string, string>): Element {
+  const element = doc().createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}
+
+/**
+ * The browser has no alert of the platform's kind, so the build draws a
+ * small one of its own: a titled box whose buttons each close it.
+ */
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: readonly AlertButton[],
+): void {
+  const overlay = styled('div', OVERLAY_STYLE);
+  const box = styled('div', BOX_STYLE);
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-label', title);
+  const heading = styled('div', TITLE_STYLE);
+  heading.textContent = title;
+  box.appendChild(heading);
+  const body = styled('div', MESSAGE_STYLE);
+  body.textContent = message;
+  box.appendChild(body);
+  const row = styled('div', ROW_STYLE);
+  buttons.forEach((button, i) => {
+    const element = styled('button', {
+      ...BUTTON_STYLE,
+      fontWeight: button.style === 'cancel' ? '600' : '400',
+      borderLeft: i > 0 ? `1px solid ${AppColors.Line}` : 'none',
+    });
+    element.setAttribute('type', 'button');
+    element.textContent = button.text;
+    element.addEventListener('click', () => {
+      overlay.remove();
+      button.onPress?.();
+    });
+    row.appendChild(element);
+  });
+  box.appendChild(row);
+  overlay.appendChild(box);
+  doc().body.appendChild(overlay);
+}
