@@ -1,10 +1,10 @@
 import React from 'react';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {RequestParams} from '../service/types';
+import type {RentingListRequest} from '../service/endpoints';
 import {RENT_LIST} from './pagedList';
 import {ResultList, type JumpToDetail} from './ResultList';
 
-const fetchRentingList = (params: RequestParams) =>
+const fetchRentingList = (params: RentingListRequest) =>
   RentAndSaleApi.getRentingList(params);
 
 type Props = {jumpToDetailCallback?: JumpToDetail};

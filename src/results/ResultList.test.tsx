@@ -11,6 +11,7 @@ import {
 import {ZQNative} from '../host/ZQNative';
 import {bus, type RentFilterRecord} from '../service/eventBus';
 import {makeRentFilter, makeSellFilter} from '../service/testing/filterRecords';
+import {Endpoints, type ListingPage} from '../service/endpoints';
 import {VTRequest} from '../service/VTRequest';
 import {
   COMMON_TAIL,
@@ -23,7 +24,7 @@ import {
   startWire,
   type Wire,
 } from './resultsTestKit';
-import {RENT_LIST, SELL_LIST} from './pagedList';
+import {RENT_LIST, SELL_LIST, type ListRequest} from './pagedList';
 import {RentingList} from './RentingList';
 import {ResultList} from './ResultList';
 import {SellingList} from './SellingList';
@@ -259,11 +260,11 @@ describe('on the wire', () => {
   });
 });
 
-/** A fetch the test answers by hand. */
+/** A fetch the test answers by hand, through the rental list's parse step. */
 function manualFetch() {
-  const calls: {params: Record<string, unknown>; request: VTRequest}[] = [];
-  const fetch = jest.fn((params: Record<string, unknown>) => {
-    const request = new VTRequest();
+  const calls: {params: ListRequest; request: VTRequest<ListingPage>}[] = [];
+  const fetch = jest.fn((params: ListRequest) => {
+    const request = new VTRequest<ListingPage>();
     calls.push({params, request});
     return request;
   });
@@ -271,7 +272,12 @@ function manualFetch() {
     act(() => {
       const {request} = calls[at];
       if (data !== undefined) {
-        request._success?.(data);
+        const parsed = Endpoints.getRentingList.parse(data);
+        if (parsed.ok) {
+          request._success?.(parsed.value);
+        } else {
+          request._error?.(parsed.error);
+        }
       }
       request._final?.();
     });

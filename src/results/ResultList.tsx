@@ -6,7 +6,7 @@ import {
   type RentFilterRecord,
   type SellFilterRecord,
 } from '../service/eventBus';
-import type {RequestParams} from '../service/types';
+import type {ListingPage} from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
 import {AppColors} from '../ui/AppColors';
 import {EmptyListView} from './EmptyListView';
@@ -22,13 +22,13 @@ import {
   refreshReplied,
   requestFields,
   rowKey,
-  rowsFromReply,
   startLoadMore,
   startRefresh,
   type ListFilter,
   type ListingId,
   type ListingRecord,
   type ListKind,
+  type ListRequest,
   type PagedPatch,
   type PagedState,
   type Ticket,
@@ -40,9 +40,9 @@ const LOAD_MORE_DELAY_MS = 1;
 
 export type JumpToDetail = (target: {itemId: ListingId}) => void;
 
-export type ResultListProps = {
-  kind: ListKind;
-  fetch: (params: RequestParams) => VTRequest<unknown>;
+export type ResultListProps<R extends ListRequest> = {
+  kind: ListKind<R>;
+  fetch: (params: R) => VTRequest<ListingPage>;
   jumpToDetailCallback?: JumpToDetail;
 };
 
@@ -60,14 +60,14 @@ const getItemLayout = (
  * notification. The paging state is mirrored in `current` so that timers and
  * replies always see the latest state, whenever React gets to draw it.
  */
-export class ResultList extends React.PureComponent<
-  ResultListProps,
+export class ResultList<R extends ListRequest> extends React.PureComponent<
+  ResultListProps<R>,
   PagedState
 > {
   private readonly lifetime = new Lifetime();
   private current: PagedState;
 
-  constructor(props: ResultListProps) {
+  constructor(props: ResultListProps<R>) {
     super(props);
     this.current = initialPagedState(props.kind);
     this.state = this.current;
@@ -106,11 +106,7 @@ export class ResultList extends React.PureComponent<
     const {kind} = this.props;
     this.props
       .fetch(requestFields(kind, this.current.filter, 1))
-      .success(data =>
-        this.update(
-          refreshReplied(this.current, ticket, rowsFromReply(kind, data)),
-        ),
-      )
+      .success(page => this.update(refreshReplied(this.current, ticket, page)))
       .final(() => this.update(refreshEnded(this.current, ticket)));
   };
 
@@ -136,11 +132,9 @@ export class ResultList extends React.PureComponent<
     let replied = false;
     this.props
       .fetch(requestFields(kind, this.current.filter, this.current.pageNo))
-      .success(data => {
+      .success(page => {
         replied = true;
-        this.update(
-          loadMoreReplied(this.current, ticket, rowsFromReply(kind, data)),
-        );
+        this.update(loadMoreReplied(this.current, ticket, page));
       })
       .final(() => {
         if (!replied) {

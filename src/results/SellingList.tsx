@@ -1,10 +1,10 @@
 import React from 'react';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {RequestParams} from '../service/types';
+import type {SellingListRequest} from '../service/endpoints';
 import {SELL_LIST} from './pagedList';
 import {ResultList, type JumpToDetail} from './ResultList';
 
-const fetchSellingList = (params: RequestParams) =>
+const fetchSellingList = (params: SellingListRequest) =>
   RentAndSaleApi.getSellingList(params);
 
 type Props = {jumpToDetailCallback?: JumpToDetail};

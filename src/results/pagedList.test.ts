@@ -11,10 +11,10 @@ import {
   refreshEnded,
   refreshReplied,
   requestFields,
-  rowsFromReply,
   startLoadMore,
   startRefresh,
   type ListingRecord,
+  type ListKind,
   type PagedPatch,
   type PagedState,
   type ReplyPage,
@@ -55,7 +55,7 @@ function withRows(
 }
 
 describe('request fields', () => {
-  it.each([
+  it.each<[string, ListKind, string[]]>([
     [
       'rent',
       RENT_LIST,
@@ -120,54 +120,6 @@ describe('request fields', () => {
 });
 
 describe('reply rows', () => {
-  it.each([
-    ['rent list from rentingList', RENT_LIST, {rentingList: [{id: 1}]}, 1],
-    ['rent list ignores sellList', RENT_LIST, {sellList: [{id: 1}]}, null],
-    ['sale list from sellList', SELL_LIST, {sellList: [{id: 1}, {id: 2}]}, 2],
-    [
-      'sale list from sellingList when sellList is absent',
-      SELL_LIST,
-      {sellingList: [{id: 1}]},
-      1,
-    ],
-    [
-      'sale list prefers sellList',
-      SELL_LIST,
-      {sellList: [{id: 1}], sellingList: [{id: 1}, {id: 2}]},
-      1,
-    ],
-    ['a list field that is not a list', RENT_LIST, {rentingList: 'none'}, null],
-    ['no data at all', RENT_LIST, null, null],
-  ])('%s', (_n, kind, data, count) => {
-    const got = rowsFromReply(kind, data);
-    expect(got === null ? null : got.rows.length).toBe(count);
-  });
-
-  it('keeps the server size even when records without an id are dropped', () => {
-    const got = rowsFromReply(RENT_LIST, {
-      rentingList: [{id: 1}, {title: 'x'}, 'junk'],
-    });
-    expect(got).toEqual({rows: [expect.objectContaining({id: 1})], size: 3});
-  });
-
-  it('reads the row fields and defaults missing texts to empty', () => {
-    const got = rowsFromReply(RENT_LIST, {
-      rentingList: [
-        {id: 'a7', title: 'T', area: 50, price: '3000', priceUnit: '元/月'},
-      ],
-    });
-    expect(got?.rows[0]).toEqual({
-      id: 'a7',
-      listDiagramUrl: '',
-      title: 'T',
-      otherDesc: '',
-      area: 50,
-      price: '3000',
-      priceUnit: '元/月',
-      paymentMethod: '',
-    });
-  });
-
   it('appending skips rows already listed and keeps the array when nothing is new', () => {
     const shown = listings(3);
     expect(appendRows(shown, listings(2, 3)).map(r => r.id)).toEqual([
@@ -201,11 +153,13 @@ describe('refresh', () => {
     expect(startRefresh(s, filter).patch.filter).toBe(filter);
   });
 
-  it('a reply without a list leaves the rows as they were', () => {
+  it('a refresh that ends without a usable reply keeps the rows', () => {
     let s = withRows(5);
     const {patch, ticket} = startRefresh(s);
     s = apply(s, patch);
-    expect(refreshReplied(s, ticket, null)).toEqual({});
+    s = apply(s, refreshEnded(s, ticket));
+    expect(s.rows).toHaveLength(5);
+    expect(s.refreshing).toBe(false);
   });
 
   it('drops the reply of a refresh overtaken by a newer one', () => {
@@ -255,17 +209,11 @@ describe('load-more', () => {
     expect(s.rows).toHaveLength(total);
   });
 
-  it.each([
-    ['a failure', (s: PagedState, t: number) => loadMoreFailed(s, t)],
-    [
-      'a reply without a list',
-      (s: PagedState, t: number) => loadMoreReplied(s, t, null),
-    ],
-  ])('%s returns the footer to idle and steps the page back', (_n, outcome) => {
+  it('a failure returns the footer to idle and steps the page back', () => {
     let s = withRows(20, {pageNo: 2});
     const {patch, ticket} = startLoadMore(s);
     s = apply(s, patch);
-    s = apply(s, outcome(s, ticket));
+    s = apply(s, loadMoreFailed(s, ticket));
     expect(s).toMatchObject({showFoot: Footer.idle, pageNo: 2});
     expect(s.rows).toHaveLength(20);
     expect(canLoadMore(s)).toBe(true);

@@ -1,3 +1,10 @@
+import {
+  Endpoints,
+  type ListingPage,
+  type ListingRow,
+  type RentingListRequest,
+  type SellingListRequest,
+} from '../service/endpoints';
 import type {RentFilterRecord, SellFilterRecord} from '../service/eventBus';
 
 export const PAGE_SIZE = 10;
@@ -13,52 +20,53 @@ export type FooterState = (typeof Footer)[keyof typeof Footer];
 
 export type ListingId = string | number;
 
-export type ListingRecord = {
-  id: ListingId;
-  listDiagramUrl: string;
-  title: string;
-  otherDesc: string;
-  area: string | number;
-  price: string | number;
-  priceUnit: string;
-  paymentMethod: string;
-};
+export type ListingRecord = ListingRow;
 
 export type FilterValue = string | number;
 export type ListFilter = Readonly<Record<string, FilterValue>>;
 
-export type ListKind = {
+export type ListRequest = RentingListRequest | SellingListRequest;
+
+export type ListKind<R extends ListRequest = ListRequest> = {
   event: 'needRefreshRent' | 'needRefreshSell';
   /** The six filter fields, in request order. */
   filterFields: readonly string[];
-  /** Where the reply's `data` holds the rows, first match wins. */
-  replyFields: readonly string[];
+  /** The request for one page, fields in wire order. */
+  request(filter: ListFilter, page: number): R;
 };
 
-export const RENT_LIST: ListKind = Object.freeze({
+const filterFieldsOf = (fields: readonly string[]): readonly string[] =>
+  Object.freeze(fields.filter(field => field !== 'page'));
+
+const valueOf = (filter: ListFilter, field: string): FilterValue =>
+  filter[field] ?? '';
+
+export const RENT_LIST: ListKind<RentingListRequest> = Object.freeze({
   event: 'needRefreshRent',
-  filterFields: Object.freeze([
-    'regionsTown',
-    'rentingPrice',
-    'officeId',
-    'rentingStyleType',
-    'regionsCity',
-    'projectName',
-  ]),
-  replyFields: Object.freeze(['rentingList']),
+  filterFields: filterFieldsOf(Endpoints.getRentingList.fields),
+  request: (filter: ListFilter, page: number): RentingListRequest => ({
+    regionsTown: valueOf(filter, 'regionsTown'),
+    rentingPrice: valueOf(filter, 'rentingPrice'),
+    officeId: valueOf(filter, 'officeId'),
+    rentingStyleType: valueOf(filter, 'rentingStyleType'),
+    regionsCity: valueOf(filter, 'regionsCity'),
+    projectName: String(valueOf(filter, 'projectName')),
+    page,
+  }),
 });
 
-export const SELL_LIST: ListKind = Object.freeze({
+export const SELL_LIST: ListKind<SellingListRequest> = Object.freeze({
   event: 'needRefreshSell',
-  filterFields: Object.freeze([
-    'regionsTown',
-    'sellPrice',
-    'officeId',
-    'renovationType',
-    'regionsCity',
-    'projectName',
-  ]),
-  replyFields: Object.freeze(['sellList', 'sellingList']),
+  filterFields: filterFieldsOf(Endpoints.getSellingList.fields),
+  request: (filter: ListFilter, page: number): SellingListRequest => ({
+    regionsTown: valueOf(filter, 'regionsTown'),
+    sellPrice: valueOf(filter, 'sellPrice'),
+    officeId: valueOf(filter, 'officeId'),
+    renovationType: valueOf(filter, 'renovationType'),
+    regionsCity: valueOf(filter, 'regionsCity'),
+    projectName: String(valueOf(filter, 'projectName')),
+    page,
+  }),
 });
 
 export type PagedState = {
@@ -112,72 +120,15 @@ export function filterFromNotification(
 }
 
 /** The request fields in wire order: the six filter fields, then `page`. */
-export function requestFields(
-  kind: ListKind,
+export function requestFields<R extends ListRequest>(
+  kind: ListKind<R>,
   filter: ListFilter,
   page: number,
-): Record<string, FilterValue> {
-  const fields: Record<string, FilterValue> = {};
-  for (const field of kind.filterFields) {
-    fields[field] = filter[field] ?? '';
-  }
-  fields.page = page;
-  return fields;
+): R {
+  return kind.request(filter, page);
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : '';
-
-const asTextOrNumber = (value: unknown): string | number =>
-  typeof value === 'number' ? value : asText(value);
-
-function toListing(item: unknown): ListingRecord | null {
-  if (typeof item !== 'object' || item === null) {
-    return null;
-  }
-  const r = item as Record<string, unknown>;
-  if (typeof r.id !== 'string' && typeof r.id !== 'number') {
-    return null;
-  }
-  return {
-    id: r.id,
-    listDiagramUrl: asText(r.listDiagramUrl),
-    title: asText(r.title),
-    otherDesc: asText(r.otherDesc),
-    area: asTextOrNumber(r.area),
-    price: asTextOrNumber(r.price),
-    priceUnit: asText(r.priceUnit),
-    paymentMethod: asText(r.paymentMethod),
-  };
-}
-
-export type ReplyPage = {
-  rows: ListingRecord[];
-  /** How many records the server sent; fewer than a page ends the paging. */
-  size: number;
-};
-
-/** The rows of a reply's `data`, or null when it holds no list. */
-export function rowsFromReply(kind: ListKind, data: unknown): ReplyPage | null {
-  if (typeof data !== 'object' || data === null) {
-    return null;
-  }
-  const record = data as Record<string, unknown>;
-  const list = kind.replyFields
-    .map(field => record[field])
-    .find((value): value is unknown[] => Array.isArray(value));
-  if (!list) {
-    return null;
-  }
-  const rows = list
-    .map(toListing)
-    .filter((row): row is ListingRecord => row !== null);
-  return {rows, size: list.length};
-}
+export type ReplyPage = ListingPage;
 
 export const rowKey = (row: ListingRecord): string => String(row.id);
 
@@ -220,9 +171,9 @@ export function startRefresh(
 export function refreshReplied(
   s: PagedState,
   ticket: Ticket,
-  page: ReplyPage | null,
+  page: ReplyPage,
 ): PagedPatch {
-  if (ticket !== s.generation || !page) {
+  if (ticket !== s.generation) {
     return {};
   }
   return {rows: appendRows([], page.rows)};
@@ -248,7 +199,7 @@ export function startLoadMore(s: PagedState): {
   };
 }
 
-/** A failed load-more, or one whose reply held no list: the same page can be asked again. */
+/** A failed load-more, or one whose reply was unusable: the same page can be asked again. */
 export function loadMoreFailed(s: PagedState, ticket: Ticket): PagedPatch {
   if (ticket !== s.generation || s.showFoot !== Footer.loadingMore) {
     return {};
@@ -259,13 +210,10 @@ export function loadMoreFailed(s: PagedState, ticket: Ticket): PagedPatch {
 export function loadMoreReplied(
   s: PagedState,
   ticket: Ticket,
-  page: ReplyPage | null,
+  page: ReplyPage,
 ): PagedPatch {
   if (ticket !== s.generation) {
     return {};
-  }
-  if (!page) {
-    return loadMoreFailed(s, ticket);
   }
   return {
     rows: appendRows(s.rows, page.rows),

@@ -48,11 +48,18 @@ export const ok = (data: unknown): Reply => ({
   body: JSON.stringify({code: 200, data}),
 });
 
+/** A well-formed reply with nothing in it, for paths a test does not answer. */
+const EMPTY_REPLIES: Readonly<Record<string, unknown>> = Object.freeze({
+  [RENT_PATH]: {rentingList: []},
+  [SELL_PATH]: {sellList: []},
+  [BANNER_PATH]: {rentingSellBannerVos: []},
+});
+
 export type Wire = {
   server: LoopbackServer;
   /** Requests to one path, in arrival order. */
   to(path: string): RecordedRequest[];
-  /** Per-path answers; a path without one gets an empty list reply. */
+  /** Per-path answers; a path without one gets a reply with an empty list. */
   answer(
     path: string,
     reply: (request: RecordedRequest) => Reply | 'hang',
@@ -69,7 +76,7 @@ export async function startWire(): Promise<Wire> {
   const answers = new Map<string, (r: RecordedRequest) => Reply | 'hang'>();
   server.respond(request => {
     const path = request.url.split('?')[0];
-    return answers.get(path)?.(request) ?? ok({});
+    return answers.get(path)?.(request) ?? ok(EMPTY_REPLIES[path] ?? {});
   });
   jest
     .spyOn(ZQNative, 'oauth')

@@ -6,6 +6,8 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from './testing/loopbackServer';
+import {Endpoints, MalformedReply, type DetailRequest} from './endpoints';
+import {makeSellFilter} from './testing/filterRecords';
 import type {HostCommonParams, RequestParams} from './types';
 import type {VTRequest} from './VTRequest';
 
@@ -149,7 +151,7 @@ describe('a form request on the wire', () => {
     const {RentAndSaleApi} = loadChannel('ios');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     await settle(
-      RentAndSaleApi.getRentingList({
+      RentAndSaleApi._basic(Endpoints.getRentingList.path, {
         regionsTown: '',
         rentingPrice: 2,
         projectName: '阳光 花园',
@@ -225,7 +227,9 @@ describe('a form request on the wire', () => {
     const {RentAndSaleApi} = loadChannel('ios');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const params: RequestParams = {page: 1};
-    const done = settle(RentAndSaleApi.getSellingList(params));
+    const done = settle(
+      RentAndSaleApi._basic(Endpoints.getSellingList.path, params),
+    );
     params.page = 2;
     await done;
     expect(onlyRequest().body).toMatch(/^page=1&/);
@@ -275,7 +279,7 @@ describe('the common fields', () => {
     const {RentAndSaleApi} = loadChannel('ios', 'never');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const params: RequestParams = {regionsCity: '330100', page: 1};
-    RentAndSaleApi.getRentingList(params);
+    RentAndSaleApi._basic(Endpoints.getRentingList.path, params);
     expect(Object.entries(params)).toEqual([
       ['regionsCity', '330100'],
       ['page', 1],
@@ -289,7 +293,7 @@ describe('the common fields', () => {
     const {RentAndSaleApi} = loadChannel('ios');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const params: RequestParams = {appVersion: 'old', page: 3, token: 'stale'};
-    await settle(RentAndSaleApi.getRentingList(params));
+    await settle(RentAndSaleApi._basic(Endpoints.getRentingList.path, params));
     expect(Object.keys(params)).toEqual([
       'appVersion',
       'page',
@@ -322,7 +326,7 @@ describe('the host authorization call', () => {
     const {RentAndSaleApi, host} = loadChannel('ios', 'never');
     const common = makeCommon(server);
     RentAndSaleApi.initNativeCommonParams(common);
-    const params: RequestParams = {houseId: 4};
+    const params: DetailRequest = {houseId: 4};
     RentAndSaleApi.houseInfoDetail(params);
     expect(host.oauth).toHaveBeenCalledTimes(1);
     const [record, method, url, callback] = host.oauth.mock.calls[0];
@@ -336,7 +340,7 @@ describe('the host authorization call', () => {
     const {RentAndSaleApi, host} = loadChannel('android', 'never');
     const common = makeCommon(server);
     RentAndSaleApi.initNativeCommonParams(common);
-    const params: RequestParams = {houseId: 4};
+    const params: DetailRequest = {houseId: 4};
     RentAndSaleApi.houseInfoDetail(params);
     const [url, method, record, callback] = host.oauth.mock.calls[0];
     expect(url).toBe(common.host + 'rentingSell/detailProject.html');
@@ -375,12 +379,12 @@ describe('the host authorization call', () => {
   it('answered twice: one POST and one final', async () => {
     const {RentAndSaleApi} = loadChannel('ios', 'twice');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
-    const first = settle(RentAndSaleApi.collectionList({}));
+    const first = settle(RentAndSaleApi.collectionDelete({rentingSellId: 1}));
     const witness = settle(RentAndSaleApi.getRentingSellBanner({}));
     expect(await first).toEqual([['success', null], ['final']]);
     await witness;
     expect(server.requests.map(r => r.url).sort()).toEqual([
-      '/api/collection/list.html',
+      '/api/collection/delete.html',
       '/api/rentingSellBanner/list.html',
     ]);
   });
@@ -395,10 +399,11 @@ describe('outcomes', () => {
     server.respond(
       envelope({code: 200, data: {rentingList: [{id: 1}]}, msg: 'ok'}),
     );
-    expect(await settle(RentAndSaleApi.getRentingList({page: 1}))).toEqual([
-      ['success', {rentingList: [{id: 1}]}],
-      ['final'],
-    ]);
+    expect(
+      await settle(
+        RentAndSaleApi._basic(Endpoints.getRentingList.path, {page: 1}),
+      ),
+    ).toEqual([['success', {rentingList: [{id: 1}]}], ['final']]);
   });
 
   it.each<[string, string, string | undefined, unknown]>([
@@ -490,11 +495,14 @@ describe('outcomes', () => {
       RentAndSaleApi.initNativeCommonParams(makeCommon(server));
       server.respond(() => ({body}));
       const raised = new Error('handler broke');
-      const events = await settle(RentAndSaleApi.collectionList({}), {
-        [which]: () => {
-          throw raised;
+      const events = await settle(
+        RentAndSaleApi._basic('collection/list.html'),
+        {
+          [which]: () => {
+            throw raised;
+          },
         },
-      });
+      );
       expect(events.map(e => e[0])).toEqual([which, 'error', 'final']);
       expect(events[1]).toEqual(['error', raised]);
     },
@@ -522,7 +530,7 @@ describe('outcomes', () => {
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const onSuccess = jest.fn();
     await new Promise<void>(resolve =>
-      RentAndSaleApi.collectionList({})
+      RentAndSaleApi.collectionDelete({rentingSellId: 1})
         .success(onSuccess)
         .success('not a function' as never)
         .final(resolve),
@@ -586,7 +594,7 @@ describe('defaults when no handler is registered', () => {
     const order: string[] = [];
     host.showErrorHUD.mockImplementation((text: string) => order.push(text));
     await new Promise<void>(resolve =>
-      RentAndSaleApi.collectionList({})
+      RentAndSaleApi.collectionDelete({rentingSellId: 1})
         .success(() => {
           throw new Error('broke');
         })
@@ -641,6 +649,9 @@ describe('the photo upload', () => {
       const {RentAndSaleApi, host} = loadChannel(platform);
       RentAndSaleApi.initNativeCommonParams(makeCommon(server));
       const params: RequestParams = {roomId: 77, secretNote: '私密'};
+      server.respond(() => ({
+        body: '{"code":200,"data":{"url":"http://127.0.0.1/u/1.jpg","filePath":"uploads/1.jpg"}}',
+      }));
       const events = await settle(RentAndSaleApi.uploadImg(image, params));
       expect(events.map(e => e[0])).toEqual(['success', 'final']);
 
@@ -710,5 +721,62 @@ describe('before initNativeCommonParams', () => {
     const {RentAndSaleApi} = loadChannel('ios');
     const events = await settle(RentAndSaleApi.collectionList({}));
     expect(events.map(e => e[0])).toEqual(['error', 'final']);
+  });
+});
+
+describe('typed replies', () => {
+  it('the success handler gets the record the parse step read', async () => {
+    const {RentAndSaleApi} = loadChannel('android');
+    RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    server.respond(() => ({
+      body: '{"code":200,"data":{"sellingList":[{"id":4,"title":"T"}]}}',
+    }));
+    const events = await settle(
+      RentAndSaleApi.getSellingList(makeSellFilter({page: 2})),
+    );
+    expect(events).toEqual([
+      [
+        'success',
+        {rows: [expect.objectContaining({id: 4, title: 'T'})], size: 1},
+      ],
+      ['final'],
+    ]);
+  });
+
+  it.each([
+    ['no data', '{"code":200}'],
+    ['null data', '{"code":200,"data":null,"msg":"成功"}'],
+    ['data without the list', '{"code":200,"data":{"total":0}}'],
+  ])(
+    '%s: error with the malformed reply, then final; success never runs',
+    async (_name, body) => {
+      const {RentAndSaleApi} = loadChannel('ios');
+      RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+      server.respond(() => ({body}));
+      const events = await settle(RentAndSaleApi.collectionList());
+      expect(events.map(e => e[0])).toEqual(['error', 'final']);
+      // The channel was loaded in a registry of its own, with its own class.
+      expect(events[0][1]).toMatchObject({name: new MalformedReply('').name});
+    },
+  );
+
+  it('with only a success handler, a malformed reply shows "网络异常"', async () => {
+    const {RentAndSaleApi, host} = loadChannel('ios');
+    RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    server.respond(() => ({body: '{"code":200,"data":{"houseDetail":7}}'}));
+    const toast = whenCalled(host.showErrorHUD);
+    const onSuccess = jest.fn();
+    RentAndSaleApi.houseInfoDetail({houseId: 1}).success(onSuccess);
+    expect(await toast).toEqual(['网络异常']);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a reply nobody reads is not checked', async () => {
+    const {RentAndSaleApi, host} = loadChannel('android');
+    RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    await new Promise<void>(resolve =>
+      RentAndSaleApi.getRentingSellBanner().final(resolve),
+    );
+    expect(host.showErrorHUD).not.toHaveBeenCalled();
   });
 });

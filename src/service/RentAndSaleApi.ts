@@ -1,7 +1,50 @@
-import {initChannel, sendRequest, setChannelTimeout} from './channel';
+import {initChannel, rawReply, sendRequest, setChannelTimeout} from './channel';
+import {
+  Endpoints,
+  type BannerReply,
+  type DetailReply,
+  type DetailRequest,
+  type EchoReply,
+  type EchoRequest,
+  type Endpoint,
+  type FavouritesReply,
+  type FollowRequest,
+  type ListingPage,
+  type ManageRequest,
+  type NoFields,
+  type NoReply,
+  type PaymentInfo,
+  type PayRequest,
+  type PhotoRecord,
+  type PublishListReply,
+  type PublishListRequest,
+  type ReleaseRequest,
+  type RentingListRequest,
+  type ResetRequest,
+  type SellingListRequest,
+  type UnfollowRequest,
+} from './endpoints';
 import {forwardGeocode, reverseGeocode, type Coordinates} from './geocoding';
 import type {HostCommonParams, ImageRecord, RequestParams} from './types';
 import type {VTRequest} from './VTRequest';
+
+/**
+ * Hands the caller's own record to the channel, which adds the common fields
+ * to it; a form endpoint's body keeps the order the caller wrote.
+ */
+function call<Request extends object, Reply>(
+  target: Endpoint<Request, Reply>,
+  params: Request,
+  image?: ImageRecord,
+): VTRequest<Reply> {
+  return sendRequest(
+    target.path,
+    params as RequestParams,
+    image !== undefined,
+    image,
+    target.parse,
+  );
+}
 
 /**
  * The service's endpoints over the request channel. Every operation returns
@@ -17,103 +60,87 @@ export class RentAndSaleApi {
     setChannelTimeout(ms);
   }
 
-  static _basic<T = unknown>(
+  /** The raw channel: any path and record, the reply's `data` as it came. */
+  static _basic(
     path: string,
     params: RequestParams = {},
     upload: boolean = false,
     image?: ImageRecord,
-  ): VTRequest<T> {
-    return sendRequest<T>(path, params, upload, image);
+  ): VTRequest<unknown> {
+    return sendRequest(path, params, upload, image, rawReply);
   }
 
-  static uploadImg<T = unknown>(
+  /**
+   * The caller's fields reach only the host's signature: the upload body holds
+   * the picture and the common fields.
+   */
+  static uploadImg(
     image: ImageRecord,
-    params?: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>(
-      'RoomPic/save/typeOne.html',
-      params,
-      true,
-      image,
-    );
+    params: RequestParams = {},
+  ): VTRequest<PhotoRecord> {
+    return call(Endpoints.uploadImg, params, image);
   }
 
-  static releaseToSaleOrRent<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>(
-      'rentingSell/publishProjectVerify.html',
-      params,
-    );
+  static releaseToSaleOrRent(params: ReleaseRequest): VTRequest<NoReply> {
+    return call(Endpoints.releaseToSaleOrRent, params);
   }
 
-  static retrunHouseInfo<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSell/echoProject.html', params);
+  static retrunHouseInfo(params: EchoRequest): VTRequest<EchoReply> {
+    return call(Endpoints.retrunHouseInfo, params);
   }
 
-  static saveReleaseData<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSell/completeProject.html', params);
+  static saveReleaseData(params: ReleaseRequest): VTRequest<NoReply> {
+    return call(Endpoints.saveReleaseData, params);
   }
 
-  static houseInfoDetail<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSell/detailProject.html', params);
+  static houseInfoDetail(params: DetailRequest): VTRequest<DetailReply> {
+    return call(Endpoints.houseInfoDetail, params);
   }
 
-  static payForWatchHouseInfo<T = unknown>(
-    params: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('pay/message.html', params);
+  static payForWatchHouseInfo(params: PayRequest): VTRequest<PaymentInfo> {
+    return call(Endpoints.payForWatchHouseInfo, params);
   }
 
-  static getRentingList<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSell/list/renting.html', params);
+  static getRentingList(params: RentingListRequest): VTRequest<ListingPage> {
+    return call(Endpoints.getRentingList, params);
   }
 
-  static getSellingList<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSell/list/sell.html', params);
+  static getSellingList(params: SellingListRequest): VTRequest<ListingPage> {
+    return call(Endpoints.getSellingList, params);
   }
 
-  static rentingSellPublishProjectList<T = unknown>(
-    params: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>(
-      'rentingSell/publishProjectList.html',
-      params,
-    );
+  static rentingSellPublishProjectList(
+    params: PublishListRequest,
+  ): VTRequest<PublishListReply> {
+    return call(Endpoints.rentingSellPublishProjectList, params);
   }
 
-  static rentingSellPublishProjectManage<T = unknown>(
-    params: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>(
-      'rentingSell/publishProjectManage.html',
-      params,
-    );
+  static rentingSellPublishProjectManage(
+    params: ManageRequest,
+  ): VTRequest<NoReply> {
+    return call(Endpoints.rentingSellPublishProjectManage, params);
   }
 
-  static rentingSellPublishProjectReset<T = unknown>(
-    params: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>(
-      'rentingSell/publishProjectReset.html',
-      params,
-    );
+  static rentingSellPublishProjectReset(
+    params: ResetRequest,
+  ): VTRequest<NoReply> {
+    return call(Endpoints.rentingSellPublishProjectReset, params);
   }
 
-  static collectionInsert<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('collection/insert.html', params);
+  static collectionInsert(params: FollowRequest): VTRequest<NoReply> {
+    return call(Endpoints.collectionInsert, params);
   }
 
-  static collectionList<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('collection/list.html', params);
+  static collectionList(params: NoFields = {}): VTRequest<FavouritesReply> {
+    return call(Endpoints.collectionList, params);
   }
 
-  static collectionDelete<T = unknown>(params: RequestParams): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('collection/delete.html', params);
+  static collectionDelete(params: UnfollowRequest): VTRequest<NoReply> {
+    return call(Endpoints.collectionDelete, params);
   }
 
-  static getRentingSellBanner<T = unknown>(
-    params: RequestParams,
-  ): VTRequest<T> {
-    return RentAndSaleApi._basic<T>('rentingSellBanner/list.html', params);
+  static getRentingSellBanner(params: NoFields = {}): VTRequest<BannerReply> {
+    return call(Endpoints.getRentingSellBanner, params);
   }
 
   /** Forward geocoding of an address; exactly one callback, never a toast. */

@@ -9,7 +9,8 @@ export type FinalHandler = () => void;
  * that is not callable leaves the handler registered before.
  */
 export class VTRequest<T = unknown> {
-  _success?: SuccessHandler<T>;
+  // Method-typed, so a handle of a typed reply still serves where any handle is taken.
+  _success?(data: T): void;
   _failure?: FailureHandler;
   _error?: ErrorHandler;
   _final?: FinalHandler;

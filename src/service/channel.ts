@@ -2,6 +2,7 @@ import axios, {type AxiosInstance, type AxiosResponse} from 'axios';
 import {StatusBar} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
 import {currentPlatform, isIOS} from '../host/platform';
+import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
@@ -23,6 +24,9 @@ let serviceClient: AxiosInstance | undefined;
 let timeoutOverride: number | undefined;
 
 const passThrough = <V>(data: V): V => data;
+
+/** The raw channel hands `data` over as it came. */
+export const rawReply: ReplyParser<unknown> = data => ({ok: true, value: data});
 
 function readBody(raw: unknown): unknown {
   if (typeof raw !== 'string') {
@@ -63,11 +67,24 @@ function deliverError<T>(request: VTRequest<T>, error: unknown): void {
   }
 }
 
-function deliverReply<T>(request: VTRequest<T>, response: AxiosResponse): void {
+function deliverReply<T>(
+  request: VTRequest<T>,
+  response: AxiosResponse,
+  parse: ReplyParser<T>,
+): void {
   const body = readBody(response.data);
   try {
     if (field(body, 'code') === 200) {
-      request._success?.(field(body, 'data') as T);
+      // Read only when someone reads it; a reply the endpoint cannot use
+      // takes the error path, as if no usable reply had come.
+      if (request._success) {
+        const parsed = parse(field(body, 'data'));
+        if (parsed.ok) {
+          request._success(parsed.value);
+        } else {
+          deliverError(request, parsed.error);
+        }
+      }
       return;
     }
     const msg = field(body, 'msg');
@@ -111,16 +128,17 @@ function finish<T>(request: VTRequest<T>): void {
   networkActivity(false);
 }
 
-type Exchange = {
+type Exchange<T> = {
   client: AxiosInstance | undefined;
   path: string;
   body: string | FormData;
   contentType: string;
+  parse: ReplyParser<T>;
 };
 
 function post<T>(
   request: VTRequest<T>,
-  exchange: Exchange,
+  exchange: Exchange<T>,
   authorization: string,
 ): void {
   networkActivity(true);
@@ -139,7 +157,7 @@ function post<T>(
     : Promise.reject(new Error('The service client is not set up'));
   sent
     .then(
-      response => deliverReply(request, response),
+      response => deliverReply(request, response, exchange.parse),
       error => deliverError(request, error),
     )
     .then(() => finish(request));
@@ -151,13 +169,14 @@ function startExchange<T>(
   params: RequestParams,
   upload: boolean,
   image: ImageRecord | undefined,
+  parse: ReplyParser<T>,
 ): void {
   const common = commonParams;
   params.token = common.token;
   params.deviceInfo = common.deviceInfo;
   params.appVersion = common.appVersion;
 
-  const exchange: Exchange = {
+  const exchange: Exchange<T> = {
     client: serviceClient,
     path,
     body: upload
@@ -171,6 +190,7 @@ function startExchange<T>(
         )
       : formEncode(params),
     contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
+    parse,
   };
   let answered = false;
   ZQNative.oauth(
@@ -210,17 +230,20 @@ export function setChannelTimeout(ms: number | null): void {
 /**
  * Returns the request's handle at once; the exchange starts when the host has
  * answered with the request's Authorization value, and every outcome arrives
- * through the handle's handlers.
+ * through the handle's handlers. A code-200 reply reaches the success handler
+ * as the record `parse` reads from its `data`; one it cannot read goes to the
+ * error handler with the `MalformedReply`.
  */
 export function sendRequest<T>(
   path: string,
   params: RequestParams,
   upload: boolean,
   image: ImageRecord | undefined,
+  parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
   try {
-    startExchange(request, path, params, upload, image);
+    startExchange(request, path, params, upload, image, parse);
   } catch (error) {
     // Delivered after the caller has registered its handlers.
     Promise.resolve().then(() => {

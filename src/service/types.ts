@@ -18,13 +18,6 @@ export type ImageRecord = {
   mime: string;
 };
 
-/** The JSON object of every service reply; only the number 200 in `code` is success. */
-export type Envelope = {
-  code: unknown;
-  data?: unknown;
-  msg?: string;
-};
-
 /** The whole reply handed to a failure handler. */
 export type ServiceReply = {
   status: number;
