@@ -140,12 +140,17 @@ const responder = (name: string, pageY: number) =>
     fireEvent(bar(), name, {nativeEvent: {pageY}});
   });
 
+// The list's cell batches and the stack's card animation run on timers; fake
+// ones keep them from landing between a test's end and the unmount.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   jest.mocked(Geolocation.getCurrentPosition).mockReset();
   BackHandler.__reset();
   choosePlatform('ios');
 });
+
+afterEach(() => jest.useRealTimers());
 
 afterAll(() => choosePlatform(null));
 

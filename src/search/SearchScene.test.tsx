@@ -93,12 +93,17 @@ async function mountSearch({
   };
 }
 
+// The stack's card animation runs on timers; fake ones keep it from landing
+// between a test's end and the unmount.
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   BackHandler.__reset();
   choosePlatform('ios');
 });
+
+afterEach(() => jest.useRealTimers());
 
 afterAll(() => choosePlatform(null));
 
