@@ -9,7 +9,8 @@ jest.mock('react-native/Libraries/BatchedBridge/NativeModules', () => {
   const modules = jest.requireActual(
     '@react-native/jest-preset/jest/mocks/NativeModules',
   ).default;
-  const [major, minor, patch] = require('react-native/package.json')
+  const [major, minor, patch] = jest
+    .requireActual('react-native/package.json')
     .version.split('.')
     .map(Number);
   const constants = modules.PlatformConstants.getConstants();
