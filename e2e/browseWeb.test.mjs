@@ -23,6 +23,8 @@ const BROWSE = 'kRentAndSalesService';
 const PICKER = 'kAreaSelect';
 const LINE_GREY = 0xe0;
 const ROW_HEIGHT = 40;
+// React Native Web draws a header row as an h1 element.
+const HEADINGS = 'h1, h2, h3, [role="heading"]';
 const VIEWPORT = {width: 1120, height: 880};
 const MODULE_READY_TIMEOUT_MS = 20000;
 const CHROMIUM_ARGS = [
@@ -155,7 +157,7 @@ async function greyColumn(opened, x, top, bottom) {
 async function pickerRows(opened) {
   const offset = await frameOffset(opened);
   const boxes = await opened.frame
-    .locator('[role="button"], [role="heading"]')
+    .locator(`[role="button"], ${HEADINGS}`)
     .evaluateAll(nodes =>
       nodes.map(node => {
         const r = node.getBoundingClientRect();
@@ -180,6 +182,33 @@ async function openPicker(opened) {
   await opened.frame.getByRole('button', {name: /市$/}).first().click();
   await waitForRoute(opened.page, PICKER);
   await opened.frame.getByRole('heading', {name: 'A', exact: true}).waitFor();
+}
+
+/**
+ * Waits until the letter row `letter` stands at the top of the city list,
+ * right under the close button.
+ */
+async function waitForLetterAtTop(opened, letter) {
+  const frame = opened.page.frame({name: 'phone'});
+  await frame.waitForFunction(
+    ([name, headings]) => {
+      const close = document.querySelector('[aria-label="关闭"]');
+      const row = [...document.querySelectorAll(headings)].find(
+        node => node.textContent === name,
+      );
+      if (!close || !row) {
+        return false;
+      }
+      return (
+        Math.abs(
+          row.getBoundingClientRect().top -
+            close.getBoundingClientRect().bottom,
+        ) < 1
+      );
+    },
+    [letter, HEADINGS],
+    {timeout: REQUEST_TIMEOUT_MS},
+  );
 }
 
 describe('browsing in the browser build', () => {
@@ -236,5 +265,25 @@ describe('browsing in the browser build', () => {
         }
       });
     }
+  }
+  for (const platform of PLATFORMS) {
+    test(`${platform}: the first tap on a letter right after the picker opens lands on it`, async () => {
+      const opened = await openPhone(app, {platform});
+      try {
+        await openPicker(opened);
+        await opened.frame
+          .getByTestId('indexBar')
+          .getByRole('button', {name: 'S', exact: true})
+          .click();
+        await waitForLetterAtTop(opened, 'S');
+        await opened.frame
+          .getByTestId('indexBar')
+          .getByRole('button', {name: 'H', exact: true})
+          .click();
+        await waitForLetterAtTop(opened, 'H');
+      } finally {
+        await opened.close();
+      }
+    });
   }
 });

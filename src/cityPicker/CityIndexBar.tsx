@@ -22,6 +22,7 @@ export function CityIndexBar({letters, gesture, columnRef}: Props) {
         ref={columnRef}
         testID="indexBar"
         style={styles.column}
+        onLayout={gesture.layout}
         onStartShouldSetResponder={gesture.claim}
         onMoveShouldSetResponder={gesture.claim}
         onResponderTerminationRequest={gesture.yieldTouch}

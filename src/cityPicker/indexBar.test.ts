@@ -152,15 +152,50 @@ describe('IndexBarGesture', () => {
     expect(jumps).toEqual([0, 2, 3]);
   });
 
-  it('before the first answer a move reads the initial -1 top', () => {
+  it('measures the column when it is laid out, before any touch', () => {
+    const {gesture, measureTop, answerMeasure} = makeBar({
+      answerAtOnce: false,
+    });
+    gesture.layout();
+    expect(measureTop).toHaveBeenCalledTimes(1);
+    answerMeasure(BAR_TOP);
+    expect(gesture.sectionListPageY).toBe(BAR_TOP);
+  });
+
+  it.each([
+    ['a tap', [yOf(3)]],
+    ['a drag', [yOf(0), yOf(2), yOf(LETTERS + 3)]],
+  ])('%s handled before any measurement is ignored', (_label, ys) => {
     const {gesture, jumps, answerMeasure} = makeBar({answerAtOnce: false});
-    gesture.start(touch(yOf(0)));
-    expect(gesture.sectionListPageY).toBe(-1);
-    gesture.move(touch(-1 + 3 * INDEX_LETTER_HEIGHT + 1));
-    expect(jumps).toEqual([3]);
+    gesture.start(touch(ys[0]));
+    ys.slice(1).forEach(y => gesture.move(touch(y)));
+    gesture.release(touch(ys[ys.length - 1]));
+    expect(jumps).toEqual([]);
+    expect(gesture.lastIndex).toBe(-1);
     answerMeasure();
-    gesture.move(touch(yOf(1)));
-    expect(jumps).toEqual([3, 1]);
+    gesture.start(touch(yOf(1)));
+    gesture.release(touch(yOf(1)));
+    expect(jumps).toEqual([1]);
+  });
+
+  it('a quick first tap lands on its letter once the laid-out column was measured', () => {
+    const {gesture, jumps, answerMeasure} = makeBar({answerAtOnce: false});
+    gesture.layout();
+    answerMeasure();
+    // The start's measurement has not answered yet when the finger lifts.
+    gesture.start(touch(yOf(3)));
+    gesture.release(touch(yOf(3)));
+    expect(jumps).toEqual([3]);
+  });
+
+  it('a column that moved is placed by the measurement at touch start', () => {
+    const {gesture, jumps, answerMeasure} = makeBar({answerAtOnce: false});
+    gesture.layout();
+    answerMeasure(BAR_TOP);
+    gesture.start(touch(BAR_TOP + 100 + 5));
+    answerMeasure(BAR_TOP + 100);
+    gesture.release(touch(BAR_TOP + 100 + 5));
+    expect(jumps).toEqual([0]);
   });
 
   it("uses the previous touch's measurement until the new one arrives", () => {

@@ -1,6 +1,9 @@
 /** Height of one letter of the index bar. */
 export const INDEX_LETTER_HEIGHT = 20;
 
+/** `sectionListPageY` before the column has ever been measured. */
+export const NOT_MEASURED = -1;
+
 /** The part of a responder event the bar reads. */
 export type BarTouch = {nativeEvent: {pageY: number}};
 
@@ -26,13 +29,16 @@ export function clampLetter(k: number, letterCount: number): number {
  * Touch handling of the letter column, driven by the responder events. The
  * column claims every touch that starts or moves on it and yields when asked.
  * A drag jumps each time the finger reaches another letter; a tap without
- * movement jumps on release.
+ * movement jumps on release. The column is measured when it is laid out and
+ * again at each touch start, in case it moved; the answers come later, so a
+ * touch handled before the first one is ignored rather than placed against
+ * an unknown top.
  */
 export class IndexBarGesture {
   /** Letter of the last jump; kept across touches. */
   lastIndex = -1;
   /** Screen y of the column's top edge as last measured. */
-  sectionListPageY = -1;
+  sectionListPageY = NOT_MEASURED;
   private moved = false;
 
   constructor(private readonly host: IndexBarHost) {}
@@ -41,17 +47,18 @@ export class IndexBarGesture {
 
   yieldTouch = (): boolean => true;
 
+  /** The column was laid out (again): its letters or its place changed. */
+  layout = (): void => this.measure();
+
   start = (_touch: BarTouch): void => {
     this.moved = false;
-    this.host.measureTop(pageY => {
-      this.sectionListPageY = pageY;
-    });
+    this.measure();
   };
 
   move = (touch: BarTouch): void => {
     this.moved = true;
     const count = this.host.letterCount();
-    if (count === 0) {
+    if (count === 0 || !this.measured) {
       return;
     }
     // Compared once clamped, so a finger held above the first or below the
@@ -67,7 +74,12 @@ export class IndexBarGesture {
 
   release = (touch: BarTouch): void => {
     const count = this.host.letterCount();
-    if (this.moved || this.sectionListPageY === 0 || count === 0) {
+    if (
+      this.moved ||
+      !this.measured ||
+      this.sectionListPageY === 0 ||
+      count === 0
+    ) {
       return;
     }
     this.jump(
@@ -84,6 +96,16 @@ export class IndexBarGesture {
     if (count > 0) {
       this.jump(clampLetter(k, count));
     }
+  }
+
+  private get measured(): boolean {
+    return this.sectionListPageY !== NOT_MEASURED;
+  }
+
+  private measure(): void {
+    this.host.measureTop(pageY => {
+      this.sectionListPageY = pageY;
+    });
   }
 
   private jump(k: number): void {
