@@ -1,11 +1,143 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {TabView, type SceneRendererProps} from 'react-native-tab-view';
+import {FIRST_SCREEN_KEY, showRoute} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {ZQNative} from '../host/ZQNative';
+import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
+import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
+import {MyRentAndSalesTabBar, type MyTabRoute} from './MyRentAndSalesTabBar';
+import {editorParams} from './publishRules';
+import {ListType, SearchType} from './publishRows';
+import {RentSendScene, type SellingEditTarget} from './RentSendScene';
+import {TopCornerButton} from './TopCornerButton';
 
-export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales'> {
-  render() {
-    return <MinimalScene name="MyRentAndSalesScene" />;
+const BUTTON_TOP = DeviceMetrics.isIOS
+  ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
+  : 10;
+
+export const MY_TAB_ROUTES: readonly MyTabRoute[] = Object.freeze([
+  {key: 'first', title: '我的出租', index: 0},
+  {key: 'second', title: '我的出售', index: 1},
+]);
+
+type State = {index: number; routes: MyTabRoute[]};
+
+/** One's rental and sale listings in two tabs, each a publish list of its own. */
+export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
+  override state: State = {index: 0, routes: [...MY_TAB_ROUTES]};
+
+  override componentDidMount(): void {
+    StatusBar.setBarStyle('dark-content', true);
+  }
+
+  override componentDidUpdate(): void {
+    StatusBar.setBarStyle('dark-content', true);
+  }
+
+  // The host's page below has light content, whichever way control goes back.
+  override onBackButtonPressAndroid = (): boolean => {
+    if (this.props.route.key !== FIRST_SCREEN_KEY) {
+      return false;
+    }
+    StatusBar.setBarStyle('light-content', true);
+    ZQNative.navigationPop();
+    return true;
+  };
+
+  private _onBackPress = (): void => {
+    StatusBar.setBarStyle('light-content', true);
+    ZQNative.navigationPop();
+  };
+
+  private _onAddPress = (): void => {
+    showRoute(this.props.navigation, 'kRentSend', {
+      listType: ListType.screen,
+      searchType: this.state.index === 0 ? SearchType.rent : SearchType.sale,
+    });
+  };
+
+  private _jumpToSellingEdit = ({item, sendType}: SellingEditTarget): void => {
+    showRoute(
+      this.props.navigation,
+      'kRentAndSaleInfoEdit',
+      editorParams(item, sendType),
+    );
+  };
+
+  private _onIndexChange = (index: number): void => {
+    this.setStateSafely({index});
+  };
+
+  private _renderScene = ({route}: {route: MyTabRoute}) => {
+    switch (route.key) {
+      case 'first':
+        return (
+          <RentSendScene
+            listType={ListType.embedded}
+            searchType={SearchType.rent}
+            jumpToSellingEdit={this._jumpToSellingEdit}
+          />
+        );
+      case 'second':
+        return (
+          <RentSendScene
+            listType={ListType.embedded}
+            searchType={SearchType.sale}
+            jumpToSellingEdit={this._jumpToSellingEdit}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  private _renderTabBar = ({position, jumpTo}: SceneRendererProps) => (
+    <MyRentAndSalesTabBar
+      routes={this.state.routes}
+      index={this.state.index}
+      position={position}
+      onTabPress={jumpTo}
+    />
+  );
+
+  override render() {
+    const {index, routes} = this.state;
+    return (
+      <View style={styles.screen}>
+        <TabView
+          style={styles.pager}
+          navigationState={{index, routes}}
+          renderScene={this._renderScene}
+          renderTabBar={this._renderTabBar}
+          onIndexChange={this._onIndexChange}
+          initialLayout={{width: windowWidth}}
+          swipeEnabled={false}
+          lazyPreloadDistance={1}
+        />
+        <TopCornerButton
+          image={Images.back}
+          label="返回"
+          side="left"
+          top={BUTTON_TOP}
+          onPress={this._onBackPress}
+        />
+        <TopCornerButton
+          image={Images.btn_add_def}
+          label="发布"
+          side="right"
+          top={BUTTON_TOP}
+          onPress={this._onAddPress}
+        />
+      </View>
+    );
   }
 }
 
 export default MyRentAndSalesScene;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+  pager: {marginTop: BUTTON_TOP},
+});

@@ -1,0 +1,154 @@
+import React from 'react';
+import {BackHandler, StatusBar} from 'react-native';
+import PagerView from 'react-native-pager-view';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {FIRST_SCREEN_KEY} from '../app/navigation';
+import {ZQNative} from '../host/ZQNative';
+import {choosePlatform} from '../host/platform';
+import {bus} from '../service/eventBus';
+import {MyRentAndSalesScene} from './MyRentAndSalesScene';
+import {
+  fakePublishService,
+  makeRow,
+  navigationStub,
+  settle,
+  type FakeService,
+  type NavigationStub,
+} from './publishTestKit';
+
+const LIST = 'rentingSellPublishProjectList';
+
+type PressableBackHandler = typeof BackHandler & {
+  __press(): boolean;
+  __reset(): void;
+};
+const backKey = BackHandler as PressableBackHandler;
+
+let service: FakeService;
+let navigation: NavigationStub;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = fakePublishService();
+  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+  jest.spyOn(ZQNative, 'navigationPop').mockImplementation(() => undefined);
+  jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  choosePlatform(null);
+  backKey.__reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function showScene() {
+  navigation = navigationStub(['kMyRentAndSales']);
+  render(
+    <MyRentAndSalesScene
+      navigation={navigation}
+      route={{
+        key: FIRST_SCREEN_KEY,
+        name: 'kMyRentAndSales',
+        params: undefined,
+      }}
+    />,
+  );
+}
+
+it('both tab pages load their own kind at once; rentals are shown first', () => {
+  showScene();
+  expect(service.of(LIST).map(s => s.params)).toEqual([
+    {searchType: 1, listType: 2},
+    {searchType: 2, listType: 2},
+  ]);
+  expect(screen.getByRole('tab', {name: '我的出租'})).toBeSelected();
+  expect(screen.getByRole('tab', {name: '我的出售'})).not.toBeSelected();
+});
+
+it('swiping between the pages is off', () => {
+  showScene();
+  expect(screen.UNSAFE_getByType(PagerView).props.scrollEnabled).toBe(false);
+});
+
+it.each([
+  ['我的出租', 1],
+  ['我的出售', 2],
+] as const)(
+  'on %s the add button opens the publish list of kind %p',
+  (tab, searchType) => {
+    showScene();
+    fireEvent.press(screen.getByRole('tab', {name: tab}));
+    fireEvent.press(screen.getByRole('button', {name: '发布'}));
+    expect(navigation.push).toHaveBeenCalledWith('kRentSend', {
+      listType: 1,
+      searchType,
+    });
+  },
+);
+
+it.each([
+  ['我的出租', 0, 1],
+  ['我的出售', 1, 2],
+] as const)(
+  'a row on %s (page %p) opens the editor with sendType %p',
+  (tab, page, sendType) => {
+    showScene();
+    fireEvent.press(screen.getByRole('tab', {name: tab}));
+    act(() => {
+      service.of(LIST).forEach((sent, i) =>
+        settle(sent, {
+          data: {publishList: [makeRow({id: 10 + i, title: `楼${i}`})]},
+        }),
+      );
+    });
+    fireEvent.press(
+      screen.getByRole('button', {name: new RegExp(`^楼${page} `)}),
+    );
+    expect(navigation.push).toHaveBeenCalledWith('kRentAndSaleInfoEdit', {
+      id: 10 + page,
+      title: `楼${page}`,
+      statusStr: '已发布',
+      area: 89.5,
+      status: 2,
+      sendType,
+    });
+  },
+);
+
+it('both pages reload on "changeResult"', () => {
+  showScene();
+  act(() => bus.emit('changeResult', true));
+  expect(service.of(LIST).map(s => s.params.searchType)).toEqual([1, 2, 1, 2]);
+});
+
+it('draws with dark status-bar content; the back button sets light content, then the host takes over', () => {
+  showScene();
+  expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+  const order: string[] = [];
+  (StatusBar.setBarStyle as jest.Mock).mockImplementation(style =>
+    order.push(style),
+  );
+  (ZQNative.navigationPop as jest.Mock).mockImplementation(() =>
+    order.push('navigationPop'),
+  );
+  fireEvent.press(screen.getByRole('button', {name: '返回'}));
+  expect(order).toEqual(['light-content', 'navigationPop']);
+});
+
+it('the Android back key sets light content as the back button does', () => {
+  choosePlatform('android');
+  showScene();
+  act(() => navigation.fire('focus'));
+  const order: string[] = [];
+  (StatusBar.setBarStyle as jest.Mock).mockImplementation(style =>
+    order.push(style),
+  );
+  (ZQNative.navigationPop as jest.Mock).mockImplementation(() =>
+    order.push('navigationPop'),
+  );
+  act(() => {
+    backKey.__press();
+  });
+  expect(order).toEqual(['light-content', 'navigationPop']);
+  expect(BackHandler.exitApp).not.toHaveBeenCalled();
+});
