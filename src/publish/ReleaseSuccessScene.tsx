@@ -1,11 +1,135 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {
+  popScreen,
+  setRouteParams,
+  showRoute,
+  type SceneProps,
+} from '../app/navigation';
+import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {Images} from '../img';
+import {bus} from '../service/eventBus';
+import {AppColors} from '../ui/AppColors';
+import {windowWidth} from '../ui/DeviceMetrics';
+import {Text} from '../ui/Text';
+import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
+import {
+  COUNTDOWN_SECONDS,
+  releaseContent,
+  ReleaseResultModel,
+  releaseTitle,
+  returnButtonText,
+  returnTarget,
+} from './releaseResult';
 
-export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess'> {
-  render() {
-    return <MinimalScene name="ReleaseSuccessScene" />;
+const SIDE_INSET = 15;
+const IMAGE_SIZE = 60;
+
+type State = {isRelease: boolean; time: number};
+
+const screenHeader: SceneOptions<'kReleaseSuccess'> = ({
+  navigation,
+  route,
+}) => ({
+  headerTitle: route.params?.titleName ?? '',
+  headerLeft: () => (
+    <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
+  ),
+  headerRight: () => null,
+});
+
+/** Confirms a publish or a save, then returns to the list the editor was opened from. */
+export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess', State> {
+  static navigationOptions = screenHeader;
+
+  override state: State = {isRelease: true, time: COUNTDOWN_SECONDS};
+
+  private readonly model: ReleaseResultModel;
+
+  constructor(props: SceneProps<'kReleaseSuccess'>) {
+    super(props);
+    this.model = new ReleaseResultModel({
+      setTime: time => this.setStateSafely({time}),
+      emitChangeResult: () => bus.emit('changeResult', true),
+      goBack: () => this.returnToOpener(),
+      every: (fn, ms) => {
+        const timer = setInterval(fn, ms);
+        const stop = () => clearInterval(timer);
+        this.lifetime.track(stop);
+        return stop;
+      },
+    });
+    // However the screen is left (the return, the header's back button, the
+    // Android back key), the countdown ends and the lists below are told once.
+    this.lifetime.track(
+      props.navigation.addListener('beforeRemove', () => this.model.leave()),
+    );
+  }
+
+  override componentDidMount(): void {
+    const params = this.props.route.params;
+    setRouteParams<'kReleaseSuccess'>(this.props.navigation, {
+      titleName: releaseTitle(params?.searchType),
+    });
+    this.setState({isRelease: params?.isRelease ?? true});
+    this.model.start();
+  }
+
+  private returnToOpener(): void {
+    const {navigation} = this.props;
+    const names = navigation.getState().routes.map(route => route.name);
+    if (returnTarget(names) === 'kRentSend') {
+      showRoute(navigation, 'kRentSend', {name: 'RentSend'});
+    } else {
+      navigation.popToTop();
+    }
+  }
+
+  override render() {
+    const {isRelease, time} = this.state;
+    const content = releaseContent(isRelease);
+    return (
+      <View style={styles.screen}>
+        <Image source={Images[content.image]} style={styles.image} />
+        <Text style={styles.title}>{content.title}</Text>
+        <Text style={styles.subtitle}>{content.subtitle}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={this.model._backAction}
+          style={styles.button}>
+          <Text style={styles.buttonText}>{returnButtonText(time)}</Text>
+        </Pressable>
+      </View>
+    );
   }
 }
 
 export default ReleaseSuccessScene;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 80,
+    backgroundColor: AppColors.white,
+  },
+  image: {width: IMAGE_SIZE, height: IMAGE_SIZE},
+  title: {marginTop: 20, fontSize: 18, color: AppColors.mainBlue},
+  subtitle: {
+    marginTop: 10,
+    minHeight: 20,
+    fontSize: 14,
+    color: AppColors.SubTitleText,
+  },
+  button: {
+    marginTop: 40,
+    width: windowWidth - 2 * SIDE_INSET,
+    height: 50,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.mainBlue,
+  },
+  buttonText: {fontSize: 17, color: AppColors.white},
+});
