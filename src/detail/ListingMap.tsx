@@ -40,6 +40,7 @@ export function ListingMap({latlng, onPress}: Props) {
           coordinate={latlng}
           image={Images.img_hose_def}
           tracksViewChanges={false}
+          onPress={onPress}
         />
       </MapView>
     </View>

@@ -75,6 +75,7 @@ export class PhotoCarousel extends React.PureComponent<Props> {
       <View style={[styles.frame, {width, height}]}>
         <FlatList
           ref={this.list}
+          testID="photoCarousel"
           data={photos}
           horizontal
           pagingEnabled
