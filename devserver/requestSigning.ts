@@ -137,20 +137,31 @@ export class NonceLedger {
     return this.seen.size;
   }
 
-  /** Records the stamp unless it is outside the window or its nonce was used. */
-  admit(stamp: SignatureStamp, nowMs: number): SignatureFault | undefined {
+  /** Whether a request stamped so may still be accepted; records nothing. */
+  timely(stamp: SignatureStamp, nowMs: number): SignatureFault | undefined {
     const now = Math.floor(nowMs / MS_PER_S);
-    const oldest = now - SIGNATURE_WINDOW_S;
     if (stamp.timestamp > now + CLOCK_SKEW_S) {
       return 'future';
     }
-    if (stamp.timestamp < oldest || stamp.timestamp <= this.floor) {
+    if (
+      stamp.timestamp < now - SIGNATURE_WINDOW_S ||
+      stamp.timestamp <= this.floor
+    ) {
       return 'stale';
+    }
+    return undefined;
+  }
+
+  /** Records the stamp unless it is outside the window or its nonce was used. */
+  admit(stamp: SignatureStamp, nowMs: number): SignatureFault | undefined {
+    const untimely = this.timely(stamp, nowMs);
+    if (untimely) {
+      return untimely;
     }
     if (this.seen.has(stamp.nonce)) {
       return 'replayed';
     }
-    this.forget(oldest);
+    this.forget(Math.floor(nowMs / MS_PER_S) - SIGNATURE_WINDOW_S);
     this.seen.set(stamp.nonce, stamp.timestamp);
     return undefined;
   }
@@ -183,4 +194,20 @@ export function verifyAuthorization(
   return typeof checked === 'string'
     ? checked
     : ledger.admit(checked, request.nowMs);
+}
+
+/**
+ * What can be told from the header alone, before the body is read: present, of the right
+ * form and within the window. The signature itself needs the body.
+ */
+export function precheckAuthorization(
+  ledger: NonceLedger,
+  header: string | undefined,
+  nowMs: number,
+): SignatureFault | undefined {
+  if (header === undefined || header.trim() === '') {
+    return 'missing';
+  }
+  const parsed = parseAuthorization(header);
+  return parsed ? ledger.timely(parsed, nowMs) : 'malformed';
 }

@@ -1,9 +1,12 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const DATABASE_FILE = 'listings.sqlite';
 export const FILES_PREFIX = '/files/';
 export const UPLOAD_FOLDER = 'uploads';
+/** Files being received or written wait here, outside what is served, until complete. */
+const INCOMING_FOLDER = 'incoming';
 
 /** Every stored file path the service itself hands out has this form. */
 export const FILE_PATH_PATTERN =
@@ -13,8 +16,34 @@ export function filesRoot(dataDir: string): string {
   return path.join(dataDir, 'files');
 }
 
+export function incomingDir(dataDir: string): string {
+  return path.join(dataDir, INCOMING_FOLDER);
+}
+
 export function fileUrl(origin: string, filePath: string): string {
   return `${origin}${FILES_PREFIX}${filePath}`;
+}
+
+function storedTarget(dataDir: string, filePath: string): string {
+  if (!FILE_PATH_PATTERN.test(filePath)) {
+    throw new Error(`not a stored file path: ${filePath}`);
+  }
+  return path.join(filesRoot(dataDir), filePath);
+}
+
+/**
+ * Gives a complete file in the incoming folder its stored name. Linking fails when the
+ * name is taken, and the name appears only once every byte is written.
+ */
+export function keepIncomingFile(
+  dataDir: string,
+  tempPath: string,
+  filePath: string,
+): void {
+  const target = storedTarget(dataDir, filePath);
+  fs.mkdirSync(path.dirname(target), {recursive: true});
+  fs.linkSync(tempPath, target);
+  fs.rmSync(tempPath, {force: true});
 }
 
 export function writeStoredFile(
@@ -22,12 +51,20 @@ export function writeStoredFile(
   filePath: string,
   content: Buffer,
 ): void {
-  if (!FILE_PATH_PATTERN.test(filePath)) {
-    throw new Error(`not a stored file path: ${filePath}`);
+  const dir = incomingDir(dataDir);
+  fs.mkdirSync(dir, {recursive: true});
+  const tempPath = path.join(dir, crypto.randomBytes(16).toString('hex'));
+  try {
+    fs.writeFileSync(tempPath, content, {flag: 'wx'});
+    keepIncomingFile(dataDir, tempPath, filePath);
+  } finally {
+    fs.rmSync(tempPath, {force: true});
   }
-  const target = path.join(filesRoot(dataDir), filePath);
-  fs.mkdirSync(path.dirname(target), {recursive: true});
-  fs.writeFileSync(target, content, {flag: 'wx'});
+}
+
+/** Removes what a stopped process left half received. */
+export function clearIncoming(dataDir: string): void {
+  fs.rmSync(incomingDir(dataDir), {recursive: true, force: true});
 }
 
 export function removeStoredFile(dataDir: string, filePath: string): void {
@@ -46,4 +83,5 @@ export function wipeDataDir(dataDir: string): void {
     fs.rmSync(path.join(dataDir, name), {force: true});
   }
   fs.rmSync(filesRoot(dataDir), {recursive: true, force: true});
+  clearIncoming(dataDir);
 }

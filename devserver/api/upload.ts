@@ -1,21 +1,31 @@
 import crypto from 'node:crypto';
 
-import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {FastifyInstance} from 'fastify';
 
 import type {ServiceContext} from '../context';
 import {encodeParams} from '../formEncoding';
+import {SIGNATURE_REFUSALS, precheckAuthorization} from '../requestSigning';
 import {
   fileUrl,
+  keepIncomingFile,
   removeStoredFile,
   UPLOAD_FOLDER,
-  writeStoredFile,
 } from '../storage';
+import {
+  discardUpload,
+  receiveUpload,
+  storageRefusal,
+  UPLOAD_CODE,
+  UploadGate,
+  type ReceivedUpload,
+} from '../uploadReceiver';
 import {ApiError, CODE, success} from './envelope';
 import {authenticate, originOf, toEnvelope} from './guard';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const SIGNED_PARTS = ['token', 'deviceInfo', 'appVersion'] as const;
 const MAX_TEXT_PART = 1000;
+const MAX_TEXT_PARTS = 10;
 
 type ImageKind = {mime: string; ext: string};
 
@@ -46,75 +56,53 @@ export function sniffImage(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-type Received = {file?: Buffer; texts: Map<string, string>};
+/** Uploads read at once; more are refused until one is done. */
+const MAX_CONCURRENT_UPLOADS = 8;
+/** Room for the boundaries and the three text parts around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 
-async function receive(request: FastifyRequest): Promise<Received> {
-  if (!request.isMultipart()) {
-    throw new ApiError(CODE.unsupported, '上传请求必须是 multipart/form-data');
-  }
-  const received: Received = {texts: new Map()};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file' || received.file) {
-        // Drain it so the rest of the form can still be read.
-        await part.toBuffer();
-        throw new ApiError(CODE.badRequest, '只能上传一个名为 file 的文件');
-      }
-      received.file = await part.toBuffer();
-    } else {
-      if (received.texts.has(part.fieldname)) {
-        throw new ApiError(CODE.badRequest, `参数 ${part.fieldname} 重复`);
-      }
-      if (typeof part.value !== 'string' || part.value.length > MAX_TEXT_PART) {
-        throw new ApiError(
-          CODE.badRequest,
-          `参数 ${part.fieldname} 格式不正确`,
-        );
-      }
-      received.texts.set(part.fieldname, part.value);
-    }
-  }
-  return received;
-}
-
-function multipartRefusal(error: unknown): unknown {
-  const code = (error as {code?: string}).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') {
-    return new ApiError(
-      CODE.tooLarge,
-      `图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`,
-    );
-  }
-  if (
-    code === 'FST_FILES_LIMIT' ||
-    code === 'FST_PARTS_LIMIT' ||
-    code === 'FST_FIELDS_LIMIT'
-  ) {
-    return new ApiError(CODE.badRequest, '上传的表单项过多');
-  }
-  if (
-    code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ||
-    code === 'FST_PROTO_VIOLATION'
-  ) {
-    return new ApiError(CODE.badRequest, '上传表单格式不正确');
-  }
-  return error;
-}
-
-/** The photo upload: the file is held in memory and written only once the request is accepted. */
+/**
+ * The photo upload. What the header alone can tell is checked before the body is read; the
+ * file streams to the incoming folder and gets its stored name only once the signature and
+ * the token check out.
+ */
 export function registerUpload(
   app: FastifyInstance,
   ctx: ServiceContext,
   path: string,
 ): void {
-  app.post(path, async request => {
+  const gate = new UploadGate(MAX_CONCURRENT_UPLOADS);
+  const limits = {
+    maxFileBytes: MAX_UPLOAD_BYTES,
+    maxTextParts: MAX_TEXT_PARTS,
+    maxTextPart: MAX_TEXT_PART,
+  };
+  app.post(path, async (request, reply) => {
+    let received: ReceivedUpload = {texts: new Map()};
+    let entered = false;
     try {
-      let received: Received;
-      try {
-        received = await receive(request);
-      } catch (error) {
-        throw multipartRefusal(error);
+      const early = precheckAuthorization(
+        ctx.nonces,
+        request.headers.authorization,
+        ctx.now(),
+      );
+      if (early) {
+        throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[early]);
       }
+      entered = gate.enter();
+      if (!entered) {
+        throw new ApiError(UPLOAD_CODE.busy, '上传的图片过多，请稍后再试');
+      }
+      if (
+        Number(request.headers['content-length'] ?? 0) >
+        MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES
+      ) {
+        throw new ApiError(
+          CODE.tooLarge,
+          `图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`,
+        );
+      }
+      received = await receiveUpload(request, ctx.dataDir, limits);
       const signed = encodeParams(
         SIGNED_PARTS.map(name => [name, received.texts.get(name)] as const),
       );
@@ -125,10 +113,10 @@ export function registerUpload(
         received.texts.get('token'),
       );
       const file = received.file;
-      if (!file || file.length === 0) {
+      if (!file || file.size === 0) {
         throw new ApiError(CODE.badRequest, '缺少图片文件 file');
       }
-      const kind = sniffImage(file);
+      const kind = sniffImage(file.head);
       if (!kind) {
         throw new ApiError(
           CODE.unsupported,
@@ -136,23 +124,34 @@ export function registerUpload(
         );
       }
       const filePath = `${UPLOAD_FOLDER}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-      writeStoredFile(ctx.dataDir, filePath, file);
+      try {
+        keepIncomingFile(ctx.dataDir, file.tempPath, filePath);
+      } catch (error) {
+        throw storageRefusal(error) ?? error;
+      }
       try {
         ctx.db
           .prepare(
             'INSERT INTO files (path, owner_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(filePath, user.id, kind.mime, file.length, ctx.now());
+          .run(filePath, user.id, kind.mime, file.size, ctx.now());
       } catch (error) {
         removeStoredFile(ctx.dataDir, filePath);
         throw error;
       }
       return success({url: fileUrl(originOf(request), filePath), filePath});
     } catch (error) {
+      discardUpload(received);
       if (!(error instanceof ApiError)) {
         request.log.error(error);
       }
+      // The rest of a refused body is not worth reading on this connection.
+      reply.header('Connection', 'close');
       return toEnvelope(error);
+    } finally {
+      if (entered) {
+        gate.leave();
+      }
     }
   });
 }

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import {encodeParams} from '../formEncoding';
+import {signRequest} from '../requestSigning';
+import {filesRoot, incomingDir} from '../storage';
+import {multipartBody, pngBytes, type Harness} from './harness';
+
+export const UPLOAD_PATH = '/api/RoomPic/save/typeOne.html';
+
+/** Every file under the uploads and the incoming folder. */
+export function filesLeft(h: Harness): string[] {
+  return [path.join(filesRoot(h.dataDir), 'uploads'), incomingDir(h.dataDir)]
+    .filter(dir => fs.existsSync(dir))
+    .flatMap(dir => fs.readdirSync(dir).map(name => path.join(dir, name)));
+}
+
+/** A well-formed upload of `content` by `token`, signed (or with `authorization`). */
+export function uploadForm(
+  h: Harness,
+  token: string,
+  content: Buffer = pngBytes(),
+  authorization?: string,
+) {
+  const form = multipartBody([
+    {name: 'file', fileName: 'a.png', mime: 'image/png', content},
+    {name: 'token', content: token},
+    {name: 'deviceInfo', content: 'd'},
+    {name: 'appVersion', content: '1'},
+  ]);
+  const url = h.base + UPLOAD_PATH;
+  const signed = encodeParams([
+    ['token', token],
+    ['deviceInfo', 'd'],
+    ['appVersion', '1'],
+  ]);
+  return {
+    ...form,
+    authorization: authorization ?? signRequest(h.secret, 'POST', url, signed),
+  };
+}
+
+export type OpenUpload = {
+  socket: net.Socket;
+  /** The status line and body of the answer, once it came. */
+  answer: Promise<string>;
+  /** Sends more of the body. */
+  send(bytes: Buffer): void;
+};
+
+/** An upload whose head and first `initial` body bytes are sent; the rest waits for `send`. */
+export function openUpload(
+  h: Harness,
+  form: {body: Buffer; contentType: string; authorization: string | null},
+  initial: number,
+): OpenUpload {
+  const url = new URL(h.base);
+  const socket = net.connect(Number(url.port), url.hostname);
+  const head = [
+    `POST ${UPLOAD_PATH} HTTP/1.1`,
+    `Host: ${url.host}`,
+    `Content-Type: ${form.contentType}`,
+    `Content-Length: ${form.body.length}`,
+    'Connection: close',
+    ...(form.authorization === null
+      ? []
+      : [`Authorization: ${form.authorization}`]),
+    '',
+    '',
+  ].join('\r\n');
+  socket.write(head);
+  socket.write(form.body.subarray(0, initial));
+  const chunks: Buffer[] = [];
+  const answer = new Promise<string>(resolve => {
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', () => undefined);
+  });
+  return {
+    socket,
+    answer,
+    send: bytes => {
+      if (!socket.destroyed) {
+        socket.write(bytes);
+      }
+    },
+  };
+}
+
+/** The envelope in a raw HTTP answer. */
+export function envelopeOf(answer: string): {code: number; msg: string} {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+    code: number;
+    msg: string;
+  };
+}

@@ -1,0 +1,233 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import {Transform, type Readable} from 'node:stream';
+import {pipeline} from 'node:stream/promises';
+
+import Busboy, {type BusboyInstance} from '@fastify/busboy';
+import type {FastifyRequest} from 'fastify';
+
+import {ApiError, CODE} from './api/envelope';
+import {incomingDir} from './storage';
+
+/** Bytes kept from the start of the file for telling its type. */
+const HEAD_BYTES = 16;
+
+export const UPLOAD_CODE = Object.freeze({
+  busy: 503,
+  storageFull: 507,
+} as const);
+
+export type IncomingFile = {
+  /** Where the bytes wait until the upload is accepted. */
+  tempPath: string;
+  size: number;
+  head: Buffer;
+};
+
+export type ReceivedUpload = {file?: IncomingFile; texts: Map<string, string>};
+
+export type ReceiveLimits = {
+  maxFileBytes: number;
+  maxTextParts: number;
+  maxTextPart: number;
+};
+
+const MAX_PART_HEADERS = 20;
+const ONE_FILE = '只能上传一个名为 file 的文件';
+
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
+
+/** The refusal for a failure to write the incoming file. */
+export function storageRefusal(error: unknown): ApiError | undefined {
+  const code = (error as {code?: unknown}).code;
+  if (typeof code === 'string' && DISK_FULL.has(code)) {
+    return new ApiError(
+      UPLOAD_CODE.storageFull,
+      '服务器存储空间不足或不可写，图片未保存，请稍后再试',
+    );
+  }
+  return undefined;
+}
+
+function tooLarge(maxFileBytes: number): ApiError {
+  return new ApiError(
+    CODE.tooLarge,
+    `图片不能超过 ${maxFileBytes / 1024 / 1024} MB`,
+  );
+}
+
+const malformed = () => new ApiError(CODE.badRequest, '上传表单格式不正确');
+
+/** Writes the file part to a new file in the incoming folder, counting and keeping its head. */
+async function streamToTemp(
+  dataDir: string,
+  source: Readable & {truncated?: boolean},
+  limits: ReceiveLimits,
+  signal: AbortSignal,
+): Promise<IncomingFile> {
+  const dir = incomingDir(dataDir);
+  fs.mkdirSync(dir, {recursive: true});
+  const tempPath = path.join(dir, crypto.randomBytes(16).toString('hex'));
+  let size = 0;
+  const heads: Buffer[] = [];
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (size < HEAD_BYTES) {
+        heads.push(chunk.subarray(0, HEAD_BYTES - size));
+      }
+      size += chunk.length;
+      done(
+        size > limits.maxFileBytes ? tooLarge(limits.maxFileBytes) : null,
+        chunk,
+      );
+    },
+  });
+  // The parser's file stream does not end when destroyed; ending ours ends the pipeline.
+  const abort = () => {
+    source.unpipe(counter);
+    source.resume();
+    counter.destroy(malformed());
+  };
+  signal.addEventListener('abort', abort, {once: true});
+  try {
+    await pipeline(
+      source,
+      counter,
+      fs.createWriteStream(tempPath, {flags: 'wx'}),
+    );
+    if (source.truncated) {
+      throw tooLarge(limits.maxFileBytes);
+    }
+  } catch (error) {
+    fs.rmSync(tempPath, {force: true});
+    throw storageRefusal(error) ?? error;
+  } finally {
+    signal.removeEventListener('abort', abort);
+  }
+  return {tempPath, size, head: Buffer.concat(heads)};
+}
+
+/**
+ * Reads the multipart form as it arrives: the file part goes straight to a temporary
+ * file, never into memory as a whole. Any refusal removes that file again; a form that is
+ * cut off, has no boundary or too many parts is a bad request.
+ */
+export function receiveUpload(
+  request: FastifyRequest,
+  dataDir: string,
+  limits: ReceiveLimits,
+): Promise<ReceivedUpload> {
+  const contentType = request.headers['content-type'];
+  if (!request.isMultipart() || contentType === undefined) {
+    throw new ApiError(CODE.unsupported, '上传请求必须是 multipart/form-data');
+  }
+  let parser: BusboyInstance;
+  try {
+    parser = Busboy({
+      headers: {...request.headers, 'content-type': contentType},
+      limits: {
+        fileSize: limits.maxFileBytes,
+        files: 1,
+        fields: limits.maxTextParts,
+        parts: limits.maxTextParts + 1,
+        fieldSize: limits.maxTextPart,
+        headerPairs: MAX_PART_HEADERS,
+      },
+    });
+  } catch {
+    throw malformed();
+  }
+  const raw = request.raw;
+  const received: ReceivedUpload = {texts: new Map()};
+  return new Promise((resolve, reject) => {
+    let failure: unknown;
+    let currentFile: Readable | undefined;
+    const stop = new AbortController();
+    let writing: Promise<void> = Promise.resolve();
+    let settled = false;
+    const settle = () => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      writing.then(() => {
+        if (failure === undefined) {
+          resolve(received);
+        } else {
+          discardUpload(received);
+          reject(failure);
+        }
+      }, reject);
+    };
+    const fail = (error: unknown) => {
+      if (failure !== undefined) {
+        return;
+      }
+      failure = error instanceof ApiError ? error : malformed();
+      raw.unpipe(parser);
+      stop.abort();
+      settle();
+    };
+    parser.on('file', (name, stream) => {
+      if (failure !== undefined || name !== 'file' || currentFile) {
+        stream.resume();
+        fail(new ApiError(CODE.badRequest, ONE_FILE));
+        return;
+      }
+      currentFile = stream;
+      writing = streamToTemp(dataDir, stream, limits, stop.signal).then(
+        file => {
+          received.file = file;
+        },
+        (error: unknown) => fail(error),
+      );
+    });
+    parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
+      if (received.texts.has(name)) {
+        fail(new ApiError(CODE.badRequest, `参数 ${name} 重复`));
+      } else if (valueTruncated || value.length > limits.maxTextPart) {
+        fail(new ApiError(CODE.badRequest, `参数 ${name} 格式不正确`));
+      } else {
+        received.texts.set(name, value);
+      }
+    });
+    parser.on('filesLimit', () =>
+      fail(new ApiError(CODE.badRequest, ONE_FILE)),
+    );
+    const tooMany = () =>
+      fail(new ApiError(CODE.badRequest, '上传的表单项过多'));
+    parser.on('fieldsLimit', tooMany);
+    parser.on('partsLimit', tooMany);
+    parser.on('error', fail);
+    parser.on('finish', settle);
+    raw.on('aborted', () => fail(malformed()));
+    raw.on('error', fail);
+    raw.pipe(parser);
+  });
+}
+
+export function discardUpload(received: ReceivedUpload): void {
+  if (received.file) {
+    fs.rmSync(received.file.tempPath, {force: true});
+  }
+}
+
+/** Bounds how many uploads are read at once; a request past the bound is refused at once. */
+export class UploadGate {
+  private open = 0;
+
+  constructor(private readonly limit: number) {}
+
+  enter(): boolean {
+    if (this.open >= this.limit) {
+      return false;
+    }
+    this.open += 1;
+    return true;
+  }
+
+  leave(): void {
+    this.open -= 1;
+  }
+}
