@@ -1,14 +1,19 @@
 import React from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import {emptyLook, type ListQuery} from './publishRules';
+import {emptyLook, FOOTER_ALERT, type ListQuery} from './publishRules';
 
 const PICTURE_TOP = 120;
 
 /** What an empty list shows: no listings of the kind, or not a designee. */
-export function PublishEmptyView({query}: {query: ListQuery}) {
+type Props = {
+  query: ListQuery;
+  onContact: () => void;
+};
+
+export function PublishEmptyView({query, onContact}: Props) {
   const look = emptyLook(query);
   return (
     <View style={styles.ground}>
@@ -22,6 +27,15 @@ export function PublishEmptyView({query}: {query: ListQuery}) {
           {text}
         </Text>
       ))}
+      {look.contact ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={FOOTER_ALERT.contact}
+          onPress={onContact}
+          style={styles.contact}>
+          <Text style={styles.contactText}>{FOOTER_ALERT.contact}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -35,4 +49,15 @@ const styles = StyleSheet.create({
   },
   first: {marginTop: 20, fontSize: 16, color: AppColors.TitleText},
   next: {marginTop: 8, fontSize: 14, color: AppColors.SubTitleText},
+  contact: {
+    marginTop: 30,
+    width: 140,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.mainBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactText: {fontSize: 15, color: AppColors.mainBlue},
 });

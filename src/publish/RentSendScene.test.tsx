@@ -120,6 +120,8 @@ describe('loading', () => {
     expect(screen.getByText('抱歉！你还不是业主指定人')).toBeOnTheScreen();
     expect(screen.getByText('请联系你的物业公司')).toBeOnTheScreen();
     expect(screen.queryByText('找不到想发布的房间？')).toBeNull();
+    fireEvent.press(screen.getByRole('button', {name: '联系物业'}));
+    expect(ZQNative.navigationToMyInfo).toHaveBeenCalledTimes(1);
   });
 
   it('rows show name, area and status in the server order', () => {

@@ -186,7 +186,7 @@ export class RentSendScene<
       {text: FOOTER_ALERT.dismiss, style: 'cancel'},
       {
         text: FOOTER_ALERT.contact,
-        onPress: () => ZQNative.navigationToMyInfo(),
+        onPress: this._contactPropertyCompany,
       },
     ]);
   };
@@ -202,7 +202,16 @@ export class RentSendScene<
     />
   );
 
-  private _emptyView = () => <PublishEmptyView query={this.query} />;
+  private _contactPropertyCompany = (): void => {
+    ZQNative.navigationToMyInfo();
+  };
+
+  private _emptyView = () => (
+    <PublishEmptyView
+      query={this.query}
+      onContact={this._contactPropertyCompany}
+    />
+  );
 
   private _footerView = () =>
     showsFooter(this.query, this.state.dataArray.length) ? (

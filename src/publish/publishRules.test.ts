@@ -58,6 +58,7 @@ describe('emptyLook', () => {
       width: 373,
       height: 200,
       texts: ['抱歉！你还不是业主指定人', '请联系你的物业公司'],
+      contact: true,
     });
   });
 
@@ -70,6 +71,7 @@ describe('emptyLook', () => {
       width: 171,
       height: 135,
       texts: [text],
+      contact: false,
     });
   });
 });

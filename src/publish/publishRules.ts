@@ -61,6 +61,8 @@ export type EmptyLook = Readonly<{
   width: number;
   height: number;
   texts: readonly string[];
+  /** Whether the view offers to contact the property company. */
+  contact: boolean;
 }>;
 
 const NOT_A_DESIGNEE: EmptyLook = Object.freeze({
@@ -68,12 +70,15 @@ const NOT_A_DESIGNEE: EmptyLook = Object.freeze({
   width: 373,
   height: 200,
   texts: Object.freeze(['抱歉！你还不是业主指定人', '请联系你的物业公司']),
+  // Without rooms there is no footer, so the way to the property company is here.
+  contact: true,
 });
 const NO_RENTALS: EmptyLook = Object.freeze({
   image: 'img_nohave_def',
   width: 171,
   height: 135,
   texts: Object.freeze(['暂无出租房源']),
+  contact: false,
 });
 const NO_SALES: EmptyLook = Object.freeze({
   ...NO_RENTALS,
