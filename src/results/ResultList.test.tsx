@@ -6,13 +6,15 @@ import {
   fireEvent,
   render,
   screen,
-  waitFor,
 } from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {bus, type RentFilterRecord} from '../service/eventBus';
+import {
+  installFakeChannel,
+  type FakeChannel,
+  type FakeRequest,
+} from '../service/testing/fakeChannel';
 import {makeRentFilter, makeSellFilter} from '../service/testing/filterRecords';
-import {Endpoints, type ListingPage} from '../service/endpoints';
-import {VTRequest} from '../service/VTRequest';
 import {
   COMMON_TAIL,
   layOutLists,
@@ -20,13 +22,10 @@ import {
   SELL_PATH,
   listings,
   ok,
-  pageOf,
   startWire,
   type Wire,
 } from './resultsTestKit';
-import {RENT_LIST, SELL_LIST, type ListRequest} from './pagedList';
 import {RentingList} from './RentingList';
-import {ResultList} from './ResultList';
 import {SellingList} from './SellingList';
 
 // Real exchanges on a busy machine can take longer than the default second.
@@ -34,7 +33,8 @@ const WIRE_WAIT_MS = 15000;
 
 const lists = () => screen.UNSAFE_getAllByType(FlatList);
 const rowCount = () => screen.queryAllByRole('button').length;
-// Booleans keep a failing wait cheap: printing a whole element tree stalls it.
+const rowTitles = () =>
+  screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 function scrollToEnd(list = lists()[0]) {
@@ -55,6 +55,9 @@ describe('on the wire', () => {
     configure({asyncUtilTimeout: WIRE_WAIT_MS});
     // Replies from a real server land outside act, as they do in the app.
     Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
+  });
+  afterAll(() => {
+    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: true});
   });
   beforeEach(async () => {
     wire = await startWire();
@@ -94,9 +97,60 @@ describe('on the wire', () => {
     ]);
     expect(wire.to(SELL_PATH)).toHaveLength(0);
   });
+});
 
-  it('"needRefreshSell" refreshes only the sale list from sellList, fields in order', async () => {
-    wire.answer(SELL_PATH, () => ok({sellList: listings(2, 500)}));
+describe('on the fake channel', () => {
+  let channel: FakeChannel;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    channel = installFakeChannel();
+    jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    channel.uninstall();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Lets answers on the timers and the list's later batches land. */
+  const settleTimers = () =>
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+
+  const pageOf = (request: FakeRequest) => request.params.page as number;
+  const pages = (endpoint: 'getRentingList' | 'getSellingList') =>
+    channel.to(endpoint).map(pageOf);
+
+  function showRentingList(
+    jumpToDetailCallback?: (t: {itemId: string | number}) => void,
+  ) {
+    const view = render(
+      <RentingList jumpToDetailCallback={jumpToDetailCallback} />,
+    );
+    layOutLists();
+    act(() => {
+      bus.emit('needRefreshRent', makeRentFilter());
+    });
+    return view;
+  }
+
+  /** Answers the rental list by page number: page n holds `sizes(n)` rows. */
+  function answerRentPages(sizes: (page: number) => number) {
+    channel.answer('getRentingList', request => {
+      const page = pageOf(request);
+      return {
+        data: {rentingList: listings(sizes(page), (page - 1) * 10 + 1)},
+      };
+    });
+  }
+
+  const answerNow = (at: number, data: unknown) =>
+    act(() => channel.to('getRentingList')[at].succeed(data));
+
+  it('"needRefreshSell" refreshes only the sale list from sellList, fields in order', () => {
+    channel.answer('getSellingList', {data: {sellList: listings(2, 500)}});
     render(
       <>
         <RentingList />
@@ -109,15 +163,18 @@ describe('on the wire', () => {
         makeSellFilter({sellPrice: 0, renovationType: 0}),
       );
     });
-    expect(
-      await screen.findByRole('button', {name: '房源 501'}),
-    ).toBeOnTheScreen();
-    expect(wire.to(SELL_PATH).map(r => r.body)).toEqual([
-      'regionsTown=&sellPrice=0&officeId=&renovationType=0&regionsCity=330100' +
-        '&projectName=&page=1&' +
-        COMMON_TAIL,
+    settleTimers();
+    expect(screen.getByRole('button', {name: '房源 501'})).toBeOnTheScreen();
+    expect(channel.requests.map(r => r.endpoint)).toEqual(['getSellingList']);
+    expect(channel.last().fields).toEqual([
+      ['regionsTown', ''],
+      ['sellPrice', 0],
+      ['officeId', ''],
+      ['renovationType', 0],
+      ['regionsCity', '330100'],
+      ['projectName', ''],
+      ['page', 1],
     ]);
-    expect(wire.to(RENT_PATH)).toHaveLength(0);
   });
 
   it.each([
@@ -126,312 +183,241 @@ describe('on the wire', () => {
     ['sellList', 'sellingList'],
   ])(
     'the sale list reads %s on refresh and %s on load-more',
-    async (first, second) => {
-      wire.answer(SELL_PATH, request =>
+    (first, second) => {
+      channel.answer('getSellingList', request =>
         pageOf(request) === 1
-          ? ok({[first]: listings(10, 1)})
-          : ok({[second]: listings(4, 11)}),
+          ? {data: {[first]: listings(10, 1)}}
+          : {data: {[second]: listings(4, 11)}},
       );
       render(<SellingList />);
       layOutLists();
       act(() => {
         bus.emit('needRefreshSell', makeSellFilter());
       });
-      await screen.findByRole('button', {name: '房源 10'});
+      settleTimers();
       scrollToEnd();
-      expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
-      // The list draws appended rows in a later batch.
-      expect(
-        await screen.findByRole('button', {name: '房源 14'}),
-      ).toBeOnTheScreen();
-      expect(wire.to(SELL_PATH).map(pageOf)).toEqual([1, 2]);
+      settleTimers();
+      settleTimers();
+      expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
+      expect(screen.getByRole('button', {name: '房源 14'})).toBeOnTheScreen();
+      expect(pages('getSellingList')).toEqual([1, 2]);
     },
   );
 
-  it('a pull-down before any notification asks page 1 with every filter field empty', async () => {
+  it('a pull-down before any notification asks page 1 with every filter field empty', () => {
     render(<RentingList />);
     pullDown();
-    await waitFor(() => expect(wire.to(RENT_PATH)).toHaveLength(1));
-    expect(wire.to(RENT_PATH)[0].body).toBe(
-      'regionsTown=&rentingPrice=&officeId=&rentingStyleType=&regionsCity=&projectName=&page=1&' +
-        COMMON_TAIL,
-    );
+    expect(channel.last('getRentingList').fields).toEqual([
+      ['regionsTown', ''],
+      ['rentingPrice', ''],
+      ['officeId', ''],
+      ['rentingStyleType', ''],
+      ['regionsCity', ''],
+      ['projectName', ''],
+      ['page', 1],
+    ]);
   });
 
-  it('pages by 10: a full page allows the next, an empty one ends with "没有更多数据了"', async () => {
-    wire.answer(RENT_PATH, request =>
-      ok({rentingList: pageOf(request) === 1 ? listings(10) : []}),
-    );
-    render(<RentingList />);
-    layOutLists();
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    await screen.findByRole('button', {name: '房源 10'});
+  it('pages by 10: a full page allows the next, an empty one ends with "没有更多数据了"', () => {
+    answerRentPages(page => (page === 1 ? 10 : 0));
+    showRentingList();
+    settleTimers();
     expect(shown('没有更多数据了')).toBe(false);
     scrollToEnd();
-    expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
+    settleTimers();
+    settleTimers();
+    expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
     expect(rowCount()).toBe(10);
     scrollToEnd();
-    expect(wire.to(RENT_PATH).map(pageOf)).toEqual([1, 2]);
+    settleTimers();
+    expect(pages('getRentingList')).toEqual([1, 2]);
   });
 
-  it('a first page of 7 rows never loads more and leaves the footer blank', async () => {
-    wire.answer(RENT_PATH, () => ok({rentingList: listings(7)}));
-    render(<RentingList />);
-    layOutLists();
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    await screen.findByRole('button', {name: '房源 7'});
+  it('a first page of 7 rows never loads more and leaves the footer blank', () => {
+    answerRentPages(() => 7);
+    showRentingList();
+    settleTimers();
+    expect(rowCount()).toBe(7);
     scrollToEnd();
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 30));
-    });
-    expect(wire.to(RENT_PATH)).toHaveLength(1);
+    settleTimers();
+    expect(channel.to('getRentingList')).toHaveLength(1);
     expect(shown('没有更多数据了')).toBe(false);
     expect(shown('正在加载更多数据...')).toBe(false);
   });
 
-  it('after three full pages a refresh asks page 1 and the next load-more page 2', async () => {
-    wire.answer(RENT_PATH, request =>
-      ok({rentingList: listings(10, (pageOf(request) - 1) * 10 + 1)}),
-    );
-    render(<RentingList />);
-    layOutLists();
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    await screen.findByRole('button', {name: '房源 10'});
+  it('after three full pages a refresh asks page 1 and the next load-more page 2', () => {
+    answerRentPages(() => 10);
+    showRentingList();
+    settleTimers();
     for (const last of [20, 30]) {
       scrollToEnd();
-      await screen.findByRole('button', {name: `房源 ${last}`});
-      await waitFor(() => expect(shown('正在加载更多数据...')).toBe(false));
+      settleTimers();
+      settleTimers();
+      expect(screen.getByRole('button', {name: `房源 ${last}`})).toBeTruthy();
+      expect(shown('正在加载更多数据...')).toBe(false);
     }
     pullDown();
-    await waitFor(() => expect(rowCount()).toBe(10));
+    settleTimers();
+    expect(rowCount()).toBe(10);
     scrollToEnd();
-    await screen.findByRole('button', {name: '房源 20'});
-    expect(wire.to(RENT_PATH).map(pageOf)).toEqual([1, 2, 3, 1, 2]);
+    settleTimers();
+    settleTimers();
+    expect(screen.getByRole('button', {name: '房源 20'})).toBeOnTheScreen();
+    expect(pages('getRentingList')).toEqual([1, 2, 3, 1, 2]);
   });
 
-  it('a failed load-more shows the toast, clears the footer and asks the same page again', async () => {
-    let failNext = true;
-    wire.answer(RENT_PATH, request => {
-      if (pageOf(request) === 2 && failNext) {
-        failNext = false;
-        return {body: JSON.stringify({code: 500, msg: '服务繁忙'})};
-      }
-      return ok({rentingList: listings(10, (pageOf(request) - 1) * 10 + 1)});
-    });
-    render(<RentingList />);
-    layOutLists();
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    await screen.findByRole('button', {name: '房源 10'});
-    scrollToEnd();
-    await waitFor(() =>
-      expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('服务繁忙'),
-    );
-    await waitFor(() => expect(shown('正在加载更多数据...')).toBe(false));
-    scrollToEnd();
-    expect(
-      await screen.findByRole('button', {name: '房源 20'}),
-    ).toBeOnTheScreen();
-    expect(wire.to(RENT_PATH).map(pageOf)).toEqual([1, 2, 2]);
-  });
+  it.each([
+    ['a failure reply', {failure: '服务繁忙'}, '服务繁忙'],
+    ['no reply', {error: new Error('timeout')}, '网络异常'],
+    ['a reply without a list', {data: {total: 0}}, '网络异常'],
+  ] as const)(
+    'a load-more ending in %s shows the toast, clears the footer and asks the same page again',
+    (_n, answer, toast) => {
+      answerRentPages(() => 10);
+      showRentingList();
+      settleTimers();
+      channel.answer('getRentingList', answer);
+      scrollToEnd();
+      settleTimers();
+      settleTimers();
+      expect(ZQNative.showErrorHUD).toHaveBeenCalledWith(toast);
+      expect(shown('正在加载更多数据...')).toBe(false);
+      answerRentPages(() => 10);
+      scrollToEnd();
+      settleTimers();
+      settleTimers();
+      expect(screen.getByRole('button', {name: '房源 20'})).toBeOnTheScreen();
+      expect(pages('getRentingList')).toEqual([1, 2, 2]);
+    },
+  );
 
-  it('a refresh that fails keeps the rows and stops the spinner', async () => {
-    let reply = ok({rentingList: listings(3)});
-    wire.answer(RENT_PATH, () => reply);
-    render(<RentingList />);
-    layOutLists();
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    await screen.findByRole('button', {name: '房源 3'});
-    reply = {status: 502, body: 'bad gateway'};
-    pullDown();
-    expect(lists()[0].props.refreshing).toBe(true);
-    await waitFor(() => expect(lists()[0].props.refreshing).toBe(false));
-    expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
-    expect(rowCount()).toBe(3);
-  });
-});
-
-/** A fetch the test answers by hand, through the rental list's parse step. */
-function manualFetch() {
-  const calls: {params: ListRequest; request: VTRequest<ListingPage>}[] = [];
-  const fetch = jest.fn((params: ListRequest) => {
-    const request = new VTRequest<ListingPage>();
-    calls.push({params, request});
-    return request;
-  });
-  const settle = (at: number, data?: unknown) =>
-    act(() => {
-      const {request} = calls[at];
-      if (data !== undefined) {
-        const parsed = Endpoints.getRentingList.parse(data);
-        if (parsed.ok) {
-          request._success?.(parsed.value);
-        } else {
-          request._error?.(parsed.error);
-        }
-      }
-      request._final?.();
-    });
-  return {fetch, calls, settle};
-}
-
-describe('timing', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  function renderList(
-    jumpToDetailCallback?: (t: {itemId: string | number}) => void,
-  ) {
-    const api = manualFetch();
-    const view = render(
-      <ResultList
-        kind={RENT_LIST}
-        fetch={api.fetch}
-        jumpToDetailCallback={jumpToDetailCallback}
-      />,
-    );
-    act(() => {
-      bus.emit('needRefreshRent', makeRentFilter());
-    });
-    return {...api, view};
-  }
+  it.each([
+    ['no reply', {error: new Error('bad gateway')}],
+    ['a reply without a list', {data: {somethingElse: []}}],
+  ] as const)(
+    'a refresh ending in %s keeps the rows and stops the spinner',
+    (_n, answer) => {
+      showRentingList();
+      answerNow(0, {rentingList: listings(3)});
+      pullDown();
+      expect(lists()[0].props.refreshing).toBe(true);
+      act(() => channel.last().answer(answer));
+      expect(lists()[0].props.refreshing).toBe(false);
+      expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
+      expect(rowCount()).toBe(3);
+    },
+  );
 
   it('shows the empty view, no rows and a blank footer before any notification', () => {
-    const api = manualFetch();
-    render(<ResultList kind={SELL_LIST} fetch={api.fetch} />);
+    render(<SellingList />);
     expect(screen.getByRole('image', {name: '暂无数据'})).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(api.fetch).not.toHaveBeenCalled();
+    expect(channel.requests).toHaveLength(0);
   });
 
   it('asks a further page 1 ms after the end is reached, with the footer loading', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(10)});
+    showRentingList();
+    answerNow(0, {rentingList: listings(10)});
     scrollToEnd();
     expect(screen.getByText('正在加载更多数据...')).toBeOnTheScreen();
-    expect(api.fetch).toHaveBeenCalledTimes(1);
+    expect(channel.requests).toHaveLength(1);
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    expect(api.calls[1].params.page).toBe(2);
+    expect(pageOf(channel.last())).toBe(2);
   });
 
   it('drops a load-more reply that arrives after a refresh started', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(10)});
+    showRentingList();
+    answerNow(0, {rentingList: listings(10)});
     scrollToEnd();
     act(() => {
       jest.advanceTimersByTime(1);
     });
     pullDown();
     expect(shown('正在加载更多数据...')).toBe(false);
-    api.settle(1, {rentingList: listings(10, 11)});
+    answerNow(1, {rentingList: listings(10, 11)});
     expect(screen.queryByRole('button', {name: '房源 11'})).toBeNull();
-    api.settle(2, {rentingList: listings(10, 101)});
-    expect(
-      screen.getAllByRole('button').map(b => b.props.accessibilityLabel),
-    ).toEqual(listings(10, 101).map(r => r.title));
+    answerNow(2, {rentingList: listings(10, 101)});
+    expect(rowTitles()).toEqual(listings(10, 101).map(r => r.title));
     scrollToEnd();
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    expect(api.calls[3].params.page).toBe(2);
+    expect(pageOf(channel.to('getRentingList')[3])).toBe(2);
   });
 
   it('a load-more started while a refresh runs waits for it', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(10)});
+    showRentingList();
+    answerNow(0, {rentingList: listings(10)});
     pullDown();
     scrollToEnd();
     act(() => {
       jest.advanceTimersByTime(5);
     });
-    expect(api.calls.map(c => c.params.page)).toEqual([1, 1]);
-  });
-
-  it('a reply without a list leaves the rows as they were', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(4)});
-    pullDown();
-    api.settle(1, {somethingElse: []});
-    expect(rowCount()).toBe(4);
-    expect(lists()[0].props.refreshing).toBe(false);
+    expect(pages('getRentingList')).toEqual([1, 1]);
   });
 
   it('a refresh returns "没有更多数据了" to a blank footer', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(10)});
+    showRentingList();
+    answerNow(0, {rentingList: listings(10)});
     scrollToEnd();
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    api.settle(1, {rentingList: []});
+    answerNow(1, {rentingList: []});
     expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
     pullDown();
     expect(shown('没有更多数据了')).toBe(false);
   });
 
   it('the last of two quick refreshes wins and stops the spinner', () => {
-    const api = renderList();
+    showRentingList();
     act(() => {
       bus.emit('needRefreshRent', makeRentFilter({officeId: 14}));
     });
-    api.settle(1, {rentingList: listings(2, 50)});
+    answerNow(1, {rentingList: listings(2, 50)});
     expect(lists()[0].props.refreshing).toBe(false);
-    api.settle(0, {rentingList: listings(3, 1)});
+    answerNow(0, {rentingList: listings(3, 1)});
     expect(rowCount()).toBe(2);
-    expect(api.calls[1].params.officeId).toBe(14);
+    expect(channel.to('getRentingList')[1].params.officeId).toBe(14);
   });
 
   it('a row tap hands only the row id to the owner', () => {
     const jump = jest.fn();
-    const api = renderList(jump);
-    api.settle(0, {rentingList: listings(3, 41)});
+    showRentingList(jump);
+    answerNow(0, {rentingList: listings(3, 41)});
     fireEvent.press(screen.getByRole('button', {name: '房源 42'}));
     expect(jump).toHaveBeenCalledTimes(1);
     expect(jump).toHaveBeenCalledWith({itemId: 42});
   });
 
   it('a row tap without an owner callback does nothing', () => {
-    const api = renderList();
-    api.settle(0, {rentingList: listings(1)});
+    showRentingList();
+    answerNow(0, {rentingList: listings(1)});
     expect(() =>
       fireEvent.press(screen.getByRole('button', {name: '房源 1'})),
     ).not.toThrow();
   });
 
   it('ignores an empty notification', () => {
-    const api = manualFetch();
-    render(<ResultList kind={RENT_LIST} fetch={api.fetch} />);
+    render(<RentingList />);
     act(() => {
       bus.emit('needRefreshRent', {} as RentFilterRecord);
     });
-    expect(api.fetch).not.toHaveBeenCalled();
+    expect(channel.requests).toHaveLength(0);
   });
 
   it('ends its subscription when destroyed and late replies do no harm', () => {
     const before = bus.all.get('needRefreshRent')?.length ?? 0;
-    const api = renderList();
+    const view = showRentingList();
     expect(bus.all.get('needRefreshRent')?.length).toBe(before + 1);
-    api.view.unmount();
+    view.unmount();
     expect(bus.all.get('needRefreshRent')?.length ?? 0).toBe(before);
-    expect(() => api.settle(0, {rentingList: listings(10)})).not.toThrow();
+    expect(() => answerNow(0, {rentingList: listings(10)})).not.toThrow();
     act(() => {
       bus.emit('needRefreshRent', makeRentFilter());
     });
-    expect(api.fetch).toHaveBeenCalledTimes(1);
+    expect(channel.requests).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import axios, {type AxiosInstance, type AxiosResponse} from 'axios';
 import {StatusBar} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
+import {deliverError, deliverReply, runFinal} from './delivery';
 import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
@@ -17,7 +18,6 @@ import {VTRequest} from './VTRequest';
 const SERVICE_TIMEOUT_MS = 20000;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
-const NETWORK_ERROR_TEXT = '网络异常';
 
 let commonParams: Partial<HostCommonParams> = {};
 let serviceClient: AxiosInstance | undefined;
@@ -49,68 +49,11 @@ function plainHeaders(response: AxiosResponse): Record<string, string> {
   return headers;
 }
 
-function field(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function deliverError<T>(request: VTRequest<T>, error: unknown): void {
-  try {
-    if (request._error) {
-      request._error(error);
-    } else {
-      ZQNative.showErrorHUD(NETWORK_ERROR_TEXT);
-    }
-  } catch {
-    // An error handler that throws has nowhere further to go.
-  }
-}
-
-function deliverReply<T>(
-  request: VTRequest<T>,
-  response: AxiosResponse,
-  parse: ReplyParser<T>,
-): void {
-  const body = readBody(response.data);
-  try {
-    if (field(body, 'code') === 200) {
-      // Read only when someone reads it; a reply the endpoint cannot use
-      // takes the error path, as if no usable reply had come.
-      if (request._success) {
-        const parsed = parse(field(body, 'data'));
-        if (parsed.ok) {
-          request._success(parsed.value);
-        } else {
-          deliverError(request, parsed.error);
-        }
-      }
-      return;
-    }
-    const msg = field(body, 'msg');
-    const text = typeof msg === 'string' ? msg : undefined;
-    if (request._failure) {
-      const reply: ServiceReply = {
-        status: response.status,
-        headers: plainHeaders(response),
-        body,
-      };
-      request._failure(text, reply);
-    } else {
-      ZQNative.showErrorHUD(text);
-    }
-  } catch (error) {
-    deliverError(request, error);
-  }
-}
-
-function runFinal<T>(request: VTRequest<T>): void {
-  try {
-    request._final?.();
-  } catch {
-    // The exchange is over either way.
-  }
-}
+const serviceReply = (response: AxiosResponse): ServiceReply => ({
+  status: response.status,
+  headers: plainHeaders(response),
+  body: readBody(response.data),
+});
 
 function networkActivity(visible: boolean): void {
   if (!isIOS()) {
@@ -157,7 +100,7 @@ function post<T>(
     : Promise.reject(new Error('The service client is not set up'));
   sent
     .then(
-      response => deliverReply(request, response, exchange.parse),
+      response => deliverReply(request, serviceReply(response), exchange.parse),
       error => deliverError(request, error),
     )
     .then(() => finish(request));
@@ -227,6 +170,57 @@ export function setChannelTimeout(ms: number | null): void {
   timeoutOverride = ms ?? undefined;
 }
 
+/** One exchange as a stand-in channel sees it; `settle` runs the handlers once. */
+export type PendingExchange = {
+  path: string;
+  /** The caller's own fields, in the order written, without the common ones. */
+  fields: ReadonlyArray<readonly [string, RequestParams[string]]>;
+  upload: boolean;
+  image: ImageRecord | undefined;
+  settle(outcome: {reply: ServiceReply} | {error: unknown}): void;
+};
+
+export type ExchangeSink = (exchange: PendingExchange) => void;
+
+let sink: ExchangeSink | undefined;
+
+/**
+ * Hands every later exchange to `next` instead of the host and the network,
+ * or, given undefined, restores the real path. For screen tests only.
+ */
+export function routeExchangesTo(next: ExchangeSink | undefined): void {
+  sink = next;
+}
+
+function pendingExchange<T>(
+  request: VTRequest<T>,
+  path: string,
+  params: RequestParams,
+  upload: boolean,
+  image: ImageRecord | undefined,
+  parse: ReplyParser<T>,
+): PendingExchange {
+  let settled = false;
+  return {
+    path,
+    fields: Object.freeze(Object.entries(params)),
+    upload,
+    image,
+    settle(outcome) {
+      if (settled) {
+        throw new Error(`The exchange with ${path} has already ended`);
+      }
+      settled = true;
+      if ('reply' in outcome) {
+        deliverReply(request, outcome.reply, parse);
+      } else {
+        deliverError(request, outcome.error);
+      }
+      runFinal(request);
+    },
+  };
+}
+
 /**
  * Returns the request's handle at once; the exchange starts when the host has
  * answered with the request's Authorization value, and every outcome arrives
@@ -242,6 +236,10 @@ export function sendRequest<T>(
   parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
+  if (sink) {
+    sink(pendingExchange(request, path, params, upload, image, parse));
+    return request;
+  }
   try {
     startExchange(request, path, params, upload, image, parse);
   } catch (error) {
