@@ -286,4 +286,35 @@ describe('browsing in the browser build', () => {
       }
     });
   }
+  for (const platform of PLATFORMS) {
+    test(`${platform}: a filter label too long for its item keeps both ends`, async () => {
+      const opened = await openPhone(app, {platform});
+      try {
+        const band = '3000-5000元';
+        await opened.frame
+          .getByRole('button', {name: '租金', exact: true})
+          .click();
+        await opened.frame
+          .getByRole('button', {name: band, exact: true})
+          .click();
+        const item = opened.frame.getByRole('button', {
+          name: band,
+          exact: true,
+        });
+        await item.waitFor();
+        // Laid out whole first, then fitted to the item.
+        const label = item.locator('[dir="auto"]', {hasText: '…'});
+        await label.waitFor();
+        const drawn = await label.evaluate(node => ({
+          text: node.textContent,
+          clipped: node.scrollWidth > node.clientWidth,
+        }));
+        assert.match(drawn.text, /^3000.*….*0元$/);
+        assert.equal(drawn.clipped, false, `"${drawn.text}" is cut off`);
+        await shoot(opened.page, `browseWeb-${platform}-browse`);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {Text} from '../ui/Text';
+import {MiddleEllipsisText} from '../ui/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
 
 const LAST_ITEM_INSET = 15;
@@ -22,9 +22,7 @@ export function FilterItem({item, label, open, onPress}: Props) {
       accessibilityState={{expanded: open}}
       onPress={() => onPress(item)}
       style={[styles.item, item === Panel.wayOrFitment && styles.last]}>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="middle">
-        {label}
-      </Text>
+      <MiddleEllipsisText style={styles.label}>{label}</MiddleEllipsisText>
       <Image source={Images.btn_pullDown} style={styles.arrow} />
     </Pressable>
   );

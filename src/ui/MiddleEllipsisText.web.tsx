@@ -1,0 +1,87 @@
+import React, {useCallback, useLayoutEffect, useRef, useState} from 'react';
+import type {LayoutChangeEvent} from 'react-native';
+import type {MiddleEllipsisTextProps} from './MiddleEllipsisText';
+import {middleEllipsis, type TextMeasure} from './middleEllipsis';
+import {Text} from './Text';
+
+export type {MiddleEllipsisTextProps};
+
+// The few DOM members used here; the project's type check has no DOM library.
+type TextNode = {getBoundingClientRect(): {width: number}};
+type Canvas = {
+  getContext(kind: '2d'): {
+    font: string;
+    measureText(text: string): {width: number};
+  } | null;
+};
+type Browser = {
+  document: {createElement(tag: 'canvas'): Canvas};
+  getComputedStyle(node: TextNode): {font: string};
+};
+
+const browser = globalThis as unknown as Browser;
+
+// Canvas and layout widths of the same text differ by rounding.
+const ROUNDING_SLACK = 0.5;
+
+let canvas: Canvas | null = null;
+
+function measurerFor(node: TextNode): TextMeasure | null {
+  canvas ??= browser.document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) {
+    return null;
+  }
+  const font = browser.getComputedStyle(node).font;
+  return text => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+}
+
+/**
+ * The browser can only cut a line at its end, so the text is shortened here:
+ * laid out whole, its line's width is the room it has, and the text is then
+ * fitted to that width as the browser draws it in the line's font.
+ */
+export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {
+  const node = useRef<TextNode | null>(null);
+  const [fitted, setFitted] = useState<{text: string; shown: string} | null>(
+    null,
+  );
+  const shown = fitted?.text === children ? fitted.shown : children;
+  const wholeShown = shown === children;
+
+  const fit = useCallback(() => {
+    const line = node.current;
+    const measure = line ? measurerFor(line) : null;
+    if (!line || !measure) {
+      return;
+    }
+    const room = line.getBoundingClientRect().width + ROUNDING_SLACK;
+    setFitted({text: children, shown: middleEllipsis(children, room, measure)});
+  }, [children]);
+
+  // A new text laid out at the same width reports no layout of its own.
+  useLayoutEffect(() => {
+    if (wholeShown) {
+      fit();
+    }
+  }, [fit, wholeShown]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    node.current = (event.nativeEvent as unknown as {target: TextNode}).target;
+    // A shortened line is as wide as its own text, not as its room.
+    if (wholeShown) {
+      fit();
+    }
+  };
+
+  return (
+    <Text style={style} numberOfLines={1} onLayout={onLayout}>
+      {shown}
+    </Text>
+  );
+}
+
+export default MiddleEllipsisText;
