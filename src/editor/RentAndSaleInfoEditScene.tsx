@@ -1,11 +1,239 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {ScrollView, StyleSheet} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {popScreen, showRoute, type SceneProps} from '../app/navigation';
+import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {currentPlatform} from '../host/platform';
+import {openCamera, openPicker} from '../service/imagePicker';
+import {AppColors} from '../ui/AppColors';
+import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
+import {ZQRightBarButtonItem} from '../ui/ZQRightBarButtonItem';
+import {editorServices} from './editorServices';
+import {
+  EchoStatus,
+  EditorModel,
+  offersPause,
+  type EditorState,
+} from './editorModel';
+import {layoutFromTexts, type EditorForm} from './form/editorForm';
+import {
+  cameraOptions,
+  galleryOptions,
+  imageRecords,
+} from './photos/pickerOptions';
+import {wallName, type WallName} from './photos/photoWalls';
+import {EchoFailedBar} from './parts/EchoFailedBar';
+import {EditorDialog} from './parts/EditorDialog';
+import {EditorFormView} from './parts/EditorFormView';
+import {LayoutPicker} from './parts/LayoutPicker';
 
-export class RentAndSaleInfoEditScene extends ZQBaseScene<'kRentAndSaleInfoEdit'> {
-  render() {
-    return <MinimalScene name="RentAndSaleInfoEditScene" />;
+type SceneState = EditorState & {
+  /** The wall whose add tile asked for a picture source. */
+  sourceFor: WallName | null;
+  layoutPickerOpen: boolean;
+};
+
+export class RentAndSaleInfoEditScene extends ZQBaseScene<
+  'kRentAndSaleInfoEdit',
+  SceneState
+> {
+  static navigationOptions: SceneOptions<'kRentAndSaleInfoEdit'> = ({
+    navigation,
+  }) => ({
+    headerTitle: '编辑',
+    headerLeft: () => (
+      <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
+    ),
+    // The right button is set by the editor itself once it exists.
+    headerRight: () => null,
+  });
+
+  private readonly model: EditorModel;
+
+  constructor(props: SceneProps<'kRentAndSaleInfoEdit'>) {
+    super(props);
+    const params = props.route.params ?? {};
+    this.model = new EditorModel(
+      {
+        setState: patch => this.setStateSafely(patch as SceneState),
+        timer: (fn, ms) => {
+          const timer = setTimeout(fn, ms);
+          return () => clearTimeout(timer);
+        },
+        alive: () => this.alive,
+        showResult: isRelease =>
+          showRoute(this.props.navigation, 'kReleaseSuccess', {
+            isRelease,
+            searchType: params.sendType,
+          }),
+        leave: () => popScreen(this.props.navigation),
+      },
+      editorServices,
+      params.id ?? 0,
+      params.sendType,
+    );
+    this.state = {
+      ...this.model.state,
+      sourceFor: null,
+      layoutPickerOpen: false,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.setHeaderButton();
+    this.model.loadEcho();
+  }
+
+  override componentDidUpdate(_: unknown, prev: SceneState): void {
+    if (prev.echo !== this.state.echo || prev.busy !== this.state.busy) {
+      this.setHeaderButton();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.model.dispose();
+    super.componentWillUnmount();
+  }
+
+  /** The header's right button acts on this editor, the one that shows it. */
+  private setHeaderButton(): void {
+    const pause = offersPause(this.props.route.params?.status);
+    const enabled = pause ? this.state.busy === null : this.model.canSubmit();
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <ZQRightBarButtonItem
+          title={pause ? '暂停发布' : '保存'}
+          color={enabled ? AppColors.TitleText : AppColors.SubTitleText}
+          onPress={pause ? this.model._pauseRelease : this.model._save}
+        />
+      ),
+    });
+  }
+
+  private _edit = (patch: Partial<EditorForm>): void => this.model.edit(patch);
+
+  private _askSource = (wall: WallName): void =>
+    this.setState({sourceFor: wall});
+
+  private _closeSource = (): void => this.setState({sourceFor: null});
+
+  private _openImagePick(camera: boolean, isLive: boolean): void {
+    const wall = wallName(isLive);
+    this._closeSource();
+    const room = this.model.roomLeft(wall);
+    if (room <= 0) {
+      return;
+    }
+    const platform = currentPlatform();
+    const opening = camera
+      ? openCamera(cameraOptions(platform))
+      : openPicker(galleryOptions(platform, room));
+    opening.then(
+      result => {
+        if (this.alive) {
+          this.model._uploadPictrue(
+            imageRecords(result, this.model.roomLeft(wall)),
+            wall,
+          );
+        }
+      },
+      // A cancelled or failed picker leaves the form as it was.
+      () => {},
+    );
+  }
+
+  private _showHouseTypeSelect = (): void =>
+    this.setState({layoutPickerOpen: true});
+
+  private _closeLayoutPicker = (): void =>
+    this.setState({layoutPickerOpen: false});
+
+  private _onLayoutConfirm = (room: string, hall: string): void => {
+    const houseType = layoutFromTexts(room, hall);
+    this.setState({layoutPickerOpen: false});
+    if (houseType) {
+      this._edit({houseType});
+    }
+  };
+
+  private renderSourceDialog() {
+    const wall = this.state.sourceFor;
+    const isLive = wall === 'live';
+    return (
+      <EditorDialog
+        visible={wall !== null}
+        title="请选择图片来源"
+        buttons={[
+          {text: '相册', onPress: () => this._openImagePick(false, isLive)},
+          {text: '相机', onPress: () => this._openImagePick(true, isLive)},
+          {text: '取消', onPress: this._closeSource, cancel: true},
+        ]}
+        onRequestClose={this._closeSource}
+      />
+    );
+  }
+
+  private renderDraftDialog() {
+    return (
+      <EditorDialog
+        visible={this.state.draftOffer !== null}
+        title="恢复上次未提交的编辑？"
+        message="上次编辑的内容尚未保存或发布"
+        buttons={[
+          {
+            text: '放弃',
+            onPress: () => this.model.answerDraft(false),
+            cancel: true,
+          },
+          {text: '恢复', onPress: () => this.model.answerDraft(true)},
+        ]}
+        onRequestClose={() => this.model.answerDraft(false)}
+      />
+    );
+  }
+
+  override render() {
+    const s = this.state;
+    const m = this.model;
+    return (
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        <ScrollView
+          style={styles.screen}
+          keyboardShouldPersistTaps="handled"
+          testID="editorForm">
+          {s.echo === EchoStatus.failed ? (
+            <EchoFailedBar onRetry={() => m.loadEcho()} />
+          ) : null}
+          <EditorFormView
+            form={s.rentAndSaleInfo}
+            isRentType={s.isRentType}
+            uploads={s.uploads}
+            canRelease={m.canSubmit()}
+            onEdit={this._edit}
+            onAddPhoto={this._askSource}
+            onRemovePhoto={(wall, index) => m.removePhoto(wall, index)}
+            onRetryUpload={(wall, key) => m.retryUpload(wall, key)}
+            onDropUpload={(wall, key) => m.dropUpload(wall, key)}
+            onChooseLayout={this._showHouseTypeSelect}
+            onRelease={m._release}
+          />
+        </ScrollView>
+        {this.renderSourceDialog()}
+        {this.renderDraftDialog()}
+        {s.layoutPickerOpen ? (
+          <LayoutPicker
+            onConfirm={this._onLayoutConfirm}
+            onCancel={this._closeLayoutPicker}
+          />
+        ) : null}
+      </SafeAreaView>
+    );
   }
 }
 
 export default RentAndSaleInfoEditScene;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+});

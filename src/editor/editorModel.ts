@@ -1,4 +1,12 @@
-import type {ImageRecord, RequestParams} from '../service/types';
+import {
+  MalformedReply,
+  type EchoReply,
+  type EchoRequest,
+  type ManageRequest,
+  type NoReply,
+  type ReleaseRequest,
+} from '../service/endpoints';
+import type {ImageRecord} from '../service/types';
 import type {VTRequest} from '../service/VTRequest';
 import {
   initialForm,
@@ -6,7 +14,7 @@ import {
   type ListingId,
   type PhotoRecord,
 } from './form/editorForm';
-import {formFromEcho, isPhotoRecord, parseEcho} from './form/echo';
+import {formFromEcho} from './form/echo';
 import {_getReleaseParams} from './form/releaseParams';
 import {
   differsFrom,
@@ -59,14 +67,25 @@ export const Messages = Object.freeze({
 
 export const DRAFT_WRITE_DELAY_MS = 800;
 
-type Request = (params: RequestParams) => VTRequest<unknown>;
+const PAUSABLE_STATUSES: readonly number[] = [2, 3];
+
+/** Whether the header offers a pause: status 2 or 3 by value, so "2" counts. */
+export function offersPause(status: unknown): boolean {
+  const value =
+    typeof status === 'string' && status.trim() !== ''
+      ? Number(status)
+      : status;
+  return typeof value === 'number' && PAUSABLE_STATUSES.includes(value);
+}
+
+type Submit = (params: ReleaseRequest) => VTRequest<NoReply>;
 
 export interface EditorServices {
-  retrunHouseInfo: Request;
-  releaseToSaleOrRent: Request;
-  saveReleaseData: Request;
-  rentingSellPublishProjectManage: Request;
-  uploadImg(image: ImageRecord): VTRequest<unknown>;
+  retrunHouseInfo(params: EchoRequest): VTRequest<EchoReply>;
+  releaseToSaleOrRent: Submit;
+  saveReleaseData: Submit;
+  rentingSellPublishProjectManage(params: ManageRequest): VTRequest<NoReply>;
+  uploadImg(image: ImageRecord): VTRequest<PhotoRecord>;
   showHUD(): void;
   dismissHUD(): void;
   showErrorHUD(msg?: string): void;
@@ -139,12 +158,7 @@ export class EditorModel {
       this.update({echo: EchoStatus.failed});
     };
     s.retrunHouseInfo({houseId: id})
-      .success(data => {
-        const echo = parseEcho(data);
-        if (!echo) {
-          fail(Messages.serverUnavailable);
-          return;
-        }
+      .success(echo => {
         this.update({
           rentAndSaleInfo: formFromEcho(id, echo),
           echo: EchoStatus.loaded,
@@ -248,8 +262,8 @@ export class EditorModel {
 
   private submit(
     action: 'release' | 'save',
-    send: Request,
-    params: RequestParams,
+    send: Submit,
+    params: ReleaseRequest,
   ): void {
     const s = this.services;
     this.update({busy: action});
@@ -380,15 +394,16 @@ export class EditorModel {
       }
     };
     s.uploadImg(image)
-      .success(data => {
-        if (!isPhotoRecord(data)) {
-          failed(Messages.notAPhoto);
-          return;
-        }
-        this.joinWall(wall, key, {url: data.url, filePath: data.filePath});
-      })
+      .success(record => this.joinWall(wall, key, record))
       .failure(msg => failed(msg))
-      .error(() => failed(Messages.networkError));
+      // A reply that is not a photo record arrives here too.
+      .error(error =>
+        failed(
+          error instanceof MalformedReply
+            ? Messages.notAPhoto
+            : Messages.networkError,
+        ),
+      );
   }
 
   private joinWall(wall: WallName, key: string, record: PhotoRecord): void {

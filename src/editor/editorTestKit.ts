@@ -1,27 +1,31 @@
-import type {ImageRecord, RequestParams} from '../service/types';
+import {Endpoints, type ReplyParser} from '../service/endpoints';
+import type {ImageRecord} from '../service/types';
 import {VTRequest} from '../service/VTRequest';
 import type {EditorServices} from './editorModel';
 import type {ListingId} from './form/editorForm';
 
 // A stand-in for the editor's services: every request waits until the test
-// answers it, the way the channel delivers a reply later.
+// answers it, the way the channel delivers a reply later, and a reply goes
+// through its endpoint's parse step as on the wire.
+
+type Params = Readonly<Record<string, unknown>>;
 
 export type PendingCall = {
   operation: string;
-  params: RequestParams;
+  params: Params;
   image?: ImageRecord;
-  request: VTRequest<unknown>;
   succeed(data?: unknown): void;
   fail(msg?: string): void;
   noReply(): void;
 };
 
-function pending(
+function pending<T>(
   operation: string,
-  params: RequestParams,
+  parse: ReplyParser<T>,
+  params: Params,
   image?: ImageRecord,
-): PendingCall {
-  const request = new VTRequest<unknown>();
+): PendingCall & {request: VTRequest<T>} {
+  const request = new VTRequest<T>();
   const end = (deliver: () => void) => {
     try {
       deliver();
@@ -35,7 +39,15 @@ function pending(
     params,
     image,
     request,
-    succeed: data => end(() => request._success?.(data)),
+    succeed: data =>
+      end(() => {
+        const parsed = parse(data);
+        if (parsed.ok) {
+          request._success?.(parsed.value);
+        } else {
+          request._error?.(parsed.error);
+        }
+      }),
     fail: msg => end(() => request._failure?.(msg, {status: 200, body: {}})),
     noReply: () => end(() => request._error?.(new Error('no reply'))),
   };
@@ -47,9 +59,14 @@ export function makeFakeServices() {
   const drafts = new Map<string, string>();
   let draftReads = 0;
   const request =
-    (operation: string) =>
-    (params: RequestParams): VTRequest<unknown> => {
-      const call = pending(operation, params);
+    <K extends keyof typeof Endpoints>(operation: K) =>
+    (params: Params, image?: ImageRecord) => {
+      const call = pending(
+        operation,
+        Endpoints[operation].parse as ReplyParser<never>,
+        params,
+        image,
+      );
       calls.push(call);
       return call.request;
     };
@@ -58,11 +75,7 @@ export function makeFakeServices() {
     releaseToSaleOrRent: request('releaseToSaleOrRent'),
     saveReleaseData: request('saveReleaseData'),
     rentingSellPublishProjectManage: request('rentingSellPublishProjectManage'),
-    uploadImg: image => {
-      const call = pending('uploadImg', {}, image);
-      calls.push(call);
-      return call.request;
-    },
+    uploadImg: image => request('uploadImg')({}, image),
     showHUD: () => hud.push(['showHUD']),
     dismissHUD: () => hud.push(['dismissHUD']),
     showErrorHUD: msg => hud.push(['showErrorHUD', msg]),

@@ -19,5 +19,9 @@ export class AppColors {
   static readonly actionBlue = '#4998FE';
   static readonly actionRed = '#ED5D4B';
 
+  /** Chosen option tags, and pictures until they have loaded. */
+  static readonly tagGround = '#F2F2F2';
+  static readonly progressTrack = 'rgba(255, 255, 255, 0.35)';
+
   private constructor() {}
 }

@@ -13,8 +13,8 @@ import {
   ROOM_INFO_MAX_LENGTH,
   type EditorForm,
   type HouseType,
+  isPhotoRecord,
 } from '../form/editorForm';
-import {isPhotoRecord} from '../form/echo';
 
 /**
  * A half-filled form kept on the device until it is saved or published. The

@@ -4,18 +4,19 @@ import {
   validTimeOptions,
 } from '../../model/vocabulary';
 import {_getIndexArrayWith, layoutTitle} from './editorForm';
-import {formFromEcho, parseEcho} from './echo';
+import {Endpoints} from '../../service/endpoints';
+import {formFromEcho} from './echo';
 import {echoData, photo} from './formTestKit';
 
 function echoed(
   room: Record<string, unknown> = {},
   rest: Record<string, unknown> = {},
 ) {
-  const echo = parseEcho(echoData(room, rest));
-  if (!echo) {
-    throw new Error('the echo fixture did not parse');
+  const parsed = Endpoints.retrunHouseInfo.parse(echoData(room, rest));
+  if (!parsed.ok) {
+    throw parsed.error;
   }
-  return formFromEcho(42, echo);
+  return formFromEcho(42, parsed.value);
 }
 
 describe('_getIndexArrayWith', () => {
@@ -133,7 +134,6 @@ describe('the echo', () => {
       '一室',
       {title: '', num: 0},
     ],
-    ['a hall id as a text is unchosen', 1, '8', '一室', {title: '', num: 0}],
   ] as const)('%s', (_name, fewRoomsId, officeId, title, hall) => {
     const form = echoed({fewRoomsId, officeId});
     expect(layoutTitle(form.houseType)).toBe(title);
@@ -148,25 +148,9 @@ describe('the echo', () => {
     ]);
   });
 
-  it('keeps only photo records from the photo lists', () => {
-    const form = echoed(
-      {},
-      {roomPicHouse: [photo(1), {url: 'x'}, null, 'a.jpg'], roomPicPath: null},
-    );
+  it('reads an absent photo list as empty', () => {
+    const form = echoed({}, {roomPicHouse: [photo(1)], roomPicPath: null});
     expect(form.liveImgs).toEqual([photo(1)]);
     expect(form.cerImgs).toEqual([]);
-  });
-
-  it.each([
-    ['no data', null],
-    ['a list', []],
-    ['no roomRentingSell', {houseElectrical: []}],
-    ['no houseElectrical', {roomRentingSell: {}}],
-    [
-      'houseElectrical not a list',
-      {roomRentingSell: {}, houseElectrical: '空调'},
-    ],
-  ])('with %s is not an echo', (_name, data) => {
-    expect(parseEcho(data)).toBeUndefined();
   });
 });

@@ -5,11 +5,11 @@ import {
   positionsOf,
   roomNames,
 } from '../../model/vocabulary';
+import type {PhotoRecord} from '../../service/endpoints';
 
 export type ListingId = string | number;
 
-/** A stored picture: `url` to show it, `filePath` to send it back. */
-export type PhotoRecord = {url: string; filePath: string};
+export type {PhotoRecord};
 
 /** One half of the layout: the text shown and the id sent. */
 export type LayoutEntry = {title: string; num: number};
@@ -21,7 +21,7 @@ export type HouseType = readonly [LayoutEntry, LayoutEntry];
 export type EditorForm = {
   houseId: ListingId;
   houseTitle: string;
-  area: number;
+  area: string | number;
   liveImgs: readonly PhotoRecord[];
   cerImgs: readonly PhotoRecord[];
   houseType: HouseType;
@@ -151,6 +151,16 @@ export function layoutFromIds(
   return hallPos === undefined
     ? [room, NO_HALL]
     : [room, {title: hallNames[hallPos], num: officeId as number}];
+}
+
+export function isPhotoRecord(value: unknown): value is PhotoRecord {
+  if (value === null || typeof value !== 'object') {
+    return false;
+  }
+  const {url, filePath} = value as Record<string, unknown>;
+  return (
+    typeof url === 'string' && typeof filePath === 'string' && filePath !== ''
+  );
 }
 
 export function layoutTitle(houseType: HouseType): string {

@@ -7,28 +7,12 @@ import {
   rentTypeOptions,
   validTimeOptions,
 } from '../../model/vocabulary';
-import type {RequestParams} from '../../service/types';
+import type {ReleaseRequest} from '../../service/endpoints';
 import {isOtherRoom, type EditorForm, type PhotoRecord} from './editorForm';
 import {firstFailedCheck} from './releaseChecks';
 
 /** The save and publish request, fields in the order the service reads them. */
-export type ReleaseParams = {
-  id: string | number;
-  type: number;
-  officeId: number;
-  fewRoomsId: number;
-  otherDesc: string;
-  price: number | string;
-  renovationType: number;
-  roomDesc: string;
-  effectivetime: number;
-  roomPicPath: string;
-  houseProperty: string;
-  appliance: string;
-  paymentMethod: string;
-  rentingStyleType: number;
-  rentingTime: string;
-};
+export type ReleaseParams = ReleaseRequest;
 
 function chosen<T>(table: readonly T[], positions: readonly number[]) {
   return positions.length > 0 ? table[positions[0]] : undefined;
@@ -75,7 +59,7 @@ export function _getReleaseParams(
   form: EditorForm,
   isRentType: boolean,
   checked: boolean,
-  onRecord: (params: ReleaseParams & RequestParams) => void,
+  onRecord: (params: ReleaseParams) => void,
   onMessage: (message: string) => void,
 ): void {
   const message = checked ? firstFailedCheck(form, isRentType) : undefined;

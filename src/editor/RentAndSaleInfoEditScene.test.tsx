@@ -1,0 +1,250 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {openCamera, openPicker} from 'react-native-image-crop-picker';
+import {FeatureStack} from '../app/FeatureStack';
+import {showRoute} from '../app/navigation';
+import type {RouteParamMap} from '../app/routes';
+import type {ScreenRegistry} from '../app/screenRegistry';
+import {STACK_TABLES} from '../app/stackTables';
+import {makeProbeScreens} from '../app/testing/probeScreens';
+import {choosePlatform} from '../host/platform';
+import {editorServices} from './editorServices';
+import {makeFakeServices, type FakeServices} from './editorTestKit';
+import {echoData, photo, photos} from './form/formTestKit';
+import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
+
+jest.mock('./editorServices', () => ({editorServices: {}}));
+
+const mockedPicker = openPicker as jest.MockedFunction<typeof openPicker>;
+const mockedCamera = openCamera as jest.MockedFunction<typeof openCamera>;
+
+let fake: FakeServices;
+
+// Lets the stack's transitions and the pickers' promises run their course.
+const flush = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+
+async function openEditor(
+  params: RouteParamMap['kRentAndSaleInfoEdit'] = {id: 42, sendType: 1},
+) {
+  const probes = makeProbeScreens();
+  const screens = {
+    ...probes.screens,
+    kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
+  } as ScreenRegistry;
+  render(
+    <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
+  );
+  const first = probes.latest.kMyRentAndSales;
+  if (!first) {
+    throw new Error('the first screen was not drawn');
+  }
+  act(() => showRoute(first.props.navigation, 'kRentAndSaleInfoEdit', params));
+  await flush();
+  const routes = () =>
+    first.props.navigation.getState().routes.map(route => route.name);
+  return {routes};
+}
+
+async function answerEcho(data: unknown = echoData()) {
+  act(() => fake.last('retrunHouseInfo').succeed(data));
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = makeFakeServices();
+  Object.assign(editorServices, fake.services);
+  choosePlatform('ios');
+  mockedPicker.mockReset();
+  mockedCamera.mockReset();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+afterAll(() => choosePlatform(null));
+
+describe('the editor screen', () => {
+  it('shows the echoed rental with its seven groups and its units', async () => {
+    await openEditor();
+    await answerEcho();
+    expect(screen.getByText('阳光花园 3栋 1单元 1201')).toBeTruthy();
+    expect(screen.getByText('面积 89㎡')).toBeTruthy();
+    expect(screen.getByRole('button', {name: '二室三厅'})).toBeTruthy();
+    expect(screen.getByLabelText('价格').props.value).toBe('4500');
+    expect(screen.getByText('元/月')).toBeTruthy();
+    for (const title of [
+      '承租形式（请选择形式）',
+      '装修情况（请选择装修情况）',
+      '家电设施（请选择设施情况）',
+      '起租时间（请选择起租时间）',
+      '房间描述（选填）',
+      '信息有效时间（请选择有效期）',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(
+      screen.getByRole('radio', {name: '季付'}).props.accessibilityState,
+    ).toMatchObject({checked: true});
+    expect(screen.getByRole('button', {name: '保存'})).toBeTruthy();
+  });
+
+  it('a sale shows renovation, description and validity, in 万元', async () => {
+    await openEditor({id: 42, sendType: 2});
+    await answerEcho(echoData({price: 0}));
+    expect(screen.getByText('万元')).toBeTruthy();
+    expect(screen.queryByText('承租形式（请选择形式）')).toBeNull();
+    expect(screen.queryByRole('radio', {name: '月付'})).toBeNull();
+    expect(screen.getByLabelText('价格').props.value).toBe('');
+  });
+
+  it.each([
+    [2, '暂停发布'],
+    ['3', '暂停发布'],
+    [1, '保存'],
+    [-2, '保存'],
+  ])(
+    'status %p offers %s, which acts on this editor',
+    async (status, title) => {
+      await openEditor({id: 42, sendType: 1, status: status as number});
+      await answerEcho();
+      fireEvent.press(screen.getByRole('button', {name: title}));
+      expect(fake.calls.map(c => c.operation)).toEqual([
+        'retrunHouseInfo',
+        title === '保存'
+          ? 'saveReleaseData'
+          : 'rentingSellPublishProjectManage',
+      ]);
+    },
+  );
+
+  it('after a failed echo offers a reload and saves nothing', async () => {
+    await openEditor();
+    act(() => fake.last('retrunHouseInfo').noReply());
+    await flush();
+    fireEvent.press(screen.getByRole('button', {name: '保存'}));
+    fireEvent.press(screen.getByRole('button', {name: '发布'}));
+    expect(fake.to('saveReleaseData')).toHaveLength(0);
+    expect(fake.to('releaseToSaleOrRent')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
+    await answerEcho();
+    expect(screen.queryByRole('button', {name: '重新加载'})).toBeNull();
+    fireEvent.press(screen.getByRole('button', {name: '保存'}));
+    expect(fake.to('saveReleaseData')).toHaveLength(1);
+  });
+
+  it('publish opens the result screen with the kind', async () => {
+    const {routes} = await openEditor();
+    await answerEcho(echoData({}, {roomPicHouse: photos(6)}));
+    fireEvent.press(screen.getByRole('button', {name: '发布'}));
+    act(() => fake.last('releaseToSaleOrRent').succeed(null));
+    await flush();
+    expect(routes()).toEqual([
+      'kMyRentAndSales',
+      'kRentAndSaleInfoEdit',
+      'kReleaseSuccess',
+    ]);
+    expect(screen.getByText(/kReleaseSuccess:.*"isRelease":true/)).toBeTruthy();
+  });
+
+  it('the layout wheel opens on its first entries and confirms them', async () => {
+    await openEditor();
+    await answerEcho();
+    fireEvent.press(screen.getByRole('button', {name: '二室三厅'}));
+    expect(screen.getByText('请选择户型')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: '确定'}));
+    await flush();
+    expect(screen.getByRole('button', {name: '一室一厅'})).toBeTruthy();
+    expect(screen.queryByLabelText('其他户型')).toBeNull();
+  });
+
+  it('an echoed "其他" shows its text input with the echoed text', async () => {
+    await openEditor();
+    await answerEcho(echoData({fewRoomsId: 7, officeId: 7, otherDesc: '复式'}));
+    expect(screen.getByRole('button', {name: '其他'})).toBeTruthy();
+    expect(screen.getByLabelText('其他户型').props.value).toBe('复式');
+  });
+
+  it('tags: an appliance toggles, a chosen style stays chosen', async () => {
+    await openEditor();
+    await answerEcho();
+    const tv = () => screen.getByRole('checkbox', {name: '电视'});
+    fireEvent.press(tv());
+    expect(tv().props.accessibilityState).toMatchObject({checked: false});
+    const whole = () => screen.getByRole('radio', {name: '整租'});
+    fireEvent.press(whole());
+    expect(whole().props.accessibilityState).toMatchObject({checked: true});
+  });
+});
+
+describe('the photo walls', () => {
+  it('the gallery asks for the room left and the uploads join the wall', async () => {
+    await openEditor();
+    await answerEcho(echoData({}, {roomPicHouse: photos(7)}));
+    mockedPicker.mockResolvedValueOnce([
+      {path: '/p/a.jpg', mime: 'image/jpeg'},
+      {path: '/p/b.jpg', mime: 'image/jpeg'},
+      {path: '/p/c.jpg', mime: 'image/jpeg'},
+    ] as never);
+    fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相册'}));
+    await flush();
+    expect(mockedPicker).toHaveBeenCalledWith(
+      expect.objectContaining({
+        multiple: true,
+        maxFiles: 2,
+        mediaType: 'photo',
+        compressImageMaxWidth: 1000,
+        compressImageMaxHeight: 1000,
+        compressImageQuality: 0.6,
+      }),
+    );
+    expect(fake.to('uploadImg')).toHaveLength(2);
+    expect(screen.getAllByLabelText('图片上传中')).toHaveLength(2);
+    expect(screen.queryByRole('button', {name: '添加实景照片'})).toBeNull();
+    act(() => fake.to('uploadImg')[1].succeed(photo(9)));
+    act(() => fake.to('uploadImg')[0].fail('图片过大'));
+    await flush();
+    expect(screen.getByLabelText('实景照片8')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: '上传失败，点击重试'}));
+    expect(fake.to('uploadImg')).toHaveLength(3);
+  });
+
+  it('the camera on Android shrinks to 700 and uploads one photo', async () => {
+    choosePlatform('android');
+    await openEditor();
+    await answerEcho(echoData({}, {roomPicPath: []}));
+    mockedCamera.mockResolvedValueOnce({
+      path: '/p/cam.jpg',
+      mime: 'image/jpeg',
+    } as never);
+    fireEvent.press(screen.getByRole('button', {name: '添加房产证照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相机'}));
+    await flush();
+    expect(mockedCamera).toHaveBeenCalledWith(
+      expect.objectContaining({
+        cropping: false,
+        compressImageMaxWidth: 700,
+        compressImageQuality: 0.6,
+      }),
+    );
+    expect(fake.last('uploadImg').image).toEqual({
+      path: '/p/cam.jpg',
+      mime: 'image/jpeg',
+    });
+  });
+
+  it('deleting the first live photo changes the heading picture', async () => {
+    await openEditor();
+    await answerEcho();
+    const heading = () => screen.getByTestId('headingPicture').props.source;
+    expect(heading()).toEqual({uri: photo(1).url});
+    fireEvent.press(screen.getByRole('button', {name: '删除实景照片1'}));
+    expect(heading()).toEqual({uri: photo(2).url});
+  });
+});

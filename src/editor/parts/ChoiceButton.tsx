@@ -1,0 +1,43 @@
+import React from 'react';
+import {Image, StyleSheet, TouchableOpacity} from 'react-native';
+import {Images} from '../../img';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+};
+
+export function ChoiceButton({title, onPress}: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.box}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Image source={Images.icon_choi_def} style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+export default ChoiceButton;
+
+const styles = StyleSheet.create({
+  box: {
+    width: 108,
+    height: 28,
+    borderWidth: 1,
+    borderColor: AppColors.Line,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  title: {flex: 1, fontSize: 13, color: AppColors.TitleText},
+  icon: {width: 10, height: 15, resizeMode: 'contain'},
+});

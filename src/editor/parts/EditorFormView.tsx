@@ -1,0 +1,191 @@
+import React from 'react';
+import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {AppColors} from '../../ui/AppColors';
+import {windowWidth} from '../../ui/DeviceMetrics';
+import {Text} from '../../ui/Text';
+import {TextInput} from '../../ui/TextInput';
+import {
+  isOtherRoom,
+  layoutTitle,
+  OTHER_INFO_MAX_LENGTH,
+  PHOTO_LIMITS,
+  ROOM_INFO_MAX_LENGTH,
+  tapChoice,
+  type EditorForm as Form,
+} from '../form/editorForm';
+import {optionGroups, type OptionGroup} from '../form/optionGroups';
+import type {WallName, WallUploads} from '../photos/photoWalls';
+import {ChoiceButton} from './ChoiceButton';
+import {HeadingRow} from './HeadingRow';
+import {PhotoWall} from './PhotoWall';
+import {SectionTitle} from './SectionTitle';
+import {TagGroup} from './TagGroup';
+
+type Props = {
+  form: Form;
+  isRentType: boolean;
+  uploads: WallUploads;
+  canRelease: boolean;
+  onEdit: (patch: Partial<Form>) => void;
+  onAddPhoto: (wall: WallName) => void;
+  onRemovePhoto: (wall: WallName, index: number) => void;
+  onRetryUpload: (wall: WallName, key: string) => void;
+  onDropUpload: (wall: WallName, key: string) => void;
+  onChooseLayout: () => void;
+  onRelease: () => void;
+};
+
+/** The editor's form, top to bottom; every change goes back through `onEdit`. */
+export function EditorFormView(props: Props) {
+  const {form, isRentType, uploads, onEdit} = props;
+  const wall = (name: WallName, label: string) => (
+    <PhotoWall
+      label={label}
+      photos={name === 'live' ? form.liveImgs : form.cerImgs}
+      uploads={uploads[name]}
+      limit={name === 'live' ? PHOTO_LIMITS.live : PHOTO_LIMITS.certificate}
+      onAdd={() => props.onAddPhoto(name)}
+      onRemovePhoto={index => props.onRemovePhoto(name, index)}
+      onRetry={key => props.onRetryUpload(name, key)}
+      onDropUpload={key => props.onDropUpload(name, key)}
+    />
+  );
+  const group = (entry: OptionGroup) => {
+    if (entry.kind === 'description') {
+      return (
+        <View key="description">
+          <SectionTitle title={entry.title} />
+          <TextInput
+            accessibilityLabel="房间描述"
+            style={[styles.input, styles.description]}
+            multiline
+            placeholder="  不能超过200字"
+            placeholderTextColor={AppColors.SubTitleText}
+            maxLength={ROOM_INFO_MAX_LENGTH}
+            value={form.roomInfo}
+            onChangeText={roomInfo => onEdit({roomInfo})}
+            textAlignVertical="top"
+          />
+        </View>
+      );
+    }
+    const {dataKey, multiple} = entry;
+    return (
+      <View key={dataKey} style={entry.title ? null : styles.untitled}>
+        {entry.title ? <SectionTitle title={entry.title} /> : null}
+        <TagGroup
+          tagValues={entry.tagValues}
+          selectIndex={form[dataKey]}
+          multiple={multiple}
+          onTap={index =>
+            onEdit({[dataKey]: tapChoice(form[dataKey], index, multiple)})
+          }
+        />
+      </View>
+    );
+  };
+  return (
+    <View>
+      <HeadingRow
+        pictureUrl={form.liveImgs[0]?.url}
+        houseTitle={form.houseTitle}
+        area={form.area}
+      />
+      <View style={styles.separator} />
+      <SectionTitle title="实景拍摄（不少于六张实景照片）" />
+      {wall('live', '实景照片')}
+      <SectionTitle title="房产证（仅做审核用不对外公开）" />
+      {wall('certificate', '房产证照片')}
+      <SectionTitle title="户型（请选择户型）" />
+      <View style={styles.row}>
+        <ChoiceButton
+          title={layoutTitle(form.houseType)}
+          onPress={props.onChooseLayout}
+        />
+      </View>
+      {isOtherRoom(form) ? (
+        <TextInput
+          accessibilityLabel="其他户型"
+          style={[styles.input, styles.otherInfo]}
+          multiline
+          placeholder="  其他"
+          placeholderTextColor={AppColors.SubTitleText}
+          maxLength={OTHER_INFO_MAX_LENGTH}
+          value={form.houseTypeOtherInfo}
+          onChangeText={houseTypeOtherInfo => onEdit({houseTypeOtherInfo})}
+        />
+      ) : null}
+      <SectionTitle title="价格（请标明价格）" />
+      <View style={[styles.row, styles.priceRow]}>
+        <TextInput
+          accessibilityLabel="价格"
+          style={styles.price}
+          keyboardType="decimal-pad"
+          placeholder="请输入价格"
+          placeholderTextColor={AppColors.SubTitleText}
+          value={form.price === 0 ? '' : String(form.price)}
+          onChangeText={price => onEdit({price})}
+        />
+        <Text style={styles.unit}>{isRentType ? '元/月' : '万元'}</Text>
+      </View>
+      {optionGroups(isRentType).map(group)}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="发布"
+        accessibilityState={{disabled: !props.canRelease}}
+        disabled={!props.canRelease}
+        onPress={props.onRelease}
+        style={[styles.release, props.canRelease ? null : styles.disabled]}>
+        <Text style={styles.releaseText}>发布</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default EditorFormView;
+
+const styles = StyleSheet.create({
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.Line,
+    marginHorizontal: 15,
+  },
+  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15},
+  untitled: {marginTop: 16},
+  input: {
+    borderWidth: 1,
+    borderColor: AppColors.Line,
+    borderRadius: 4,
+    marginHorizontal: 15,
+    padding: 8,
+    fontSize: 14,
+    color: AppColors.TitleText,
+  },
+  otherInfo: {marginTop: 10, height: 60},
+  description: {height: 100},
+  priceRow: {height: 40},
+  price: {
+    width: 160,
+    height: 36,
+    borderWidth: 1,
+    borderColor: AppColors.Line,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: AppColors.TitleText,
+  },
+  unit: {marginLeft: 10, fontSize: 15, color: AppColors.TitleText},
+  release: {
+    width: windowWidth - 30,
+    height: 50,
+    marginHorizontal: 15,
+    marginTop: 30,
+    marginBottom: 30,
+    borderRadius: 4,
+    backgroundColor: AppColors.mainBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: {opacity: 0.5},
+  releaseText: {fontSize: 17, color: AppColors.white},
+});

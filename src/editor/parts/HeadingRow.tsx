@@ -1,0 +1,49 @@
+import React from 'react';
+import {Image, StyleSheet, View} from 'react-native';
+import {Images} from '../../img';
+import {AppColors} from '../../ui/AppColors';
+import {windowWidth} from '../../ui/DeviceMetrics';
+import {Text} from '../../ui/Text';
+
+const PICTURE_WIDTH = (105 / 375) * windowWidth;
+const PICTURE_HEIGHT = (PICTURE_WIDTH * 11) / 15;
+
+type Props = {
+  pictureUrl: string | undefined;
+  houseTitle: string;
+  area: string | number;
+};
+
+export function HeadingRow({pictureUrl, houseTitle, area}: Props) {
+  return (
+    <View style={styles.row}>
+      <Image
+        accessibilityIgnoresInvertColors
+        source={pictureUrl ? {uri: pictureUrl} : Images.img_noView_def}
+        style={styles.picture}
+        testID="headingPicture"
+      />
+      <View style={styles.facts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {houseTitle}
+        </Text>
+        <Text style={styles.area}>{`面积 ${area}㎡`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default HeadingRow;
+
+const styles = StyleSheet.create({
+  row: {flexDirection: 'row', padding: 15},
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: AppColors.ground,
+  },
+  facts: {flex: 1, marginLeft: 12, justifyContent: 'center'},
+  title: {fontSize: 16, color: AppColors.TitleText, lineHeight: 22},
+  area: {fontSize: 13, color: AppColors.SubTitleText, marginTop: 8},
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
+
+export function SectionTitle({title}: {title: string}) {
+  return (
+    <Text accessibilityRole="header" style={styles.title}>
+      {title}
+    </Text>
+  );
+}
+
+export default SectionTitle;
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 15,
+    color: AppColors.TitleText,
+    marginTop: 20,
+    marginBottom: 12,
+    marginHorizontal: 15,
+  },
+});

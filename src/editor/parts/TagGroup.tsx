@@ -1,0 +1,54 @@
+import React from 'react';
+import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
+
+type Props = {
+  tagValues: readonly {readonly name: string}[];
+  selectIndex: readonly number[];
+  multiple: boolean;
+  onTap: (index: number) => void;
+};
+
+/** An option group as tags in wrapping rows; chosen tags are drawn grey. */
+export function TagGroup({tagValues, selectIndex, multiple, onTap}: Props) {
+  return (
+    <View style={styles.group}>
+      {tagValues.map((option, index) => {
+        const chosen = selectIndex.includes(index);
+        return (
+          <TouchableOpacity
+            key={`${index}-${option.name}`}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityLabel={option.name.trim()}
+            accessibilityState={{checked: chosen}}
+            onPress={() => onTap(index)}
+            style={[styles.tag, chosen ? styles.chosen : styles.plain]}>
+            <Text style={chosen ? styles.chosenText : styles.plainText}>
+              {option.name}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+export default TagGroup;
+
+const styles = StyleSheet.create({
+  group: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15},
+  tag: {
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    marginRight: 10,
+    marginBottom: 10,
+    justifyContent: 'center',
+  },
+  plain: {backgroundColor: AppColors.white, borderColor: AppColors.Line},
+  chosen: {backgroundColor: AppColors.tagGround, borderColor: AppColors.white},
+  plainText: {fontSize: 13, color: AppColors.TitleText},
+  chosenText: {fontSize: 13, color: AppColors.SubTitleText},
+});
