@@ -1,4 +1,4 @@
-import {fittedSize} from './imagePicker.web';
+import {fittedSize, keepsOriginal} from './imagePicker.web';
 
 describe('fittedSize', () => {
   it.each([
@@ -17,5 +17,25 @@ describe('fittedSize', () => {
       width: fitted[0],
       height: fitted[1],
     });
+  });
+});
+
+describe('keepsOriginal', () => {
+  const original = {width: 800, height: 600, bytes: 50000};
+  it.each([
+    [
+      'a re-encoded picture that grew',
+      {width: 800, height: 600, bytes: 61000},
+      true,
+    ],
+    ['one of the same size', {width: 800, height: 600, bytes: 50000}, true],
+    ['one that got smaller', {width: 800, height: 600, bytes: 42000}, false],
+    [
+      'a scaled-down one, even if larger',
+      {width: 700, height: 525, bytes: 52000},
+      false,
+    ],
+  ])('%s: %p', (_name, shrunk, kept) => {
+    expect(keepsOriginal(original, shrunk)).toBe(kept);
   });
 });

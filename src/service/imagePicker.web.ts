@@ -84,6 +84,19 @@ export function fittedSize(
   };
 }
 
+/**
+ * Whether the picked file goes up as it is: re-encoding a picture that needed
+ * no scaling can make it larger, and a shrunk photo must never be.
+ */
+export function keepsOriginal(
+  original: {width: number; height: number; bytes: number},
+  shrunk: {width: number; height: number; bytes: number},
+): boolean {
+  const scaled =
+    shrunk.width < original.width || shrunk.height < original.height;
+  return !scaled && shrunk.bytes >= original.bytes;
+}
+
 function option<
   K extends
     'compressImageMaxWidth' | 'compressImageMaxHeight' | 'compressImageQuality',
@@ -113,6 +126,7 @@ async function shrink(
     option(options, 'compressImageMaxWidth'),
     option(options, 'compressImageMaxHeight'),
   );
+  const originalSize = {width: bitmap.width, height: bitmap.height};
   const canvas = browser.document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -130,6 +144,24 @@ async function shrink(
       'E_NO_IMAGE_DATA_FOUND',
       `${file.name} could not be encoded`,
     );
+  }
+  if (
+    file.type.startsWith('image/') &&
+    keepsOriginal(
+      {...originalSize, bytes: file.size},
+      {...size, bytes: blob.size},
+    )
+  ) {
+    const originalPath = URL.createObjectURL(file);
+    picked.set(originalPath, file);
+    return {
+      path: originalPath,
+      mime: file.type,
+      ...originalSize,
+      size: file.size,
+      filename: file.name,
+      modificationDate: String(file.lastModified),
+    };
   }
   const path = URL.createObjectURL(blob);
   picked.set(path, blob);
