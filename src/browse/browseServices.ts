@@ -15,8 +15,8 @@ function emit(notification: Notification): void {
 
 /** What the browse screen's filter model uses of the world. */
 export const browseServices: FilterServices = {
-  requestBanners: onData => {
-    RentAndSaleApi.getRentingSellBanner({}).success(onData);
+  requestBanners: onReply => {
+    RentAndSaleApi.getRentingSellBanner().success(onReply);
   },
   readDefaultCity: () => readItem(StoredKeys.defaultCity),
   writeDefaultCity: text => writeItem(StoredKeys.defaultCity, text),

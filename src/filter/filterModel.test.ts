@@ -6,6 +6,7 @@ import {
   wayData,
   fitmentData,
 } from '../model/vocabulary';
+import {Endpoints} from '../service/endpoints';
 import type {DevicePosition} from '../service/location';
 import {FilterModel, type FilterHost, type FilterServices} from './filterModel';
 import {RefreshType, type Notification} from './filterNotifications';
@@ -90,8 +91,14 @@ function makeHarness(
   let geoSuccess: ((city: string) => void) | undefined;
   let geoFailure: (() => void) | undefined;
   const services: FilterServices = {
-    requestBanners: onData => {
-      h.bannerReply = onData;
+    // As the channel does: only a reply the parse step reads reaches success.
+    requestBanners: onReply => {
+      h.bannerReply = data => {
+        const parsed = Endpoints.getRentingSellBanner.parse(data);
+        if (parsed.ok) {
+          onReply(parsed.value);
+        }
+      };
     },
     readDefaultCity: () =>
       new Promise((resolve, reject) => {

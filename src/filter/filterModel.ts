@@ -3,6 +3,7 @@ import {
   lookupCity as directoryLookup,
   type District,
 } from '../model/cityDirectory';
+import type {BannerReply} from '../service/endpoints';
 import type {DevicePosition} from '../service/location';
 import {
   cityPatch,
@@ -27,7 +28,6 @@ import {
   type PanelMetrics,
 } from './filterState';
 import {
-  bannersFrom,
   leftRenderCell,
   panelSlide,
   rentSellMoneyRenderCell,
@@ -49,7 +49,7 @@ export interface FilterHost {
 }
 
 export interface FilterServices {
-  requestBanners(onData: (data: unknown) => void): void;
+  requestBanners(onReply: (reply: BannerReply) => void): void;
   readDefaultCity(): Promise<string | null>;
   writeDefaultCity(text: string): Promise<void>;
   locate(onPosition: (position: DevicePosition) => void): void;
@@ -97,12 +97,9 @@ export class FilterModel {
   }
 
   _getRentingSellBanner(): void {
-    this.services.requestBanners(data => {
-      const banners = bannersFrom(data);
-      if (banners) {
-        this.apply({bannerListData: banners});
-      }
-    });
+    this.services.requestBanners(reply =>
+      this.apply({bannerListData: reply.rentingSellBannerVos}),
+    );
   }
 
   inquireData(): void {

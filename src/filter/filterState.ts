@@ -8,6 +8,7 @@ import {
   wayData,
   type LayoutNode,
 } from '../model/vocabulary';
+import type {BannerRecord} from '../service/endpoints';
 
 /** The open filter panel (`selectedScreen`); the filter items carry the same numbers. */
 export const Panel = Object.freeze({
@@ -38,7 +39,7 @@ export function isPanelOpen(
 export type FilterValue = string | number;
 
 export type OptionRecord = {readonly title: string};
-export type BannerRecord = {picPath: string; jumpUrl: string};
+export type {BannerRecord};
 export type TabRoute = {key: 'first' | 'second'; title: string; index: number};
 
 export const NO_SEARCH_TEXT = '请输入小区名称';

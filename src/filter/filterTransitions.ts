@@ -11,7 +11,6 @@ import {
   NO_DISTRICT,
   Panel,
   NO_SEARCH_TEXT,
-  type BannerRecord,
   type FilterItem,
   type FilterPatch,
   type FilterState,
@@ -235,25 +234,4 @@ export function searchReturned(text: string): Step {
     patch: {searchText: text === '' ? NO_SEARCH_TEXT : text},
     effects: [{kind: 'notify', type: RefreshType.both}],
   };
-}
-
-/** The banner reply's slides, or null when the reply holds no list. */
-export function bannersFrom(data: unknown): BannerRecord[] | null {
-  if (typeof data !== 'object' || data === null) {
-    return null;
-  }
-  const list: unknown = (data as {rentingSellBannerVos?: unknown})
-    .rentingSellBannerVos;
-  if (!Array.isArray(list)) {
-    return null;
-  }
-  return list
-    .filter(
-      (item): item is Record<string, unknown> =>
-        typeof item === 'object' && item !== null,
-    )
-    .map(item => ({
-      picPath: typeof item.picPath === 'string' ? item.picPath : '',
-      jumpUrl: typeof item.jumpUrl === 'string' ? item.jumpUrl : '',
-    }));
 }
