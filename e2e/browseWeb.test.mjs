@@ -21,6 +21,9 @@ import {
 
 const BROWSE = 'kRentAndSalesService';
 const PICKER = 'kAreaSelect';
+const SEARCH = 'kSearch';
+const NO_SEARCH_TEXT = '请输入小区名称';
+const TITLE_COLOUR = 'rgb(51, 51, 51)';
 const LINE_GREY = 0xe0;
 const ROW_HEIGHT = 40;
 // React Native Web draws a header row as an h1 element.
@@ -312,6 +315,42 @@ describe('browsing in the browser build', () => {
         assert.match(drawn.text, /^3000.*….*0元$/);
         assert.equal(drawn.clipped, false, `"${drawn.text}" is cut off`);
         await shoot(opened.page, `browseWeb-${platform}-browse`);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
+  for (const platform of PLATFORMS) {
+    test(`${platform}: an entered search text reads as text, the placeholder as a hint`, async () => {
+      const opened = await openPhone(app, {platform});
+      try {
+        const colourOf = button =>
+          button
+            .locator('[dir="auto"]')
+            .evaluate(node => globalThis.getComputedStyle(node).color);
+        const hint = await colourOf(
+          opened.frame.getByRole('button', {name: NO_SEARCH_TEXT, exact: true}),
+        );
+        await opened.frame
+          .getByRole('button', {name: NO_SEARCH_TEXT, exact: true})
+          .click();
+        await waitForRoute(opened.page, SEARCH);
+        const input = opened.frame.getByRole('textbox');
+        await input.fill('阳光');
+        const field = await input.evaluate(node => ({
+          text: globalThis.getComputedStyle(node).color,
+          placeholder: globalThis.getComputedStyle(node, '::placeholder').color,
+        }));
+        assert.equal(field.text, TITLE_COLOUR);
+        assert.notEqual(field.placeholder, field.text);
+        await shoot(opened.page, `browseWeb-${platform}-search`);
+        await input.press('Enter');
+        await waitForRoute(opened.page, BROWSE);
+        const entered = await colourOf(
+          opened.frame.getByRole('button', {name: '阳光', exact: true}),
+        );
+        assert.equal(entered, TITLE_COLOUR);
+        assert.notEqual(hint, entered);
       } finally {
         await opened.close();
       }

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {NO_SEARCH_TEXT} from '../filter/filterState';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
@@ -41,7 +42,12 @@ export function HeaderRow({
         onPress={onSearchPress}
         style={styles.search}>
         <Image source={Images.btn_search_def} style={styles.searchIcon} />
-        <Text style={styles.searchText} numberOfLines={1}>
+        <Text
+          style={[
+            styles.searchText,
+            searchText === NO_SEARCH_TEXT && styles.searchHint,
+          ]}
+          numberOfLines={1}>
           {searchText}
         </Text>
       </Pressable>
@@ -80,5 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: CORNER_RADIUS,
   },
   searchIcon: {marginRight: 6},
-  searchText: {flex: 1, fontSize: 14, color: AppColors.SubTitleText},
+  searchText: {flex: 1, fontSize: 14, color: AppColors.TitleText},
+  // With no search text the field shows the placeholder, as a hint.
+  searchHint: {color: AppColors.SubTitleText},
 });

@@ -237,7 +237,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ground,
   },
   searchIcon: {marginRight: SEARCH_ICON_GAP},
-  input: {flex: 1, padding: 0, fontSize: 14, color: AppColors.TitleText},
+  // The caret shows the focus; the browser's focus ring would box the text in.
+  input: {
+    flex: 1,
+    padding: 0,
+    fontSize: 14,
+    color: AppColors.TitleText,
+    outlineWidth: 0,
+  },
   cancel: {
     height: TOP_ROW_HEIGHT,
     justifyContent: 'center',
