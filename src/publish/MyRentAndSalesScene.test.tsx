@@ -35,6 +35,7 @@ beforeEach(() => {
   jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  service.uninstall();
   choosePlatform(null);
   backKey.__reset();
   jest.useRealTimers();

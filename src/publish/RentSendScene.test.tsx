@@ -33,6 +33,7 @@ beforeEach(() => {
   jest.spyOn(ZQNative, 'navigationToMyInfo').mockImplementation(() => {});
 });
 afterEach(() => {
+  service.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -82,18 +82,20 @@ export class SwipeRow extends React.PureComponent<Props> {
     const {item, onPress} = this.props;
     const hasActions = actionsFor(item.status).length > 0;
     return (
-      <Swipeable
-        ref={this.setSwipeable}
-        containerStyle={styles.row}
-        friction={1}
-        rightThreshold={ACTION_WIDTH / 2}
-        overshootRight={false}
-        enabled={hasActions}
-        renderRightActions={hasActions ? this.renderActions : undefined}
-        onSwipeableWillOpen={() => this.props.onWillOpen(this)}
-        onSwipeableClose={() => this.props.onClose(this)}>
-        <PublishCard item={item} onPress={onPress} />
-      </Swipeable>
+      <View testID={`publishRow-${item.id}`}>
+        <Swipeable
+          ref={this.setSwipeable}
+          containerStyle={styles.row}
+          friction={1}
+          rightThreshold={ACTION_WIDTH / 2}
+          overshootRight={false}
+          enabled={hasActions}
+          renderRightActions={hasActions ? this.renderActions : undefined}
+          onSwipeableWillOpen={() => this.props.onWillOpen(this)}
+          onSwipeableClose={() => this.props.onClose(this)}>
+          <PublishCard item={item} onPress={onPress} />
+        </Swipeable>
+      </View>
     );
   }
 }

@@ -1,13 +1,23 @@
 import {ZQNative} from '../host/ZQNative';
-import type {RequestParams} from '../service/types';
-import {VTRequest} from '../service/VTRequest';
-import {
-  PublishListModel,
-  type PublishListServices,
-  type PublishListState,
-} from './publishListModel';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {PublishListModel, type PublishListState} from './publishListModel';
 import type {ListQuery} from './publishRules';
-import {settle, type Outcome, type Sent} from './publishTestKit';
+import {
+  fakePublishService,
+  settle,
+  type FakeService,
+  type Outcome,
+  type Sent,
+} from './publishTestKit';
+
+let service: FakeService;
+beforeEach(() => {
+  service = fakePublishService();
+});
+afterEach(() => {
+  service.uninstall();
+  jest.restoreAllMocks();
+});
 
 const row = (id: number, status: number | string = 2) => ({
   id,
@@ -18,47 +28,38 @@ const row = (id: number, status: number | string = 2) => ({
 });
 
 function setUp(query: ListQuery = {listType: 2, searchType: 1}) {
-  const sent: Sent[] = [];
   const toasts: string[] = [];
   jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(msg => {
     toasts.push(msg ?? '');
   });
   const patches: Partial<PublishListState>[] = [];
   let alive = true;
-  const send =
-    (op: keyof PublishListServices) =>
-    <T>(params: object): VTRequest<T> => {
-      const request = new VTRequest<T>();
-      sent.push({
-        op,
-        params: {...params} as RequestParams,
-        request: request as VTRequest<unknown>,
-      });
-      return request;
-    };
   const model = new PublishListModel(
     query,
     {
-      rentingSellPublishProjectList: send('rentingSellPublishProjectList'),
-      rentingSellPublishProjectManage: send('rentingSellPublishProjectManage'),
-      rentingSellPublishProjectReset: send('rentingSellPublishProjectReset'),
+      rentingSellPublishProjectList: p =>
+        RentAndSaleApi.rentingSellPublishProjectList(p),
+      rentingSellPublishProjectManage: p =>
+        RentAndSaleApi.rentingSellPublishProjectManage(p),
+      rentingSellPublishProjectReset: p =>
+        RentAndSaleApi.rentingSellPublishProjectReset(p),
     },
     {update: patch => patches.push(patch), alive: () => alive},
   );
   return {
     model,
-    sent,
+    get sent() {
+      return service.sent;
+    },
     toasts,
     patches,
-    last: () => sent[sent.length - 1],
+    last: () => service.sent[service.sent.length - 1],
     reply: (s: Sent, outcome: Outcome) => settle(s, outcome),
     remove: () => {
       alive = false;
     },
   };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('loading', () => {
   it('asks with the query and records it, then shows the reply', () => {

@@ -1,97 +1,69 @@
 import type {SceneNavigation} from '../app/navigation';
 import type {RouteKey} from '../app/routes';
-import {ZQNative} from '../host/ZQNative';
-import {Endpoints, type EndpointName} from '../service/endpoints';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {RequestParams} from '../service/types';
-import {VTRequest} from '../service/VTRequest';
+import type {EndpointName} from '../service/endpoints';
+import {
+  installFakeChannel,
+  type FakeChannel,
+  type FakeRequest,
+} from '../service/testing/fakeChannel';
 
 // Helpers shared by the publishing screens' tests.
 
-export type Sent = {
-  op: EndpointName;
-  params: RequestParams;
-  request: VTRequest<unknown>;
-};
-
 export type Outcome = {data: unknown} | {failure: string} | 'no reply';
 
-/**
- * Settles an exchange the way the request channel does: the endpoint's parse
- * step, the registered handler or else the channel's default toast, then the
- * final handler.
- */
-export function settle(sent: Sent, outcome: Outcome): void {
-  const r = sent.request;
-  try {
-    if (outcome === 'no reply') {
-      throw new Error('timeout');
-    }
-    if ('data' in outcome) {
-      const parsed = Endpoints[sent.op].parse(outcome.data);
-      if (!parsed.ok) {
-        throw parsed.error;
-      }
-      r._success?.(parsed.value);
-    } else if (r._failure) {
-      r._failure(outcome.failure, {});
-    } else {
-      ZQNative.showErrorHUD(outcome.failure);
-    }
-  } catch (error) {
-    if (r._error) {
-      r._error(error);
-    } else {
-      ZQNative.showErrorHUD('网络异常');
-    }
-  }
-  r._final?.();
-}
+export type Sent = {
+  op: EndpointName | undefined;
+  /** The caller's own fields. */
+  params: Readonly<Record<string, unknown>>;
+  request: FakeRequest;
+};
 
 export type FakeService = {
-  sent: Sent[];
+  channel: FakeChannel;
+  readonly sent: Sent[];
   /** Exchanges of one operation, in the order they were sent. */
   of(op: EndpointName): Sent[];
   last(op: EndpointName): Sent;
-  /** Settles every exchange of the operation still waiting. */
+  /** Answers every exchange of the operation still waiting. */
   answer(op: EndpointName, outcome: Outcome): void;
+  uninstall(): void;
 };
 
-/** The publishing operations of `RentAndSaleApi`, answered by the test. */
-export function fakePublishService(): FakeService {
-  const sent: Sent[] = [];
-  const settled = new Set<Sent>();
-  const ops = [
-    'rentingSellPublishProjectList',
-    'rentingSellPublishProjectManage',
-    'rentingSellPublishProjectReset',
-  ] as const;
-  for (const op of ops) {
-    jest.spyOn(RentAndSaleApi, op).mockImplementation(((params: object) => {
-      const request = new VTRequest<unknown>();
-      sent.push({op, params: {...params} as RequestParams, request});
-      return request;
-    }) as never);
+const asSent = (request: FakeRequest): Sent => ({
+  op: request.endpoint,
+  params: request.params,
+  request,
+});
+
+export function settle(sent: Sent, outcome: Outcome): void {
+  if (outcome === 'no reply') {
+    sent.request.error();
+  } else if ('data' in outcome) {
+    sent.request.succeed(outcome.data);
+  } else {
+    sent.request.fail(outcome.failure);
   }
-  const of = (op: EndpointName) => sent.filter(s => s.op === op);
+}
+
+/** The fake channel, read by operation; answers go through the endpoint's parse step. */
+export function fakePublishService(): FakeService {
+  const channel = installFakeChannel();
+  const of = (op: EndpointName) => channel.to(op).map(asSent);
   return {
-    sent,
-    of,
-    last: op => {
-      const list = of(op);
-      if (list.length === 0) {
-        throw new Error(`nothing sent to ${op}`);
-      }
-      return list[list.length - 1];
+    channel,
+    get sent() {
+      return channel.requests.map(asSent);
     },
+    of,
+    last: op => asSent(channel.last(op)),
     answer: (op, outcome) => {
-      for (const s of of(op)) {
-        if (!settled.has(s)) {
-          settled.add(s);
-          settle(s, outcome);
+      for (const request of channel.to(op)) {
+        if (!request.answered) {
+          settle(asSent(request), outcome);
         }
       }
     },
+    uninstall: () => channel.uninstall(),
   };
 }
 
