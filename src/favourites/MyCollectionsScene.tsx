@@ -1,11 +1,138 @@
 import React from 'react';
-import {MinimalScene} from '../app/MinimalScene';
+import {
+  FlatList,
+  StatusBar,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import {showRoute, type SceneProps} from '../app/navigation';
+import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
+import {ZQNative} from '../host/ZQNative';
+import {bus} from '../service/eventBus';
+import type {FavouriteRow, ListingId} from '../service/endpoints';
+import {showAlert} from '../ui/alertDialog';
+import {AppColors} from '../ui/AppColors';
+import {windowHeight} from '../ui/DeviceMetrics';
+import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
+import {CollectionRow} from './CollectionRow';
+import {EmptyCollections} from './EmptyCollections';
+import {
+  LoadTickets,
+  initialFavouritesState,
+  rowAction,
+  stateFromReply,
+  type FavouritesState,
+} from './favouritesList';
+import {favouritesServices} from './favouritesServices';
 
-export class MyCollectionsScene extends ZQBaseScene<'kMyCollections'> {
-  render() {
-    return <MinimalScene name="MyCollectionsScene" />;
+const LIST_HEIGHT = windowHeight - 64;
+
+function leaveToHost(): void {
+  StatusBar.setBarStyle('light-content', true);
+  ZQNative.navigationPop();
+}
+
+export class MyCollectionsScene extends ZQBaseScene<
+  'kMyCollections',
+  FavouritesState
+> {
+  static navigationOptions: SceneOptions<'kMyCollections'> = () => ({
+    headerTitle: '我的收藏',
+    headerLeft: () => <ZQNavigationBackButton onPress={leaveToHost} />,
+    headerRight: () => null,
+  });
+
+  private readonly tickets = new LoadTickets();
+
+  constructor(props: SceneProps<'kMyCollections'>) {
+    super(props);
+    this.state = initialFavouritesState();
+  }
+
+  override componentDidMount(): void {
+    StatusBar.setBarStyle('dark-content', true);
+    this._collectionList();
+    const reload = (value: true) => {
+      if (value === true) {
+        this._collectionList();
+      }
+    };
+    bus.on('reloadCollection', reload);
+    this.lifetime.track(() => bus.off('reloadCollection', reload));
+  }
+
+  override componentDidUpdate(): void {
+    StatusBar.setBarStyle('dark-content', true);
+  }
+
+  _collectionList(): void {
+    const ticket = this.tickets.next();
+    favouritesServices.collectionList({}).success(reply => {
+      if (this.tickets.isCurrent(ticket)) {
+        this.setStateSafely(stateFromReply(reply));
+      }
+    });
+  }
+
+  _collectionDelete(rentingSellId: ListingId): void {
+    favouritesServices
+      .collectionDelete({rentingSellId})
+      .success(() => this._collectionList());
+  }
+
+  _clickBtn = (row: FavouriteRow): void => {
+    const {rentingSellId} = row;
+    showAlert('是否取消收藏', '', [
+      {text: '取消', style: 'cancel'},
+      {text: '确定', onPress: () => this._collectionDelete(rentingSellId)},
+    ]);
+  };
+
+  private _onRowPress = (row: FavouriteRow): void => {
+    const action = rowAction(row);
+    if (action.kind === 'open') {
+      showRoute(this.props.navigation, 'kRentAndSaleDetail', {id: action.id});
+    } else {
+      ZQNative.showErrorHUD(action.reason);
+    }
+  };
+
+  private _goBrowse = (): void => {
+    showRoute(this.props.navigation, 'kRentAndSalesService', {
+      isFormColletion: true,
+    });
+  };
+
+  _renderCell: ListRenderItem<FavouriteRow> = ({item}) => (
+    <CollectionRow
+      row={item}
+      onOpen={this._onRowPress}
+      onUnfollow={this._clickBtn}
+    />
+  );
+
+  override render() {
+    if (this.state.isEmpty) {
+      return <EmptyCollections onBrowse={this._goBrowse} />;
+    }
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          style={styles.list}
+          data={this.state.collectionVoListData}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={this._renderCell}
+        />
+      </View>
+    );
   }
 }
 
 export default MyCollectionsScene;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+  list: {flex: 1, maxHeight: LIST_HEIGHT},
+});

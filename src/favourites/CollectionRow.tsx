@@ -1,0 +1,104 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {TagChips} from '../detail/TagChips';
+import {Images} from '../img';
+import type {FavouriteRow} from '../service/endpoints';
+import {AppColors} from '../ui/AppColors';
+import {windowWidth} from '../ui/DeviceMetrics';
+import {Text} from '../ui/Text';
+import {priceLine} from './favouritesList';
+
+const ROW_INSET = 15;
+const PICTURE_WIDTH = windowWidth - 2 * ROW_INSET;
+const PICTURE_HEIGHT = (193 * windowWidth) / 375;
+const HEART_SIZE = 18;
+const HEART_INSET = 15;
+// The heart's tappable frame reaches past its picture.
+const HEART_SLOP = 10;
+
+type Props = {
+  row: FavouriteRow;
+  onOpen: (row: FavouriteRow) => void;
+  onUnfollow: (row: FavouriteRow) => void;
+};
+
+/** One followed listing: picture with the heart, address, price and area, tags. */
+export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
+  // The heart lies over the picture beside the row's own button, not inside
+  // it, so that each is a control of its own.
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={row.address}
+        onPress={() => onOpen(row)}>
+        <View style={styles.picture}>
+          {row.listDiagramUrl !== '' ? (
+            <Image
+              source={{uri: row.listDiagramUrl}}
+              resizeMode="cover"
+              style={styles.fill}
+            />
+          ) : (
+            <Image source={Images.img_noView_def} />
+          )}
+        </View>
+        <Text style={styles.address} numberOfLines={2}>
+          {row.address}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {priceLine(row)}
+        </Text>
+        <TagChips tags={row.tagList} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="取消收藏"
+        hitSlop={HEART_SLOP}
+        onPress={() => onUnfollow(row)}
+        style={styles.heart}>
+        <Image source={Images.btn_like_sel} style={styles.heartIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const CollectionRow = React.memo(CollectionRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: ROW_INSET,
+    paddingTop: ROW_INSET,
+    paddingBottom: 7,
+    backgroundColor: AppColors.white,
+  },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.ground,
+  },
+  fill: {width: '100%', height: '100%'},
+  heart: {
+    position: 'absolute',
+    top: ROW_INSET + HEART_INSET,
+    right: ROW_INSET + HEART_INSET,
+  },
+  heartIcon: {width: HEART_SIZE, height: HEART_SIZE},
+  address: {
+    marginTop: 10,
+    fontSize: 16,
+    fontWeight: 'bold',
+    lineHeight: 22,
+    color: AppColors.TitleText,
+  },
+  price: {
+    marginTop: 4,
+    marginBottom: 8,
+    fontSize: 14,
+    color: AppColors.main,
+  },
+});

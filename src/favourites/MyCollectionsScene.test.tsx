@@ -1,0 +1,234 @@
+import React from 'react';
+import {StatusBar} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import type {SceneNavigation} from '../app/navigation';
+import {ZQNative} from '../host/ZQNative';
+import {bus} from '../service/eventBus';
+import {VTRequest} from '../service/VTRequest';
+import {showAlert, type AlertButton} from '../ui/alertDialog';
+import {favouritesServices} from './favouritesServices';
+import {MyCollectionsScene} from './MyCollectionsScene';
+import {makeEntry, parsedFavourites} from './favouritesTestKit';
+
+jest.mock('../ui/alertDialog', () => ({showAlert: jest.fn()}));
+
+type Call = {params: object; request: VTRequest<unknown>};
+
+function manualServices() {
+  const lists: Call[] = [];
+  const deletes: Call[] = [];
+  const op = (into: Call[]) => (params: object) => {
+    const request = new VTRequest<unknown>();
+    into.push({params, request});
+    return request as never;
+  };
+  jest
+    .spyOn(favouritesServices, 'collectionList')
+    .mockImplementation(op(lists));
+  jest
+    .spyOn(favouritesServices, 'collectionDelete')
+    .mockImplementation(op(deletes));
+  const answer = (call: Call, data: unknown) =>
+    act(() => {
+      call.request._success?.(data);
+      call.request._final?.();
+    });
+  const reply = (at: number, entries: Record<string, unknown>[]) =>
+    answer(lists[at], parsedFavourites({collectionVoList: entries}));
+  return {lists, deletes, answer, reply};
+}
+
+function navigationStub() {
+  return {
+    addListener: jest.fn(() => () => undefined),
+    getState: () => ({
+      routeNames: [
+        'kMyCollections',
+        'kRentAndSalesService',
+        'kRentAndSaleDetail',
+      ],
+      routes: [{key: 'first', name: 'kMyCollections'}],
+    }),
+    push: jest.fn(),
+    popTo: jest.fn(),
+    canGoBack: () => false,
+    goBack: jest.fn(),
+  } as unknown as SceneNavigation & {push: jest.Mock};
+}
+
+function open() {
+  const api = manualServices();
+  const navigation = navigationStub();
+  const route = {key: 'first', name: 'kMyCollections'} as never;
+  const view = render(
+    <MyCollectionsScene navigation={navigation} route={route} />,
+  );
+  return {api, navigation, view};
+}
+
+const rows = () => screen.queryAllByRole('button', {name: '取消收藏'}).length;
+const alert = showAlert as jest.Mock;
+
+function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = alert.mock.calls.at(-1)[2];
+  act(() => buttons.find(b => b.text === text)?.onPress?.());
+}
+
+beforeEach(() => {
+  alert.mockClear();
+  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('load', () => {
+  it('draws the followed listings in order, each with its facts and chips', () => {
+    const {api} = open();
+    expect(api.lists).toHaveLength(1);
+    expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith(
+      'dark-content',
+      true,
+    );
+    api.reply(0, [
+      makeEntry({rentingSellId: 1, address: '甲小区'}),
+      makeEntry({rentingSellId: 2, address: '乙小区', tagList: undefined}),
+    ]);
+    const addresses = screen
+      .getAllByRole('button')
+      .map(b => b.props.accessibilityLabel)
+      .filter(label => label !== '取消收藏');
+    expect(addresses).toEqual(['甲小区', '乙小区']);
+    expect(screen.getAllByText('4500元/月  89㎡')).toHaveLength(2);
+    expect(screen.getAllByText('精装')).toHaveLength(1);
+  });
+
+  it('shows the empty view after an empty reply; its link opens browsing from the favourites', () => {
+    const {api, navigation} = open();
+    api.reply(0, []);
+    expect(screen.getByText('还没有任何收藏呢')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', {name: '去看看'}));
+    expect(navigation.push).toHaveBeenCalledWith('kRentAndSalesService', {
+      isFormColletion: true,
+    });
+  });
+
+  it('a failed first load leaves an empty list, not the empty view', () => {
+    const {api} = open();
+    act(() => {
+      api.lists[0].request._final?.();
+    });
+    expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
+    expect(rows()).toBe(0);
+    // No failure or error reaction of its own: the channel's messages apply.
+    expect(api.lists[0].request._failure).toBeUndefined();
+    expect(api.lists[0].request._error).toBeUndefined();
+  });
+});
+
+describe('"reloadCollection"', () => {
+  it.each([
+    ['loads again while the screen is shown', true, 2],
+    ['is not heard once the screen is gone', false, 1],
+  ])('%s', (_name, mounted, loads) => {
+    const {api, view} = open();
+    api.reply(0, []);
+    if (!mounted) {
+      view.unmount();
+    }
+    act(() => {
+      bus.emit('reloadCollection', true);
+    });
+    expect(api.lists).toHaveLength(loads);
+    if (mounted) {
+      api.reply(1, [makeEntry()]);
+      expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
+      expect(rows()).toBe(1);
+    }
+  });
+
+  it('a slow load overtaken by a newer one does not bring a removed row back', () => {
+    const {api} = open();
+    api.reply(0, [
+      makeEntry({rentingSellId: 1}),
+      makeEntry({rentingSellId: 2}),
+    ]);
+    act(() => {
+      bus.emit('reloadCollection', true);
+    });
+    fireEvent.press(screen.getAllByRole('button', {name: '取消收藏'})[0]);
+    pressAlertButton('确定');
+    api.answer(api.deletes[0], null);
+    expect(api.lists).toHaveLength(3);
+    api.reply(2, [makeEntry({rentingSellId: 2, address: '乙'})]);
+    api.reply(1, [
+      makeEntry({rentingSellId: 1}),
+      makeEntry({rentingSellId: 2}),
+    ]);
+    expect(rows()).toBe(1);
+    expect(screen.getByRole('button', {name: '乙'})).toBeTruthy();
+  });
+});
+
+describe('unfollow and open', () => {
+  it('asks first: "取消" sends nothing, "确定" unfollows and loads again', () => {
+    const {api} = open();
+    api.reply(0, [makeEntry({rentingSellId: 7, status: 1})]);
+    fireEvent.press(screen.getByRole('button', {name: '取消收藏'}));
+    expect(alert).toHaveBeenCalledWith('是否取消收藏', '', [
+      expect.objectContaining({text: '取消'}),
+      expect.objectContaining({text: '确定'}),
+    ]);
+    pressAlertButton('取消');
+    expect(api.deletes).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', {name: '取消收藏'}));
+    pressAlertButton('确定');
+    expect(api.deletes[0].params).toEqual({rentingSellId: 7});
+    expect(api.lists).toHaveLength(1);
+    api.answer(api.deletes[0], null);
+    expect(api.lists).toHaveLength(2);
+    api.reply(1, []);
+    expect(screen.getByText('还没有任何收藏呢')).toBeTruthy();
+  });
+
+  it.each([
+    [3, 'opens the detail', null],
+    ['3', 'opens the detail', null],
+    [4, 'says why', '该房源已下架'],
+    [2, 'says why', '该房源正在审核中，暂时无法查看'],
+  ])('a row with status %p %s', (status, _what, reason) => {
+    const toast = jest
+      .spyOn(ZQNative, 'showErrorHUD')
+      .mockImplementation(() => undefined);
+    const {api, navigation} = open();
+    api.reply(0, [makeEntry({rentingSellId: 41, status})]);
+    fireEvent.press(
+      screen.getByRole('button', {name: '杭州市西湖区世纪城8号楼'}),
+    );
+    if (reason === null) {
+      expect(navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {
+        id: 41,
+      });
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(reason);
+    }
+  });
+});
+
+describe('header', () => {
+  it('is titled "我的收藏"; back sets light content, then hands control to the host', () => {
+    const order: string[] = [];
+    (StatusBar.setBarStyle as jest.Mock).mockImplementation(style =>
+      order.push(style),
+    );
+    jest.spyOn(ZQNative, 'navigationPop').mockImplementation(() => {
+      order.push('pop');
+    });
+    const options = MyCollectionsScene.navigationOptions({} as never);
+    expect(options.headerTitle).toBe('我的收藏');
+    const Left = options.headerLeft as () => React.ReactElement;
+    render(<Left />);
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
+    expect(order).toEqual(['light-content', 'pop']);
+  });
+});
