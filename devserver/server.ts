@@ -7,6 +7,7 @@ import Fastify, {type FastifyInstance} from 'fastify';
 import {registerAmap} from './amap';
 import {API_PREFIX, apiPlugin} from './api/routes';
 import {loadCityData} from './cities';
+import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
 import {
   createSchema,
@@ -36,6 +37,8 @@ export type ServerOptions = {
   cityDataDir?: string;
   /** `host:port` values accepted besides the loopback names, e.g. a development proxy's. */
   extraHosts?: readonly string[];
+  /** Time-outs and reuse limits of connections (see `CONNECTION_LIMITS`). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** How many signature nonces are remembered at most (default 200,000). */
   nonceCapacity?: number;
   /** The clock, for tests. */
@@ -96,6 +99,7 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
+    ...serverLimitOptions(options.connectionLimits),
   });
   app.addHook('onClose', async () => {
     db.close();
