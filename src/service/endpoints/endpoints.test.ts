@@ -1,4 +1,4 @@
-import {Endpoints, inWireOrder, MalformedReply, type EndpointName} from '.';
+import {Endpoints, MalformedReply, type EndpointName} from '.';
 
 const photo = {url: 'http://127.0.0.1/p/1.jpg', filePath: 'photos/1.jpg'};
 
@@ -162,19 +162,6 @@ describe('the endpoint table', () => {
       expect(Object.isFrozen(entry)).toBe(true);
       expect(new Set(entry.fields).size).toBe(entry.fields.length);
     }
-  });
-
-  it('lays a request out in wire order', () => {
-    const laidOut = inWireOrder(Endpoints.payForWatchHouseInfo, {
-      propertyCompanyId: 3,
-      roomId: 7,
-      rentingSellId: 9,
-    });
-    expect(Object.keys(laidOut)).toEqual([
-      'rentingSellId',
-      'roomId',
-      'propertyCompanyId',
-    ]);
   });
 });
 

@@ -173,21 +173,6 @@ export const Endpoints = Object.freeze({
 
 export type EndpointName = keyof typeof Endpoints;
 
-/**
- * Lays a request out in the endpoint's wire order, whatever order the fields
- * were written in.
- */
-export function inWireOrder<Request extends object>(
-  target: Endpoint<Request, unknown>,
-  fields: Request,
-): Request {
-  const ordered: Partial<Request> = {};
-  for (const name of target.fields) {
-    ordered[name] = fields[name];
-  }
-  return ordered as Request;
-}
-
 export type * from './requests';
 export {ManageStatus} from './requests';
 export type * from './browseReplies';
