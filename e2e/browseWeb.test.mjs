@@ -8,6 +8,7 @@ import path from 'node:path';
 import {after, before, describe, test} from 'node:test';
 
 import {chromium} from 'playwright-core';
+import {tsImport} from 'tsx/esm/api';
 
 import {
   findChromium,
@@ -214,13 +215,58 @@ async function waitForLetterAtTop(opened, letter) {
   );
 }
 
-describe('browsing in the browser build', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app?.close());
 
+const backOffice = await tsImport(
+  '../web/shell/backOffice.ts',
+  import.meta.url,
+);
+
+describe('the host simulator speaks Chinese', () => {
+  test('its texts for failed back-office calls', () => {
+    const cases = [
+      [['登录', 404, '没有用户“nobody”'], '登录失败：没有用户“nobody”'],
+      [['签名', 400], '签名失败：请求有误（HTTP 400）'],
+      [['支付', 401], '支付失败：登录已失效（HTTP 401）'],
+      [['支付', 404], '支付失败：找不到（HTTP 404）'],
+      [['读取用户列表', 503], '读取用户列表失败：后台出错（HTTP 503）'],
+      [['签名', 418], '签名失败：后台拒绝了请求（HTTP 418）'],
+      [['登录', null], '登录失败：无法连接后台'],
+    ];
+    for (const [args, text] of cases) {
+      assert.equal(backOffice.failureText(...args), text);
+    }
+  });
+
+  test('signing in as an unknown user says so in Chinese', async () => {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'});
+      await page.goto(
+        pageUrl(app, {feature: 'RentAndSaleServiceVC', user: 'nobody'}),
+      );
+      const error = page.getByTestId('host-error');
+      await error.waitFor();
+      const text = await error.innerText();
+      assert.match(text, /没有用户“nobody”/);
+      // Only the user's own name is in Latin letters.
+      assert.doesNotMatch(text.replace('nobody', ''), /[A-Za-z]/);
+      await shoot(page, 'browseWeb-unknown-user');
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe('browsing in the browser build', () => {
   for (const platform of PLATFORMS) {
     for (const scale of [1, 2]) {
       test(`${platform} at pixel ratio ${scale}: a line is drawn between every two rows of the city picker`, async () => {

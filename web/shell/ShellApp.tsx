@@ -33,7 +33,10 @@ export function ShellApp({
       <div className="phone" data-platform={choice.platform}>
         <div className="phone-screen" data-testid="host-phone">
           {session === null ? (
-            <div className="host-page" data-testid="host-error" role="alert">
+            <div
+              className="host-page host-error"
+              data-testid="host-error"
+              role="alert">
               <h2>无法打开模块</h2>
               <p>{failure}</p>
             </div>

@@ -4,19 +4,53 @@ export type Session = {user: string; token: string; displayName: string};
 
 export type HostUser = {user: string; displayName: string; role: string};
 
-async function readJson<T>(reply: Response, what: string): Promise<T> {
-  if (!reply.ok) {
-    let reason = `HTTP ${reply.status}`;
-    try {
-      const body = (await reply.json()) as {error?: unknown};
-      if (typeof body.error === 'string') {
-        reason = body.error;
-      }
-    } catch {
-      // the status says enough
-    }
-    throw new Error(`${what}: ${reason}`);
+/** What the simulator says when its back office refuses, by HTTP status. */
+const REFUSALS: Readonly<Record<number, string>> = Object.freeze({
+  400: '请求有误',
+  401: '登录已失效',
+  403: '没有权限',
+  404: '找不到',
+});
+
+/**
+ * The page's own words for a failed back-office call: the back office's
+ * reasons are for developers, and the simulator's texts are Chinese.
+ */
+export function failureText(
+  what: string,
+  status: number | null,
+  notFound?: string,
+): string {
+  if (status === null) {
+    return `${what}失败：无法连接后台`;
   }
+  if (status === 404 && notFound !== undefined) {
+    return `${what}失败：${notFound}`;
+  }
+  const reason =
+    REFUSALS[status] ?? (status >= 500 ? '后台出错' : '后台拒绝了请求');
+  return `${what}失败：${reason}（HTTP ${status}）`;
+}
+
+async function call(
+  what: string,
+  url: string,
+  init?: RequestInit,
+  notFound?: string,
+): Promise<Response> {
+  let reply: Response;
+  try {
+    reply = await fetch(url, init);
+  } catch {
+    throw new Error(failureText(what, null));
+  }
+  if (!reply.ok) {
+    throw new Error(failureText(what, reply.status, notFound));
+  }
+  return reply;
+}
+
+async function readJson<T>(reply: Response): Promise<T> {
   return (await reply.json()) as T;
 }
 
@@ -24,11 +58,18 @@ async function readJson<T>(reply: Response, what: string): Promise<T> {
 export const backOffice = {
   async session(user: string): Promise<Session> {
     const query = user === '' ? '' : `?user=${encodeURIComponent(user)}`;
-    return readJson<Session>(await fetch(`/host/session${query}`), '登录');
+    return readJson<Session>(
+      await call(
+        '登录',
+        `/host/session${query}`,
+        undefined,
+        `没有用户“${user}”`,
+      ),
+    );
   },
 
   async users(): Promise<HostUser[]> {
-    return readJson<HostUser[]>(await fetch('/host/users'), '用户列表');
+    return readJson<HostUser[]>(await call('读取用户列表', '/host/users'));
   },
 
   async sign(
@@ -36,24 +77,21 @@ export const backOffice = {
     url: string,
     params: SigningPair[],
   ): Promise<string> {
-    const reply = await fetch('/host/sign', {
+    const reply = await call('签名', '/host/sign', {
       method: 'POST',
       headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({method, url, params}),
     });
-    const {authorization} = await readJson<{authorization: string}>(
-      reply,
-      '签名',
-    );
+    const {authorization} = await readJson<{authorization: string}>(reply);
     return authorization;
   },
 
   async pay(token: string, info: unknown): Promise<void> {
-    const reply = await fetch('/host/pay', {
+    const reply = await call('支付', '/host/pay', {
       method: 'POST',
       headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({token, info}),
     });
-    await readJson<{ok: true}>(reply, '支付');
+    await readJson<{ok: true}>(reply);
   },
 };

@@ -83,7 +83,10 @@ export function createHostModule(
       authorization => callback(authorization),
       (error: unknown) => {
         // Unsigned, the service refuses the request and the module shows why.
-        store.log('event', `签名失败：${String(error)}`);
+        store.log(
+          'event',
+          error instanceof Error ? error.message : `签名失败：${String(error)}`,
+        );
         callback('');
       },
     );
