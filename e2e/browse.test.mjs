@@ -221,29 +221,25 @@ for (const platform of PLATFORMS) {
       }
     });
 
-    test(
-      'the detail opened from a row asks for that listing',
-      {skip: 'detail screen not built yet'},
-      async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const [row] = opened.rent.envelope.data.rentingList;
-          const since = opened.requests.length;
-          await button(opened, row.title).first().click();
-          await waitForRoute(opened.page, DETAIL);
-          const detail = await opened.waitForRequest(
-            'the detail request',
-            r => r.path === DETAIL_PATH,
-            {since},
-          );
-          assert.ok(
-            detail.fields.some(([, value]) => value === String(row.id)),
-            `the detail request carries the listing id ${row.id}: ${detail.body}`,
-          );
-        } finally {
-          await opened.close();
-        }
-      },
-    );
+    test('the detail opened from a row asks for that listing', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const [row] = opened.rent.envelope.data.rentingList;
+        const since = opened.requests.length;
+        await button(opened, row.title).first().click();
+        await waitForRoute(opened.page, DETAIL);
+        const detail = await opened.waitForRequest(
+          'the detail request',
+          r => r.path === DETAIL_PATH,
+          {since},
+        );
+        assert.ok(
+          detail.fields.some(([, value]) => value === String(row.id)),
+          `the detail request carries the listing id ${row.id}: ${detail.body}`,
+        );
+      } finally {
+        await opened.close();
+      }
+    });
   });
 }
