@@ -21,7 +21,17 @@ import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
-import {DATABASE_FILE, FILES_PREFIX, filesRoot, wipeDataDir} from './storage';
+import {
+  checkDataDir,
+  clearIncoming,
+  DATABASE_FILE,
+  DataDirError,
+  dataDirReason,
+  FILES_PREFIX,
+  isStorageError,
+  filesRoot,
+  wipeDataDir,
+} from './storage';
 
 export type ServerOptions = {
   dataDir: string;
@@ -80,11 +90,22 @@ export async function buildServer(
   if (options.webRoot !== undefined && !fs.existsSync(options.webRoot)) {
     throw new Error(`webRoot does not exist: ${options.webRoot}`);
   }
-  fs.mkdirSync(options.dataDir, {recursive: true});
+  checkDataDir(options.dataDir);
   const now = options.now ?? Date.now;
   const cities = loadCityData(options.cityDataDir);
-  const db = openOrSeed(options, cities, now);
-  fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
+  let db: Db | undefined;
+  try {
+    db = openOrSeed(options, cities, now);
+    fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
+    clearIncoming(options.dataDir);
+  } catch (error) {
+    db?.close();
+    throw isStorageError(error)
+      ? new DataDirError(
+          `Cannot use the data folder ${options.dataDir}: ${dataDirReason(error)}`,
+        )
+      : error;
+  }
   const ctx: ServiceContext = {
     db,
     dataDir: options.dataDir,

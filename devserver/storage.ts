@@ -85,3 +85,68 @@ export function wipeDataDir(dataDir: string): void {
   fs.rmSync(filesRoot(dataDir), {recursive: true, force: true});
   clearIncoming(dataDir);
 }
+
+const DATA_DIR_REASONS: Readonly<Record<string, string>> = Object.freeze({
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'it is on a read-only file system',
+  ENOTDIR: 'it is not a folder',
+  EEXIST: 'it is not a folder',
+  ENOSPC: 'no space is left on its device',
+  EDQUOT: 'the disk quota is used up',
+  ENOENT: 'it does not exist and cannot be created',
+  SQLITE_CANTOPEN: 'the database in it cannot be opened',
+  SQLITE_READONLY: 'the database in it is read-only',
+  SQLITE_PERM: 'the database in it may not be written',
+  SQLITE_FULL: 'no space is left on its device',
+  SQLITE_NOTADB: `${DATABASE_FILE} in it is not a database`,
+  SQLITE_CORRUPT: `${DATABASE_FILE} in it is damaged`,
+});
+
+/** Whether an error comes from the file system or the database file, not from our code. */
+export function isStorageError(error: unknown): boolean {
+  const code = (error as {code?: unknown}).code;
+  return (
+    typeof code === 'string' &&
+    (/^E[A-Z]+$/.test(code) ||
+      /^SQLITE_(CANTOPEN|READONLY|PERM|FULL|NOTADB|CORRUPT|IOERR)/.test(code))
+  );
+}
+
+/** A data folder the service cannot use; the message names the folder and why. */
+export class DataDirError extends Error {}
+
+export function dataDirReason(error: unknown): string {
+  const code = (error as {code?: unknown}).code;
+  return (
+    (typeof code === 'string' ? DATA_DIR_REASONS[code] : undefined) ??
+    (error instanceof Error ? error.message : String(error))
+  );
+}
+
+/**
+ * Makes sure the data folder exists and that files can be written, read and removed
+ * there, before the database is opened in it.
+ */
+export function checkDataDir(dataDir: string): void {
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  try {
+    fs.mkdirSync(dataDir, {recursive: true});
+    if (!fs.statSync(dataDir).isDirectory()) {
+      throw Object.assign(new Error('not a folder'), {code: 'ENOTDIR'});
+    }
+    fs.readdirSync(dataDir);
+    fs.writeFileSync(probe, 'ok', {flag: 'w'});
+    fs.readFileSync(probe);
+  } catch (error) {
+    try {
+      fs.rmSync(probe, {force: true});
+    } catch {
+      // nothing was written there
+    }
+    throw new DataDirError(
+      `Cannot use the data folder ${dataDir}: ${dataDirReason(error)}`,
+    );
+  }
+  fs.rmSync(probe, {force: true});
+}
