@@ -24,6 +24,8 @@ const BROWSE = 'kRentAndSalesService';
 const PICKER = 'kAreaSelect';
 const SEARCH = 'kSearch';
 const NO_SEARCH_TEXT = '请输入小区名称';
+const RENT_LIST = '/api/rentingSell/list/renting.html';
+const PULL_DISTANCE = 200;
 const TITLE_COLOUR = 'rgb(51, 51, 51)';
 const LINE_GREY = 0xe0;
 const ROW_HEIGHT = 40;
@@ -397,6 +399,52 @@ describe('browsing in the browser build', () => {
         );
         assert.equal(entered, TITLE_COLOUR);
         assert.notEqual(hint, entered);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
+  for (const platform of PLATFORMS) {
+    test(`${platform}: a pull at the top of the rent list refreshes page 1 under a spinner`, async () => {
+      const opened = await openPhone(app, {platform});
+      try {
+        await opened.waitForRequest(
+          'the first rent list',
+          r => r.path === RENT_LIST,
+        );
+        const firstRow = opened.frame.getByRole('button', {name: /·/}).first();
+        await firstRow.waitFor();
+        // The refresh's reply waits until the spinner has been seen.
+        let release;
+        const held = new Promise(resolve => {
+          release = resolve;
+        });
+        await opened.page.route(`**${RENT_LIST}`, async route => {
+          await held;
+          await route.continue();
+        });
+        const since = opened.requests.length;
+        const box = await firstRow.boundingBox();
+        const x = box.x + box.width / 2;
+        const y = box.y + 10;
+        await opened.page.mouse.move(x, y);
+        await opened.page.mouse.down();
+        await opened.page.mouse.move(x, y + PULL_DISTANCE, {steps: 10});
+        await opened.page.mouse.up();
+        const refresh = await opened.waitForRequest(
+          'the refresh after the pull',
+          r => r.path === RENT_LIST,
+          since,
+        );
+        assert.equal(refresh.fields.get('page'), '1');
+        const spinner = opened.frame.getByRole('progressbar');
+        await spinner.waitFor({state: 'visible'});
+        await shoot(opened.page, `browseWeb-${platform}-pull-refresh`);
+        release();
+        await spinner.waitFor({state: 'hidden'});
+        await firstRow.waitFor();
+        // The pull started on a row, yet did not open it.
+        assert.equal(await opened.page.frame({name: 'phone'}).title(), BROWSE);
       } finally {
         await opened.close();
       }

@@ -43,9 +43,12 @@ function scrollToEnd(list = lists()[0]) {
   });
 }
 
+/** The props of a list's pull-to-refresh control. */
+const refreshControl = (list = lists()[0]) => list.props.refreshControl.props;
+
 function pullDown(list = lists()[0]) {
   act(() => {
-    list.props.onRefresh?.();
+    refreshControl(list).onRefresh();
   });
 }
 
@@ -300,9 +303,9 @@ describe('on the fake channel', () => {
       showRentingList();
       answerNow(0, {rentingList: listings(3)});
       pullDown();
-      expect(lists()[0].props.refreshing).toBe(true);
+      expect(refreshControl().refreshing).toBe(true);
       act(() => channel.last().answer(answer));
-      expect(lists()[0].props.refreshing).toBe(false);
+      expect(refreshControl().refreshing).toBe(false);
       expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
       expect(rowCount()).toBe(3);
     },
@@ -377,7 +380,7 @@ describe('on the fake channel', () => {
       bus.emit('needRefreshRent', makeRentFilter({officeId: 14}));
     });
     answerNow(1, {rentingList: listings(2, 50)});
-    expect(lists()[0].props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     answerNow(0, {rentingList: listings(3, 1)});
     expect(rowCount()).toBe(2);
     expect(channel.to('getRentingList')[1].params.officeId).toBe(14);

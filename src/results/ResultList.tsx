@@ -9,6 +9,7 @@ import {
 import type {ListingPage} from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
 import {AppColors} from '../ui/AppColors';
+import {ListRefreshControl} from '../ui/ListRefreshControl';
 import {EmptyListView} from './EmptyListView';
 import {ListFooter} from './ListFooter';
 import {ListingRow, ROW_HEIGHT} from './ListingRow';
@@ -166,8 +167,12 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={EmptyListView}
           ListFooterComponent={<ListFooter showFoot={showFoot} />}
-          refreshing={refreshing}
-          onRefresh={this._onPullDown}
+          refreshControl={
+            <ListRefreshControl
+              refreshing={refreshing}
+              onRefresh={this._onPullDown}
+            />
+          }
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0}
         />

@@ -1,0 +1,103 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {AppColors} from './AppColors';
+import type {ListRefreshControlProps} from './ListRefreshControl';
+import {PULL_TRIGGER, PullGesture} from './pullGesture';
+
+export type {ListRefreshControlProps};
+
+// The few DOM members used here; the project's type check has no DOM library.
+type PointerLike = {clientY: number};
+type Listener = (event: PointerLike & {stopPropagation(): void}) => void;
+type EventTarget = {
+  addEventListener(type: string, listener: Listener, capture?: boolean): void;
+  removeEventListener(
+    type: string,
+    listener: Listener,
+    capture?: boolean,
+  ): void;
+};
+type ScrollNode = EventTarget & {scrollTop: number};
+type ControlNode = {
+  parentElement: ScrollNode | null;
+  ownerDocument: EventTarget;
+};
+
+const SPINNER_BAND = 50;
+
+/**
+ * The browser has no pull-to-refresh of its own: the scroll view places this
+ * control at the top of its content, and the control follows a press that
+ * starts while the list is at its top. Pulled past the trigger and released,
+ * it calls `onRefresh`; while `refreshing` it shows a spinner in a band.
+ */
+export function ListRefreshControl({
+  refreshing = false,
+  onRefresh,
+}: ListRefreshControlProps) {
+  const self = useRef<View>(null);
+  const [pulled, setPulled] = useState(0);
+  const latest = useRef({refreshing, onRefresh});
+  latest.current = {refreshing, onRefresh};
+
+  useEffect(() => {
+    const node = self.current as unknown as ControlNode | null;
+    const list = node?.parentElement;
+    if (!node || !list) {
+      return;
+    }
+    const page = node.ownerDocument;
+    const gesture = new PullGesture();
+    // A pull is not a tap on the row it started on.
+    const swallowClick: Listener = event => {
+      event.stopPropagation();
+      page.removeEventListener('click', swallowClick, true);
+    };
+    const onMove: Listener = event => setPulled(gesture.move(event.clientY));
+    const onUp: Listener = () => {
+      page.removeEventListener('pointermove', onMove);
+      page.removeEventListener('pointerup', onUp);
+      page.removeEventListener('pointercancel', onUp);
+      if (gesture.pulling) {
+        page.addEventListener('click', swallowClick, true);
+      }
+      setPulled(0);
+      if (gesture.end()) {
+        latest.current.onRefresh?.();
+      }
+    };
+    const onDown: Listener = event => {
+      gesture.begin(event.clientY, list.scrollTop, latest.current.refreshing);
+      page.addEventListener('pointermove', onMove);
+      page.addEventListener('pointerup', onUp);
+      page.addEventListener('pointercancel', onUp);
+    };
+    list.addEventListener('pointerdown', onDown);
+    return () => {
+      list.removeEventListener('pointerdown', onDown);
+      onUp({clientY: 0, stopPropagation: () => {}});
+      page.removeEventListener('click', swallowClick, true);
+    };
+  }, []);
+
+  const height = refreshing ? Math.max(SPINNER_BAND, pulled) : pulled;
+  const opacity = refreshing ? 1 : Math.min(pulled / PULL_TRIGGER, 1);
+  return (
+    <View ref={self} style={[styles.band, {height}]}>
+      {refreshing || pulled > 0 ? (
+        <ActivityIndicator
+          color={AppColors.SubTitleText}
+          animating={refreshing || pulled >= PULL_TRIGGER}
+          hidesWhenStopped={false}
+          style={{opacity}}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default ListRefreshControl;
+
+const styles = StyleSheet.create({
+  band: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden'},
+});
