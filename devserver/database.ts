@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -87,6 +87,15 @@ CREATE TABLE listing_photos (
   position INTEGER NOT NULL,
   file_path TEXT NOT NULL REFERENCES files (path),
   PRIMARY KEY (listing_id, kind, position)
+);
+CREATE TABLE published_snapshots (
+  listing_id INTEGER PRIMARY KEY REFERENCES listings (id),
+  title TEXT NOT NULL,
+  price REAL,
+  cover_path TEXT,
+  tags TEXT NOT NULL,
+  renting_style_type INTEGER NOT NULL,
+  renovation_type INTEGER NOT NULL
 );
 CREATE TABLE collections (
   user_id INTEGER NOT NULL REFERENCES users (id),

@@ -1,4 +1,5 @@
 import {startService, type Harness} from '../testing/harness';
+import {publishedFace} from './detail';
 import {STATUS} from '../vocabulary';
 
 let h: Harness;
@@ -360,5 +361,98 @@ describe('following', () => {
     expect(
       list.data.collectionVoList.find(e => e.rentingSellId === own.id)?.status,
     ).toBe(STATUS.draft);
+  });
+  it('shows followers what was last published once the owner pauses and edits it', async () => {
+    const own = listingWith(
+      `u.user_key = 'designee' AND l.status = ${STATUS.published} AND l.type = 1`,
+    );
+    const buyer = await h.token('buyer');
+    await h.post(FOLLOW, {rentingSellId: own.id, type: 1}, {token: buyer});
+    type Entry = Record<string, unknown> & {rentingSellId: number};
+    const entryOf = async () =>
+      (
+        await h.post<{collectionVoList: Entry[]}>(
+          FAVOURITES,
+          {},
+          {token: buyer},
+        )
+      ).data.collectionVoList.find(e => e.rentingSellId === own.id);
+    const published = await entryOf();
+    expect(published?.status).toBe(STATUS.published);
+
+    await h.post('rentingSell/publishProjectManage.html', {
+      id: own.id,
+      status: 1,
+    });
+    const [photo] = h.query<{file_path: string}>(
+      "SELECT file_path FROM listing_photos WHERE kind = 'live' AND listing_id <> ? LIMIT 1",
+      own.id,
+    );
+    const saved = await h.post('rentingSell/completeProject.html', {
+      id: own.id,
+      type: 1,
+      officeId: 16,
+      fewRoomsId: 2,
+      otherDesc: '',
+      price: '99999',
+      renovationType: 3,
+      roomDesc: '草稿',
+      effectivetime: 2592000,
+      roomPicPath: photo.file_path,
+      houseProperty: '',
+      appliance: '',
+      paymentMethod: '季付',
+      rentingStyleType: 2,
+      rentingTime: '一年以上',
+    });
+    expect(saved.code).toBe(200);
+    const paused = await entryOf();
+    expect(paused).toEqual({
+      ...published,
+      status: STATUS.draft,
+      statusStr: '草稿',
+    });
+    expect(paused?.price).not.toMatch(/^99999/);
+  });
+});
+
+describe('what a follower sees of a listing', () => {
+  const row = {
+    title: '现在',
+    price: 5000,
+    cover_path: 'photos/now.png',
+    tags: '[]',
+    renting_style_type: 1,
+    renovation_type: 1,
+  };
+  const kept = {
+    kept_title: '发布时',
+    kept_price: 4000,
+    kept_cover_path: 'photos/then.png',
+    kept_tags: '["近地铁"]',
+    kept_renting_style_type: 2,
+    kept_renovation_type: 2,
+  };
+  const none = {
+    kept_title: null,
+    kept_price: null,
+    kept_cover_path: null,
+    kept_tags: null,
+    kept_renting_style_type: null,
+    kept_renovation_type: null,
+  };
+  it.each([
+    ['published', STATUS.published, 1, none, '现在'],
+    ['published again after an edit', STATUS.published, 1, kept, '现在'],
+    ['run out, never edited', STATUS.expired, 1, none, '现在'],
+    ['paused or edited', STATUS.draft, null, kept, '发布时'],
+    ['in review after an edit', STATUS.review, null, kept, '发布时'],
+    ['never published', STATUS.review, null, none, null],
+  ])('%s', (_name, status, publishedAt, snapshot, title) => {
+    const face = publishedFace(
+      {...row, ...snapshot, published_at: publishedAt} as never,
+      status,
+    );
+    expect(face?.title ?? null).toBe(title);
   });
 });

@@ -9,8 +9,9 @@ import {
 } from '../listingText';
 import {shareUrl} from '../pages';
 import {fileUrl} from '../storage';
-import {layoutName, priceUnit, RENT, SALE} from '../vocabulary';
+import {layoutName, priceUnit, RENT, SALE, STATUS} from '../vocabulary';
 import {badRequest, conflict} from './envelope';
+import type {PublishedSnapshot} from './publishedSnapshot';
 import type {ApiCall} from './guard';
 import {
   browsableListing,
@@ -168,52 +169,106 @@ export function unfollow({ctx, user, fields}: ApiCall) {
   return null;
 }
 
+type FavouriteRow = Pick<
+  ListingRow,
+  | 'id'
+  | 'type'
+  | 'status'
+  | 'expires_at'
+  | 'published_at'
+  | 'title'
+  | 'cover_path'
+  | 'price'
+  | 'renting_style_type'
+  | 'renovation_type'
+  | 'tags'
+  | 'full_address'
+  | 'area'
+> & {
+  kept_title: string | null;
+  kept_price: number | null;
+  kept_cover_path: string | null;
+  kept_tags: string | null;
+  kept_renting_style_type: number | null;
+  kept_renovation_type: number | null;
+};
+
+/**
+ * What a follower may see of a listing: the listing itself while it is on
+ * the market or has only run out; once its owner has taken it back, what was
+ * last published; for one never published, nothing but its status.
+ */
+export function publishedFace(
+  row: FavouriteRow,
+  status: number,
+): PublishedSnapshot | null {
+  if (
+    status === STATUS.published ||
+    (row.published_at !== null && row.kept_title === null)
+  ) {
+    return row;
+  }
+  if (row.kept_title !== null) {
+    return {
+      title: row.kept_title,
+      price: row.kept_price,
+      cover_path: row.kept_cover_path,
+      tags: row.kept_tags ?? '[]',
+      renting_style_type: row.kept_renting_style_type ?? 0,
+      renovation_type: row.kept_renovation_type ?? 0,
+    };
+  }
+  return null;
+}
+
 export function favourites(call: ApiCall) {
   const {ctx, user, origin, now} = call;
   const rows = ctx.db
     .prepare(
-      `SELECT l.id, l.type, l.status, l.expires_at, l.title, l.cover_path, l.price, l.renting_style_type,
-              l.renovation_type, l.tags, r.full_address, r.area
+      `SELECT l.id, l.type, l.status, l.expires_at, l.published_at, l.title, l.cover_path, l.price,
+              l.renting_style_type, l.renovation_type, l.tags, r.full_address, r.area,
+              s.title AS kept_title, s.price AS kept_price, s.cover_path AS kept_cover_path,
+              s.tags AS kept_tags, s.renting_style_type AS kept_renting_style_type,
+              s.renovation_type AS kept_renovation_type
        FROM collections f JOIN listings l ON l.id = f.listing_id JOIN rooms r ON r.id = l.room_id
+       LEFT JOIN published_snapshots s ON s.listing_id = l.id
        WHERE f.user_id = ?
        ORDER BY f.created_at DESC, l.id DESC`,
     )
-    .all(user.id) as Array<
-    Pick<
-      ListingRow,
-      | 'id'
-      | 'type'
-      | 'status'
-      | 'expires_at'
-      | 'title'
-      | 'cover_path'
-      | 'price'
-      | 'renting_style_type'
-      | 'renovation_type'
-      | 'tags'
-      | 'full_address'
-      | 'area'
-    >
-  >;
+    .all(user.id) as FavouriteRow[];
   return {
     collectionVoList: rows.map(row => {
       const status = statusOf(row, now);
-      return {
+      const face = publishedFace(row, status);
+      const entry = {
         rentingSellId: row.id,
         type: row.type,
         status,
         statusStr: statusText(status),
-        title: row.title,
-        listDiagramUrl:
-          row.cover_path === null ? '' : fileUrl(origin, row.cover_path),
         address: row.full_address,
-        price: priceWithUnit(row),
+      };
+      if (face === null) {
+        return {
+          ...entry,
+          title: '',
+          listDiagramUrl: '',
+          price: '',
+          area: '',
+          tagList: [],
+        };
+      }
+      return {
+        ...entry,
+        title: face.title,
+        listDiagramUrl:
+          face.cover_path === null ? '' : fileUrl(origin, face.cover_path),
+        price: priceWithUnit({price: face.price, type: row.type}),
         area: `${areaText(row.area)}㎡`,
         tagList: tagsOf(
           row.type,
-          row.renting_style_type,
-          row.renovation_type,
-          row.tags,
+          face.renting_style_type,
+          face.renovation_type,
+          face.tags,
         ),
       };
     }),

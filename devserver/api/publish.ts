@@ -20,6 +20,7 @@ import {badRequest, conflict} from './envelope';
 import type {Fields} from './fields';
 import type {ApiCall} from './guard';
 import {ownListing, photosOf, statusOf, type ListingRow} from './listingAccess';
+import {keepPublishedFace} from './publishedSnapshot';
 
 const MAX_LIVE = 9;
 const MAX_CERTIFICATES = 3;
@@ -239,6 +240,7 @@ function storeForm(
   now: number,
 ): void {
   const incomplete = status === STATUS.incomplete;
+  keepPublishedFace(ctx, listing);
   ctx.db
     .prepare(
       `UPDATE listings SET status = ?, title = ?, few_rooms_id = ?, office_id = ?, other_desc = ?, price = ?,
@@ -329,6 +331,7 @@ export function manageListing({ctx, user, fields, now}: ApiCall) {
       throw conflict('房源不在审核或发布中，无需暂停');
     }
     // A paused listing goes back to the drafts, from which it can be published again.
+    keepPublishedFace(ctx, listing);
     ctx.db
       .prepare(
         'UPDATE listings SET status = ?, published_at = NULL, expires_at = NULL WHERE id = ?',
