@@ -27,7 +27,9 @@ export function HeadingRow({pictureUrl, houseTitle, area}: Props) {
         <Text style={styles.title} numberOfLines={2}>
           {houseTitle}
         </Text>
-        <Text style={styles.area}>{`面积 ${area}㎡`}</Text>
+        {houseTitle ? (
+          <Text style={styles.area}>{`面积 ${area}㎡`}</Text>
+        ) : null}
       </View>
     </View>
   );

@@ -22,7 +22,12 @@ type State = {roomPos: number; hallPos: number};
 const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
 
-/** The two linked wheels of the layout; a new one is made each time it opens. */
+/**
+ * The two linked wheels of the layout; a new one is made each time it opens.
+ * The choice follows the wheel while it turns as well as when it settles: a
+ * browser reports no end of a scroll, and the hall column must follow the
+ * room before the room wheel has come to rest.
+ */
 export class LayoutPicker extends React.Component<Props, State> {
   state: State = {roomPos: 0, hallPos: 0};
 
@@ -81,6 +86,7 @@ export class LayoutPicker extends React.Component<Props, State> {
                 testID="roomWheel"
                 data={ROOM_ITEMS}
                 value={roomPos}
+                onValueChanging={this._onRoom}
                 onValueChanged={this._onRoom}
                 itemHeight={ITEM_HEIGHT}
                 visibleItemCount={VISIBLE_ITEMS}
@@ -93,6 +99,7 @@ export class LayoutPicker extends React.Component<Props, State> {
                 testID="hallWheel"
                 data={hallItems(roomPos)}
                 value={hallPos}
+                onValueChanging={this._onHall}
                 onValueChanged={this._onHall}
                 itemHeight={ITEM_HEIGHT}
                 visibleItemCount={VISIBLE_ITEMS}

@@ -1,0 +1,412 @@
+// The listing editor in Chromium against the reference service: a draft rental
+// opened from my rent and sales, photos picked and uploaded through the
+// browser picker, every choice made and published; a sale without
+// certificates; the local draft across a reload; a failed echo.
+import assert from 'node:assert/strict';
+import {after, before, describe, test} from 'node:test';
+
+import {Resvg} from '@resvg/resvg-js';
+
+import {
+  PLATFORMS,
+  assertStaysQuiet,
+  hostCalls,
+  openPage,
+  screenshot,
+  startApp,
+  waitForRoute,
+} from './harness.mjs';
+
+const MINE = 'kMyRentAndSales';
+const EDITOR = 'kRentAndSaleInfoEdit';
+const RESULT = 'kReleaseSuccess';
+const ECHO = '/api/rentingSell/echoProject.html';
+const UPLOAD = '/api/RoomPic/save/typeOne.html';
+const PUBLISH = '/api/rentingSell/publishProjectVerify.html';
+const SAVE = '/api/rentingSell/completeProject.html';
+const LIST = '/api/rentingSell/publishProjectList.html';
+const MAX_SIDE = {ios: 1000, android: 700};
+const RELEASE_FIELDS = [
+  'id',
+  'type',
+  'officeId',
+  'fewRoomsId',
+  'otherDesc',
+  'price',
+  'renovationType',
+  'roomDesc',
+  'effectivetime',
+  'roomPicPath',
+  'houseProperty',
+  'appliance',
+  'paymentMethod',
+  'rentingStyleType',
+  'rentingTime',
+  'token',
+  'deviceInfo',
+  'appVersion',
+];
+
+/** A 1600 × 1200 picture of its own colours, larger than both flavours' limits. */
+function roomPicture(n) {
+  const hue = (n * 47) % 360;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
+    <rect width="1600" height="1200" fill="hsl(${hue},55%,72%)"/>
+    <rect x="300" y="500" width="1000" height="600" fill="hsl(${hue},30%,92%)"/>
+    <polygon points="200,520 800,150 1400,520" fill="hsl(${(hue + 180) % 360},45%,45%)"/>
+    <rect x="700" y="750" width="200" height="350" fill="hsl(${(hue + 90) % 360},40%,40%)"/>
+  </svg>`;
+  return {
+    name: `room${n}.png`,
+    mimeType: 'image/png',
+    buffer: new Resvg(svg).render().asPng(),
+  };
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes) {
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) {
+      i += 1;
+      continue;
+    }
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return {
+        height: bytes.readUInt16BE(i + 5),
+        width: bytes.readUInt16BE(i + 7),
+      };
+    }
+    i += 2 + length;
+  }
+  return null;
+}
+
+const button = (opened, name) =>
+  opened.frame.getByRole('button', {name, exact: true});
+const option = (opened, name) =>
+  opened.frame.getByRole('radio', {name, exact: true});
+
+/** Waits until the alert has faded in, so that a screenshot shows it whole. */
+async function alertShown(opened, title) {
+  await opened.frame.getByText(title, {exact: true}).waitFor();
+  await opened.moduleFrame.waitForFunction(() => {
+    let node = document.querySelector('[role="alert"]');
+    while (node) {
+      if (Number(getComputedStyle(node).opacity) < 1) {
+        return false;
+      }
+      node = node.parentElement;
+    }
+    return true;
+  });
+}
+
+async function waitForToast(opened, msg) {
+  await opened.page.waitForFunction(
+    text =>
+      window.__hostCalls.some(
+        call => call.method === 'showErrorHUD' && call.args[0] === text,
+      ),
+    msg,
+  );
+}
+
+/** Opens my rent and sales and the first listing of a tab with the status text. */
+async function openListing(
+  app,
+  platform,
+  {tab = '我的出租', statusStr = '草稿'} = {},
+) {
+  const opened = await openPage(app, {feature: 'MyRentAndSalesVC', platform});
+  await waitForRoute(opened.page, MINE);
+  if (tab !== '我的出租') {
+    await opened.frame.getByRole('tab', {name: tab}).click();
+  }
+  const row = opened.frame
+    .getByRole('button', {name: new RegExp(` ${statusStr}$`)})
+    .first();
+  await row.waitFor();
+  const since = opened.requests.length;
+  await row.click();
+  await waitForRoute(opened.page, EDITOR);
+  const echo = await opened.waitForRequest('the echo', r => r.path === ECHO, {
+    since,
+  });
+  await echo.replied;
+  await opened.frame.getByText('实景拍摄（不少于六张实景照片）').waitFor();
+  return {...opened, echo};
+}
+
+/** Picks `count` pictures for a wall through the gallery; resolves with their upload requests. */
+async function addFromGallery(opened, wallLabel, count, {first = 1} = {}) {
+  const since = opened.requests.length;
+  await button(opened, `添加${wallLabel}`).click();
+  const chooser = opened.page.waitForEvent('filechooser');
+  await button(opened, '相册').click();
+  const fileChooser = await chooser;
+  assert.equal(fileChooser.isMultiple(), true);
+  await fileChooser.setFiles(
+    Array.from({length: count}, (_, i) => roomPicture(first + i)),
+  );
+  const uploads = [];
+  for (let i = 0; i < count; i += 1) {
+    uploads.push(
+      await opened.waitForRequest(
+        `upload ${i + 1}`,
+        r =>
+          r.path === UPLOAD &&
+          !uploads.includes(r) &&
+          opened.requests.indexOf(r) >= since,
+        {since},
+      ),
+    );
+  }
+  return uploads;
+}
+
+/** Turns a wheel to the entry with the text, then waits until it is centred. */
+async function turnWheel(opened, testId, text) {
+  const wheel = opened.frame.getByTestId(testId);
+  await wheel.getByText(text, {exact: true}).click();
+  await opened.moduleFrame.waitForFunction(
+    ([id, label]) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const item = [...(root?.querySelectorAll('div') ?? [])].find(
+        node => node.textContent === label && node.children.length === 0,
+      );
+      if (!root || !item) {
+        return false;
+      }
+      const box = root.getBoundingClientRect();
+      const own = item.getBoundingClientRect();
+      return (
+        Math.abs(own.top + own.height / 2 - (box.top + box.height / 2)) < 2
+      );
+    },
+    [testId, text],
+  );
+}
+
+async function chooseLayout(opened, current, room, hall) {
+  await button(opened, current).click();
+  await opened.frame.getByText('请选择户型', {exact: true}).waitFor();
+  await turnWheel(opened, 'roomWheel', room);
+  await turnWheel(opened, 'hallWheel', hall);
+  return opened;
+}
+
+describe('listing editor', {concurrency: true}, () => {
+  for (const platform of PLATFORMS) {
+    describe(`on ${platform}`, () => {
+      let app;
+      before(async () => {
+        app = await startApp();
+      });
+      after(() => app?.close());
+
+      test('a draft rental: six photos, every choice, published and listed as awaiting review', async () => {
+        const opened = await openListing(app, platform);
+        try {
+          const {roomRentingSell, roomPicHouse} = opened.echo.envelope.data;
+          assert.equal(roomPicHouse.length, 3);
+          await screenshot(opened.page, `editor-${platform}-rental-echo`);
+
+          // Uploads held at the service's door show their tiles in progress.
+          const held = [];
+          await opened.page.route(`**${UPLOAD}`, route => held.push(route));
+          const uploads = await addFromGallery(opened, '实景照片', 6);
+          await opened.frame.getByLabel('图片上传中').nth(5).waitFor();
+          await screenshot(opened.page, `editor-${platform}-uploading`);
+          assert.equal(
+            await button(opened, '添加实景照片').count(),
+            0,
+            'nine tiles leave no room for the add tile',
+          );
+          await Promise.all(held.map(route => route.continue()));
+          await opened.page.unroute(`**${UPLOAD}`);
+          const replies = await Promise.all(uploads.map(u => u.replied));
+          for (const [, file] of uploads.map(u => u.fields[0])) {
+            assert.equal(file.mime, 'image/jpeg');
+          }
+          const picture = Buffer.from(
+            await (await fetch(replies[0].data.url)).arrayBuffer(),
+          );
+          const size = jpegSize(picture);
+          assert.ok(size, 'the stored picture is a JPEG');
+          assert.equal(Math.max(size.width, size.height), MAX_SIDE[platform]);
+          await opened.frame.getByLabel('实景照片9', {exact: true}).waitFor();
+
+          await chooseLayout(opened, '三室一厅', '二室', '二厅');
+          await screenshot(opened.page, `editor-${platform}-layout-wheel`);
+          await button(opened, '确定').click();
+          await button(opened, '二室二厅').waitFor();
+
+          const price = opened.frame.getByLabel('价格', {exact: true});
+          await price.fill('4800.5');
+          for (const name of ['简装', '三个月', '月付', '合租', '一年以内']) {
+            await option(opened, name).click();
+          }
+          await screenshot(opened.page, `editor-${platform}-rental-filled`);
+
+          const since = opened.requests.length;
+          await button(opened, '发布').click();
+          const sent = await opened.waitForRequest(
+            'the publish',
+            r => r.path === PUBLISH,
+            {since},
+          );
+          assert.deepEqual(
+            sent.fields.map(([name]) => name),
+            RELEASE_FIELDS,
+          );
+          const field = name => sent.field(name);
+          assert.equal(field('id'), String(roomRentingSell.id));
+          assert.equal(field('type'), '1');
+          assert.equal(field('fewRoomsId'), '2');
+          assert.equal(field('officeId'), '15');
+          assert.equal(field('price'), '4800.5');
+          assert.equal(field('renovationType'), '2');
+          assert.equal(field('effectivetime'), '7776000');
+          assert.equal(field('paymentMethod'), '月付');
+          assert.equal(field('rentingStyleType'), '2');
+          assert.equal(field('rentingTime'), '一年以内');
+          assert.equal(field('otherDesc'), '');
+          const live = field('roomPicPath').split(',');
+          assert.equal(live.length, 9);
+          assert.deepEqual(
+            live.slice(0, 3),
+            roomPicHouse.map(p => p.filePath),
+          );
+          assert.deepEqual(
+            [...live.slice(3)].sort(),
+            replies.map(r => r.data.filePath).sort(),
+          );
+          assert.equal((await sent.replied).code, 200);
+
+          await waitForRoute(opened.page, RESULT);
+          await opened.frame.getByText('发布成功').waitFor();
+          const reload = await opened.waitForRequest(
+            'the list reload after the countdown',
+            r => r.path === LIST,
+            {since},
+          );
+          await reload.replied;
+          await waitForRoute(opened.page, MINE);
+          await opened.frame
+            .getByRole('button', {
+              name: `${reload.envelope.data.publishList.find(r => r.id === roomRentingSell.id).title} 待审核`,
+            })
+            .waitFor();
+          assert.deepEqual(opened.errors, []);
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('a sale without certificate photos stops at its message', async () => {
+        const opened = await openListing(app, platform, {tab: '我的出售'});
+        try {
+          assert.equal(opened.echo.envelope.data.roomPicPath.length, 0);
+          const uploads = await addFromGallery(opened, '实景照片', 3, {
+            first: 7,
+          });
+          await Promise.all(uploads.map(u => u.replied));
+          await opened.frame.getByLabel('实景照片6', {exact: true}).waitFor();
+          await option(opened, '一个月').click();
+          await screenshot(opened.page, `editor-${platform}-sale`);
+          const since = opened.requests.length;
+          await button(opened, '发布').click();
+          await waitForToast(opened, '请至少上传1张房产证照片');
+          await assertStaysQuiet('no publish was sent', () =>
+            opened.requests
+              .slice(since)
+              .find(r => r.path === PUBLISH || r.path === SAVE),
+          );
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('an edit survives a reload of the page and is offered back', async () => {
+        const opened = await openListing(app, platform, {statusStr: '不通过'});
+        try {
+          const id = opened.echo.envelope.data.roomRentingSell.id;
+          await opened.frame.getByLabel('房间描述').fill('南北通透，拎包入住');
+          await opened.moduleFrame.waitForFunction(
+            key => window.localStorage.getItem(key)?.includes('拎包入住'),
+            `editorDraft:${id}`,
+          );
+          await opened.page.reload();
+          await opened.page.waitForSelector('#shell[data-module="running"]', {
+            state: 'attached',
+          });
+          await waitForRoute(opened.page, MINE);
+          const again = opened.frame
+            .getByRole('button', {name: / 不通过$/})
+            .first();
+          await again.click();
+          await alertShown(opened, '恢复上次未提交的编辑？');
+          await screenshot(opened.page, `editor-${platform}-draft-offer`);
+          await button(opened, '恢复').click();
+          assert.equal(
+            await opened.frame.getByLabel('房间描述').inputValue(),
+            '南北通透，拎包入住',
+          );
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('after a failed echo nothing can be saved; a reload brings the form back', async () => {
+        const opened = await openPage(app, {
+          feature: 'MyRentAndSalesVC',
+          platform,
+        });
+        try {
+          await waitForRoute(opened.page, MINE);
+          await opened.page.route(`**${ECHO}`, route =>
+            route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({code: 500, msg: '服务繁忙，请稍后再试'}),
+            }),
+          );
+          await opened.frame.getByRole('tab', {name: '我的出售'}).click();
+          const row = opened.frame
+            .getByRole('button', {name: / 草稿$/})
+            .first();
+          await row.click();
+          await waitForToast(opened, '服务繁忙，请稍后再试');
+          await button(opened, '重新加载').waitFor();
+          await screenshot(opened.page, `editor-${platform}-echo-failed`);
+          const since = opened.requests.length;
+          await button(opened, '保存').click();
+          await button(opened, '发布').click({force: true});
+          await assertStaysQuiet('nothing was saved or published', () =>
+            opened.requests
+              .slice(since)
+              .find(r => r.path === SAVE || r.path === PUBLISH),
+          );
+          const errors = (await hostCalls(opened.page)).filter(
+            call => call.method === 'showErrorHUD',
+          );
+          assert.equal(errors.length, 1, 'the error is shown once');
+          await opened.page.unroute(`**${ECHO}`);
+          await button(opened, '重新加载').click();
+          await button(opened, '重新加载').waitFor({state: 'detached'});
+          await button(opened, '保存').click();
+          const saved = await opened.waitForRequest(
+            'the save',
+            r => r.path === SAVE,
+            {since},
+          );
+          assert.equal((await saved.replied).code, 200);
+        } finally {
+          await opened.close();
+        }
+      });
+    });
+  }
+});
