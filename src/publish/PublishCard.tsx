@@ -4,7 +4,13 @@ import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
-import {areaText, statusLook, type PublishRow} from './publishRows';
+import {
+  areaText,
+  ROW_ACTIONS,
+  statusLook,
+  type PublishRow,
+  type RowActionKind,
+} from './publishRows';
 
 export const CARD_HEIGHT = 80;
 export const CARD_INSET = 15;
@@ -13,16 +19,24 @@ const ICON_SIZE = 38;
 
 type Props = {
   item: PublishRow;
+  actions: readonly RowActionKind[];
   onPress: (item: PublishRow) => void;
+  onAction: (kind: string) => void;
 };
 
 /** One room or listing: status icon, name and area, status text. */
-export function PublishCard({item, onPress}: Props) {
+export function PublishCard({item, actions, onPress, onAction}: Props) {
   const look = statusLook(item.statusStr);
   return (
     <Pressable
+      testID={`publishCard-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={`${item.title} ${item.statusStr}`}
+      accessibilityActions={actions.map(kind => ({
+        name: kind,
+        label: ROW_ACTIONS[kind].title,
+      }))}
+      onAccessibilityAction={event => onAction(event.nativeEvent.actionName)}
       onPress={() => onPress(item)}
       style={styles.card}>
       <View style={styles.icon}>

@@ -207,6 +207,21 @@ describe('row taps', () => {
     });
   });
 
+  it('letting go of a drag is no tap, nor is a tap on an open row', () => {
+    const jump = showTab(1);
+    reply([makeRow({id: 7, title: 'D栋404'})]);
+    const swipeable = () => screen.UNSAFE_getByType(Swipeable);
+    act(() => swipeable().props.onSwipeableOpenStartDrag('right'));
+    fireEvent.press(cardOf('D栋404'));
+    act(() => swipeable().props.onSwipeableWillOpen('right'));
+    act(() => swipeable().props.onSwipeableOpen('right', null));
+    fireEvent.press(cardOf('D栋404'));
+    expect(jump).not.toHaveBeenCalled();
+    act(() => swipeable().props.onSwipeableClose('right', null));
+    fireEvent.press(cardOf('D栋404'));
+    expect(jump).toHaveBeenCalledTimes(1);
+  });
+
   it.each([1, 2] as const)(
     'on tab page %p hand the row and the kind over',
     searchType => {
@@ -276,6 +291,25 @@ describe('swipe actions', () => {
     pressAction('A栋', '重置');
     pressAlertButton('确定');
     expect(service.last(RESET).params).toEqual({id: 9});
+  });
+
+  it('the actions are out of reach until the row opens; the card offers them to screen readers', () => {
+    showTab(1);
+    reply([makeRow({id: 3, title: 'A栋', status: 3})]);
+    expect(screen.queryByRole('button', {name: '暂停发布'})).toBeNull();
+    act(() =>
+      screen.UNSAFE_getByType(Swipeable).props.onSwipeableWillOpen('right'),
+    );
+    expect(screen.getByRole('button', {name: '暂停发布'})).toBeOnTheScreen();
+    const card = cardOf('A栋');
+    expect(card.props.accessibilityActions).toEqual([
+      {name: 'pause', label: '暂停发布'},
+      {name: 'reset', label: '重置'},
+    ]);
+    fireEvent(card, 'accessibilityAction', {
+      nativeEvent: {actionName: 'pause'},
+    });
+    expect(service.last(MANAGE).params).toEqual({id: 3, status: 1});
   });
 
   it('a row that opens closes the one open before; a press closes its row', () => {

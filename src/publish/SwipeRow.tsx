@@ -27,8 +27,13 @@ type Props = {
 };
 
 /** A publish card that reveals its status actions when swiped left. */
-export class SwipeRow extends React.PureComponent<Props> {
+type State = {open: boolean};
+
+export class SwipeRow extends React.PureComponent<Props, State> {
+  override state: State = {open: false};
   private swipeable: Swipeable | null = null;
+  /** From the start of a drag until the row has come to rest, open or closed. */
+  private moving = false;
 
   close(): void {
     this.swipeable?.close();
@@ -51,10 +56,48 @@ export class SwipeRow extends React.PureComponent<Props> {
     }
   }
 
+  private _onDragStart = (): void => {
+    this.moving = true;
+  };
+
+  private _onWillOpen = (): void => {
+    this.setState({open: true});
+    this.props.onWillOpen(this);
+  };
+
+  private _onOpen = (): void => {
+    this.moving = false;
+  };
+
+  private _onClose = (): void => {
+    this.moving = false;
+    this.setState({open: false});
+    this.props.onClose(this);
+  };
+
+  // Letting go of a drag also ends a press on the card; that is no tap. A tap
+  // on an open row only closes it.
+  private _onCardPress = (item: PublishRow): void => {
+    if (this.moving || this.state.open) {
+      this.close();
+      return;
+    }
+    this.props.onPress(item);
+  };
+
+  // Screen readers reach the actions through the card, as its own actions.
+  private _onAccessibilityAction = (name: string): void => {
+    const kind = actionsFor(this.props.item.status).find(k => k === name);
+    if (kind) {
+      this.press(kind);
+    }
+  };
+
   private renderActions = () => {
     const {item, busy} = this.props;
+    // Behind a closed row the buttons are out of sight, and out of reach.
     return (
-      <View style={styles.actions}>
+      <View style={styles.actions} aria-hidden={!this.state.open}>
         {actionsFor(item.status).map(kind => {
           const {title, color} = ROW_ACTIONS[kind];
           return (
@@ -79,7 +122,7 @@ export class SwipeRow extends React.PureComponent<Props> {
   };
 
   override render() {
-    const {item, onPress} = this.props;
+    const {item} = this.props;
     const hasActions = actionsFor(item.status).length > 0;
     return (
       <View testID={`publishRow-${item.id}`}>
@@ -91,9 +134,17 @@ export class SwipeRow extends React.PureComponent<Props> {
           overshootRight={false}
           enabled={hasActions}
           renderRightActions={hasActions ? this.renderActions : undefined}
-          onSwipeableWillOpen={() => this.props.onWillOpen(this)}
-          onSwipeableClose={() => this.props.onClose(this)}>
-          <PublishCard item={item} onPress={onPress} />
+          onSwipeableOpenStartDrag={this._onDragStart}
+          onSwipeableCloseStartDrag={this._onDragStart}
+          onSwipeableWillOpen={this._onWillOpen}
+          onSwipeableOpen={this._onOpen}
+          onSwipeableClose={this._onClose}>
+          <PublishCard
+            item={item}
+            actions={actionsFor(item.status)}
+            onPress={this._onCardPress}
+            onAction={this._onAccessibilityAction}
+          />
         </Swipeable>
       </View>
     );
