@@ -8,17 +8,20 @@ import type {ScreenRegistry} from '../app/screenRegistry';
 import {STACK_TABLES} from '../app/stackTables';
 import {makeProbeScreens} from '../app/testing/probeScreens';
 import {choosePlatform} from '../host/platform';
-import {editorServices} from './editorServices';
-import {makeFakeServices, type FakeServices} from './editorTestKit';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {
+  installFakeChannel,
+  type FakeChannel,
+} from '../service/testing/fakeChannel';
 import {echoData, photo, photos} from './form/formTestKit';
 import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 
-jest.mock('./editorServices', () => ({editorServices: {}}));
+jest.mock('../host/ZQNative');
 
 const mockedPicker = openPicker as jest.MockedFunction<typeof openPicker>;
 const mockedCamera = openCamera as jest.MockedFunction<typeof openCamera>;
 
-let fake: FakeServices;
+let channel: FakeChannel;
 
 // Lets the stack's transitions and the pickers' promises run their course.
 const flush = () =>
@@ -49,20 +52,21 @@ async function openEditor(
 }
 
 async function answerEcho(data: unknown = echoData()) {
-  act(() => fake.last('retrunHouseInfo').succeed(data));
+  act(() => channel.last('retrunHouseInfo').succeed(data));
   await flush();
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = makeFakeServices();
-  Object.assign(editorServices, fake.services);
+  channel = installFakeChannel();
   choosePlatform('ios');
   mockedPicker.mockReset();
   mockedCamera.mockReset();
 });
 
 afterEach(() => {
+  channel.uninstall();
+  jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -114,7 +118,7 @@ describe('the editor screen', () => {
       await openEditor({id: 42, sendType: 1, status: status as number});
       await answerEcho();
       fireEvent.press(screen.getByRole('button', {name: title}));
-      expect(fake.calls.map(c => c.operation)).toEqual([
+      expect(channel.requests.map(r => r.endpoint)).toEqual([
         'retrunHouseInfo',
         title === '保存'
           ? 'saveReleaseData'
@@ -125,24 +129,24 @@ describe('the editor screen', () => {
 
   it('after a failed echo offers a reload and saves nothing', async () => {
     await openEditor();
-    act(() => fake.last('retrunHouseInfo').noReply());
+    act(() => channel.last('retrunHouseInfo').error());
     await flush();
     fireEvent.press(screen.getByRole('button', {name: '保存'}));
     fireEvent.press(screen.getByRole('button', {name: '发布'}));
-    expect(fake.to('saveReleaseData')).toHaveLength(0);
-    expect(fake.to('releaseToSaleOrRent')).toHaveLength(0);
+    expect(channel.to('saveReleaseData')).toHaveLength(0);
+    expect(channel.to('releaseToSaleOrRent')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
     await answerEcho();
     expect(screen.queryByRole('button', {name: '重新加载'})).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: '保存'}));
-    expect(fake.to('saveReleaseData')).toHaveLength(1);
+    expect(channel.to('saveReleaseData')).toHaveLength(1);
   });
 
   it('publish opens the result screen with the kind', async () => {
     const {routes} = await openEditor();
     await answerEcho(echoData({}, {roomPicHouse: photos(6)}));
     fireEvent.press(screen.getByRole('button', {name: '发布'}));
-    act(() => fake.last('releaseToSaleOrRent').succeed(null));
+    act(() => channel.last('releaseToSaleOrRent').succeed(null));
     await flush();
     expect(routes()).toEqual([
       'kMyRentAndSales',
@@ -204,19 +208,20 @@ describe('the photo walls', () => {
         compressImageQuality: 0.6,
       }),
     );
-    expect(fake.to('uploadImg')).toHaveLength(2);
+    expect(channel.to('uploadImg')).toHaveLength(2);
     expect(screen.getAllByLabelText('图片上传中')).toHaveLength(2);
     expect(screen.queryByRole('button', {name: '添加实景照片'})).toBeNull();
-    act(() => fake.to('uploadImg')[1].succeed(photo(9)));
-    act(() => fake.to('uploadImg')[0].fail('图片过大'));
+    act(() => channel.to('uploadImg')[1].succeed(photo(9)));
+    act(() => channel.to('uploadImg')[0].fail('图片过大'));
     await flush();
     expect(screen.getByLabelText('实景照片8')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: '上传失败，点击重试'}));
-    expect(fake.to('uploadImg')).toHaveLength(3);
+    expect(channel.to('uploadImg')).toHaveLength(3);
   });
 
   it('the camera on Android shrinks to 700 and uploads one photo', async () => {
     choosePlatform('android');
+    const upload = jest.spyOn(RentAndSaleApi, 'uploadImg');
     await openEditor();
     await answerEcho(echoData({}, {roomPicPath: []}));
     mockedCamera.mockResolvedValueOnce({
@@ -233,7 +238,7 @@ describe('the photo walls', () => {
         compressImageQuality: 0.6,
       }),
     );
-    expect(fake.last('uploadImg').image).toEqual({
+    expect(upload).toHaveBeenCalledWith({
       path: '/p/cam.jpg',
       mime: 'image/jpeg',
     });

@@ -1,0 +1,103 @@
+import React from 'react';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import {FeatureStack} from '../app/FeatureStack';
+import {showRoute} from '../app/navigation';
+import type {ScreenRegistry} from '../app/screenRegistry';
+import {STACK_TABLES} from '../app/stackTables';
+import {makeProbeScreens} from '../app/testing/probeScreens';
+import {COMMON_TAIL, ok, startWire, type Wire} from '../results/resultsTestKit';
+import {echoData, photos} from './form/formTestKit';
+import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
+
+// Real exchanges on a busy machine can take longer than the default second.
+const WIRE_WAIT_MS = 15000;
+const ECHO_PATH = '/api/rentingSell/echoProject.html';
+const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
+
+const encoded = (pairs: Array<[string, string | number]>) =>
+  pairs
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+
+describe('on the wire', () => {
+  let wire: Wire;
+  beforeAll(() => {
+    configure({asyncUtilTimeout: WIRE_WAIT_MS});
+    // Replies from a real server land outside act, as they do in the app.
+    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
+  });
+  beforeEach(async () => {
+    wire = await startWire();
+  });
+  afterEach(async () => {
+    await wire.close();
+    jest.restoreAllMocks();
+  });
+
+  it('loads the echo and publishes the request record in its order', async () => {
+    wire.answer(ECHO_PATH, () =>
+      ok(echoData({}, {roomPicHouse: photos(6), roomPicPath: []})),
+    );
+    wire.answer(PUBLISH_PATH, () => ok(null));
+    const probes = makeProbeScreens();
+    const screens = {
+      ...probes.screens,
+      kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
+    } as ScreenRegistry;
+    render(
+      <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
+    );
+    const first = probes.latest.kMyRentAndSales!;
+    act(() =>
+      showRoute(first.props.navigation, 'kRentAndSaleInfoEdit', {
+        id: 42,
+        sendType: 1,
+        status: 0,
+      }),
+    );
+    await screen.findByRole('button', {name: '二室三厅'});
+    fireEvent.press(screen.getByRole('checkbox', {name: '冰箱'}));
+    fireEvent.press(screen.getByRole('radio', {name: '三个月'}));
+    fireEvent.press(screen.getByRole('button', {name: '发布'}));
+    await waitFor(() => expect(wire.to(PUBLISH_PATH)).toHaveLength(1));
+    expect(wire.to(ECHO_PATH).map(r => r.body)).toEqual([
+      `houseId=42&${COMMON_TAIL}`,
+    ]);
+    expect(wire.to(PUBLISH_PATH)[0].body).toBe(
+      `${encoded([
+        ['id', 42],
+        ['type', 1],
+        ['officeId', 16],
+        ['fewRoomsId', 2],
+        ['otherDesc', ''],
+        ['price', 4500],
+        ['renovationType', 2],
+        ['roomDesc', '南北通透'],
+        ['effectivetime', 7776000],
+        [
+          'roomPicPath',
+          photos(6)
+            .map(p => p.filePath)
+            .join(','),
+        ],
+        ['houseProperty', ''],
+        ['appliance', '空调,电视,冰箱 '],
+        ['paymentMethod', '季付'],
+        ['rentingStyleType', 1],
+        ['rentingTime', '一年以上'],
+      ])}&${COMMON_TAIL}`,
+    );
+    await waitFor(() =>
+      expect(
+        first.props.navigation.getState().routes.map(route => route.name),
+      ).toContain('kReleaseSuccess'),
+    );
+  });
+});
