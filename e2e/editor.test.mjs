@@ -95,7 +95,7 @@ async function alertShown(opened, title) {
   await opened.moduleFrame.waitForFunction(() => {
     let node = document.querySelector('[role="alert"]');
     while (node) {
-      if (Number(getComputedStyle(node).opacity) < 1) {
+      if (Number(window.getComputedStyle(node).opacity) < 1) {
         return false;
       }
       node = node.parentElement;
