@@ -10,11 +10,10 @@ import {
   RentAndSaleDetailScene,
 } from './RentAndSaleDetailScene';
 import {
-  makeDetailData,
-  manualServices,
-  parsedDetail,
-  saleHouse,
-} from './detailTestKit';
+  installFakeChannel,
+  type FakeChannel,
+} from '../service/testing/fakeChannel';
+import {makeDetailData, manualGeocoding, saleHouse} from './detailTestKit';
 
 type Key = 'first' | 'pushed';
 
@@ -29,22 +28,25 @@ function navigationStub() {
 const backKey = BackHandler as unknown as {__press(): boolean};
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 
+let channel: FakeChannel;
+
 function open({key = 'pushed' as Key, id = 41 as string | number} = {}) {
-  const api = manualServices();
+  const geocoding = manualGeocoding();
   const navigation = navigationStub();
   const route = {key, name: 'kRentAndSaleDetail', params: {id}} as never;
   const view = render(
     <RentAndSaleDetailScene navigation={navigation} route={route} />,
   );
   const reply = (data = makeDetailData()) =>
-    act(() => api.last('houseInfoDetail').succeed(parsedDetail(data)));
-  return {api, navigation, view, reply};
+    act(() => channel.last('houseInfoDetail').succeed(data));
+  return {geocoding, navigation, view, reply};
 }
 
 let hud: Record<string, jest.SpyInstance>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  channel = installFakeChannel();
   hud = {
     show: jest.spyOn(ZQNative, 'showHUD').mockImplementation(() => undefined),
     dismiss: jest
@@ -57,15 +59,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  channel.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('load', () => {
   it('asks for the listing of the route, fills the page, then locates it', () => {
-    const {api, reply} = open({id: 41});
+    const {geocoding, reply} = open({id: 41});
     expect(hud.show).toHaveBeenCalledTimes(1);
-    expect(api.calls.houseInfoDetail[0].params).toEqual({houseId: 41});
+    expect(channel.to('houseInfoDetail')[0].params).toEqual({houseId: 41});
     expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/2');
     expect(shown('付费联系')).toBe(true);
     reply();
@@ -88,9 +91,9 @@ describe('load', () => {
     }
     expect(shown(/是否上传房产证/)).toBe(false);
     expect(screen.getAllByText('押一付三').length).toBeGreaterThan(0);
-    expect(api.geocoding[0].address).toBe('杭州市西湖区文三路 90 号');
+    expect(geocoding[0].address).toBe('杭州市西湖区文三路 90 号');
     expect(screen.queryByTestId('map')).toBeNull();
-    act(() => api.geocoding[0].success({lat: 30.27, lng: 120.15}));
+    act(() => geocoding[0].success({lat: 30.27, lng: 120.15}));
     expect(screen.getByTestId('map').props.region).toMatchObject({
       latitude: 30.27,
       longitude: 120.15,
@@ -113,9 +116,9 @@ describe('load', () => {
     const openMap = jest
       .spyOn(ZQNative, 'openNativeMapWith')
       .mockImplementation(() => undefined);
-    const {api, reply} = open();
+    const {geocoding, reply} = open();
     reply(makeDetailData({fullAddress: ''}));
-    act(() => api.geocoding[0].failure('地址不能为空'));
+    act(() => geocoding[0].failure('地址不能为空'));
     fireEvent.press(screen.getByTestId('map'));
     expect(openMap).toHaveBeenCalledWith('39.909604', '116.397228');
   });
@@ -123,32 +126,33 @@ describe('load', () => {
   it.each([
     ['a failure reply', 'fail', '房源不存在'],
     ['no reply', 'drop', '服务器不可用'],
+    ['a reply without its house record', 'malformed', '服务器不可用'],
   ] as const)(
     'after %s shows the message and leaves the page',
     (_n, how, msg) => {
-      const {api} = open();
+      const {geocoding} = open();
       act(() => {
-        const s = api.last('houseInfoDetail');
+        const s = channel.last('houseInfoDetail');
         if (how === 'fail') {
           s.fail(msg);
+        } else if (how === 'malformed') {
+          s.succeed({roomPicPath: [], fullAddress: '杭州市'});
         } else {
-          s.drop();
+          s.error();
         }
       });
       expect(hud.error).toHaveBeenCalledWith(msg);
       expect(shown('付费联系')).toBe(true);
-      expect(api.geocoding).toHaveLength(0);
+      expect(geocoding).toHaveLength(0);
     },
   );
 
   it('a reply after the screen is gone changes nothing but still ends the indicator', () => {
-    const {api, view} = open();
+    const {geocoding, view} = open();
     view.unmount();
-    act(() =>
-      api.last('houseInfoDetail').succeed(parsedDetail(makeDetailData())),
-    );
+    act(() => channel.last('houseInfoDetail').succeed(makeDetailData()));
     expect(hud.dismiss).toHaveBeenCalledTimes(1);
-    expect(api.geocoding).toHaveLength(0);
+    expect(geocoding).toHaveLength(0);
   });
 });
 
@@ -156,25 +160,27 @@ describe('follow', () => {
   it('follows a rental, locks while it is outstanding, and tells the favourites a second later', () => {
     const heard = jest.fn();
     bus.on('reloadCollection', heard);
-    const {api, reply} = open();
+    const {reply} = open();
     reply();
     const [top, bottom] = screen.getAllByRole('button', {name: '关注'});
     fireEvent.press(bottom);
     fireEvent.press(top);
-    expect(api.calls.collectionInsert).toHaveLength(1);
-    expect(api.calls.collectionInsert[0].params).toEqual({
+    expect(channel.to('collectionInsert')).toHaveLength(1);
+    expect(channel.to('collectionInsert')[0].params).toEqual({
       rentingSellId: 41,
       type: 1,
     });
-    expect(api.calls.collectionDelete).toHaveLength(0);
+    expect(channel.to('collectionDelete')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(RELOAD_COLLECTION_DELAY_MS - 1));
     expect(heard).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(heard).toHaveBeenCalledWith(true);
-    act(() => api.last('collectionInsert').succeed());
+    act(() => channel.last('collectionInsert').succeed(null));
     expect(screen.getAllByRole('button', {name: '已关注'})).toHaveLength(2);
     fireEvent.press(screen.getAllByRole('button', {name: '已关注'})[0]);
-    expect(api.calls.collectionDelete[0].params).toEqual({rentingSellId: 41});
+    expect(channel.to('collectionDelete')[0].params).toEqual({
+      rentingSellId: 41,
+    });
     bus.off('reloadCollection', heard);
   });
 
@@ -186,26 +192,26 @@ describe('follow', () => {
     (_n, how, msg) => {
       const heard = jest.fn();
       bus.on('reloadCollection', heard);
-      const {api, reply, view} = open();
+      const {reply, view} = open();
       reply(makeDetailData({}, saleHouse));
       fireEvent.press(screen.getAllByRole('button', {name: '关注'})[0]);
-      expect(api.calls.collectionInsert[0].params).toEqual({
+      expect(channel.to('collectionInsert')[0].params).toEqual({
         rentingSellId: 41,
         type: 2,
       });
       act(() => {
-        const s = api.last('collectionInsert');
+        const s = channel.last('collectionInsert');
         if (how === 'fail') {
           s.fail(msg);
         } else {
-          s.drop();
+          s.error();
         }
       });
       expect(hud.error).toHaveBeenCalledWith(msg);
       expect(screen.getAllByRole('button', {name: '关注'})).toHaveLength(2);
       // Unlocked again, and the event goes out even once the screen is gone.
       fireEvent.press(screen.getAllByRole('button', {name: '关注'})[0]);
-      expect(api.calls.collectionInsert).toHaveLength(2);
+      expect(channel.to('collectionInsert')).toHaveLength(2);
       view.unmount();
       act(() => jest.advanceTimersByTime(RELOAD_COLLECTION_DELAY_MS));
       expect(heard).toHaveBeenCalledTimes(2);
@@ -222,25 +228,25 @@ describe('pay or call', () => {
       .mockImplementation((_info, done) => {
         sheetDone = () => done();
       });
-    const {api, reply} = open();
+    const {reply} = open();
     reply();
     hud.show.mockClear();
     fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
     expect(hud.show).toHaveBeenCalledTimes(1);
-    expect(api.calls.payForWatchHouseInfo[0].params).toEqual({
+    expect(channel.to('payForWatchHouseInfo')[0].params).toEqual({
       rentingSellId: 41,
       roomId: 12,
       propertyCompanyId: 3,
     });
     const order = {orderNo: 'ZQ1', amount: '9.90'};
-    act(() => api.last('payForWatchHouseInfo').succeed(order));
+    act(() => channel.last('payForWatchHouseInfo').succeed(order));
     expect(sheet).toHaveBeenCalledWith(order, expect.any(Function));
     act(() => sheetDone?.());
     act(() => jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS - 1));
-    expect(api.calls.houseInfoDetail).toHaveLength(1);
+    expect(channel.to('houseInfoDetail')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(api.calls.houseInfoDetail).toHaveLength(2);
-    expect(api.calls.houseInfoDetail[1].params).toEqual({houseId: 41});
+    expect(channel.to('houseInfoDetail')).toHaveLength(2);
+    expect(channel.to('houseInfoDetail')[1].params).toEqual({houseId: 41});
     reply(makeDetailData({}, {detailStatus: 1, phone: '13800000000'}));
     expect(shown(/联系电话：.*13800000000/)).toBe(true);
     expect(shown('联系房东')).toBe(true);
@@ -251,33 +257,40 @@ describe('pay or call', () => {
     ['no reply', 'drop', '服务器不可用'],
   ] as const)('after %s shows the message and no sheet', (_n, how, msg) => {
     const sheet = jest.spyOn(ZQNative, 'showPayMentActionSheetWithInfo');
-    const {api, reply} = open();
+    const {reply} = open();
     reply();
     fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
     act(() => {
-      const s = api.last('payForWatchHouseInfo');
+      const s = channel.last('payForWatchHouseInfo');
       if (how === 'fail') {
         s.fail(msg);
       } else {
-        s.drop();
+        s.error();
       }
     });
     expect(hud.error).toHaveBeenCalledWith(msg);
     expect(sheet).not.toHaveBeenCalled();
   });
 
-  it('calls the owner once paid, and never charges again without a phone', () => {
+  it.each([
+    ['with a phone calls the owner', 1, '13800000000', 1, 0],
+    ['without a phone is never charged again', '1', '', 0, 1],
+  ])('paid, the button %s', (_name, detailStatus, phone, calls, toasts) => {
     const call = jest
       .spyOn(ZQNative, 'callPhone')
       .mockImplementation(() => undefined);
-    const {api, reply} = open();
-    reply(makeDetailData({}, {detailStatus: '1', phone: ''}));
+    const {reply} = open();
+    reply(makeDetailData({}, {detailStatus, phone}));
     fireEvent.press(screen.getByRole('button', {name: '联系房东'}));
-    expect(api.calls.payForWatchHouseInfo).toHaveLength(0);
-    expect(hud.error).toHaveBeenCalledWith('暂未获取到房东电话，请稍后再试');
-    reply(makeDetailData({}, {detailStatus: 1, phone: '13800000000'}));
-    fireEvent.press(screen.getByRole('button', {name: '联系房东'}));
-    expect(call).toHaveBeenCalledWith('13800000000');
+    expect(channel.to('payForWatchHouseInfo')).toHaveLength(0);
+    expect(call).toHaveBeenCalledTimes(calls);
+    if (calls > 0) {
+      expect(call).toHaveBeenCalledWith(phone);
+    }
+    expect(hud.error).toHaveBeenCalledTimes(toasts);
+    if (toasts > 0) {
+      expect(hud.error).toHaveBeenCalledWith('暂未获取到房东电话，请稍后再试');
+    }
   });
 
   it('a sheet that answers after the screen is gone starts no reload', () => {
@@ -287,15 +300,15 @@ describe('pay or call', () => {
       .mockImplementation((_info, done) => {
         sheetDone = () => done();
       });
-    const {api, reply, view} = open();
+    const {reply, view} = open();
     reply();
     fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
-    act(() => api.last('payForWatchHouseInfo').succeed({}));
+    act(() => channel.last('payForWatchHouseInfo').succeed({}));
     view.unmount();
     hud.show.mockClear();
     sheetDone?.();
     jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS * 2);
-    expect(api.calls.houseInfoDetail).toHaveLength(1);
+    expect(channel.to('houseInfoDetail')).toHaveLength(1);
     expect(hud.show).not.toHaveBeenCalled();
   });
 });
@@ -365,9 +378,16 @@ describe('photos', () => {
   });
 
   it('a reload with fewer photos pulls the photo shown back into the list', () => {
+    jest
+      .spyOn(ZQNative, 'showPayMentActionSheetWithInfo')
+      .mockImplementation((_info, done) => done());
     const {reply} = open();
     reply();
     settleOnPage(2);
+    fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+    act(() => channel.last('payForWatchHouseInfo').succeed({}));
+    act(() => jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS));
+    expect(channel.to('houseInfoDetail')).toHaveLength(2);
     reply(makeDetailData({roomPicPath: ['http://pics/1.jpg']}));
     expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/1');
   });

@@ -4,11 +4,11 @@ import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {DetailBottomBar} from './DetailBottomBar';
 import {DetailFacts} from './DetailFacts';
-import {detailServices, type DetailServices} from './detailServices';
 import type {ListingId} from '../service/endpoints';
 import {
   DetailTexts,
@@ -34,7 +34,6 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   'kRentAndSaleDetail',
   DetailState
 > {
-  private readonly api: DetailServices = detailServices;
   /** Mirrors the state so that replies decide on what is current. */
   private current: DetailState;
 
@@ -62,12 +61,11 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
 
   _getHouseInfo(id: ListingId): void {
     ZQNative.showHUD();
-    this.api
-      .houseInfoDetail({houseId: id})
+    RentAndSaleApi.houseInfoDetail({houseId: id})
       .success(reply => {
         if (this.alive) {
           this.update(stateFromReply(this.current, reply));
-          this.api.getLocation(
+          RentAndSaleApi.getLocation(
             reply.fullAddress,
             ({lat, lng}) =>
               this.update({latlng: {latitude: lat, longitude: lng}}),
@@ -95,8 +93,8 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     ZQNative.showHUD();
     const sent =
       request.kind === 'delete'
-        ? this.api.collectionDelete(request.fields)
-        : this.api.collectionInsert(request.fields);
+        ? RentAndSaleApi.collectionDelete(request.fields)
+        : RentAndSaleApi.collectionInsert(request.fields);
     sent
       .success(() => {
         this.update({ifcollected: request.kind === 'insert'});
@@ -119,8 +117,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     }
     const {id} = this.current;
     ZQNative.showHUD();
-    this.api
-      .payForWatchHouseInfo(action.fields)
+    RentAndSaleApi.payForWatchHouseInfo(action.fields)
       .success(data => {
         ZQNative.dismissHUD();
         if (!this.alive) {

@@ -4,39 +4,22 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {SceneNavigation} from '../app/navigation';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
-import {VTRequest} from '../service/VTRequest';
+import {
+  installFakeChannel,
+  type FakeChannel,
+} from '../service/testing/fakeChannel';
 import {showAlert, type AlertButton} from '../ui/alertDialog';
-import {favouritesServices} from './favouritesServices';
 import {MyCollectionsScene} from './MyCollectionsScene';
-import {makeEntry, parsedFavourites} from './favouritesTestKit';
+import {makeEntry} from './favouritesTestKit';
 
 jest.mock('../ui/alertDialog', () => ({showAlert: jest.fn()}));
 
-type Call = {params: object; request: VTRequest<unknown>};
+let channel: FakeChannel;
 
-function manualServices() {
-  const lists: Call[] = [];
-  const deletes: Call[] = [];
-  const op = (into: Call[]) => (params: object) => {
-    const request = new VTRequest<unknown>();
-    into.push({params, request});
-    return request as never;
-  };
-  jest
-    .spyOn(favouritesServices, 'collectionList')
-    .mockImplementation(op(lists));
-  jest
-    .spyOn(favouritesServices, 'collectionDelete')
-    .mockImplementation(op(deletes));
-  const answer = (call: Call, data: unknown) =>
-    act(() => {
-      call.request._success?.(data);
-      call.request._final?.();
-    });
-  const reply = (at: number, entries: Record<string, unknown>[]) =>
-    answer(lists[at], parsedFavourites({collectionVoList: entries}));
-  return {lists, deletes, answer, reply};
-}
+const lists = () => channel.to('collectionList');
+const deletes = () => channel.to('collectionDelete');
+const reply = (at: number, entries: Record<string, unknown>[]) =>
+  act(() => lists()[at].succeed({collectionVoList: entries}));
 
 function navigationStub() {
   return {
@@ -57,13 +40,12 @@ function navigationStub() {
 }
 
 function open() {
-  const api = manualServices();
   const navigation = navigationStub();
   const route = {key: 'first', name: 'kMyCollections'} as never;
   const view = render(
     <MyCollectionsScene navigation={navigation} route={route} />,
   );
-  return {api, navigation, view};
+  return {navigation, view};
 }
 
 const rows = () => screen.queryAllByRole('button', {name: '取消收藏'}).length;
@@ -75,20 +57,24 @@ function pressAlertButton(text: string) {
 }
 
 beforeEach(() => {
+  channel = installFakeChannel();
   alert.mockClear();
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  channel.uninstall();
+  jest.restoreAllMocks();
+});
 
 describe('load', () => {
   it('draws the followed listings in order, each with its facts and chips', () => {
-    const {api} = open();
-    expect(api.lists).toHaveLength(1);
+    open();
+    expect(lists()).toHaveLength(1);
     expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith(
       'dark-content',
       true,
     );
-    api.reply(0, [
+    reply(0, [
       makeEntry({rentingSellId: 1, address: '甲小区'}),
       makeEntry({rentingSellId: 2, address: '乙小区', tagList: undefined}),
     ]);
@@ -102,8 +88,8 @@ describe('load', () => {
   });
 
   it('shows the empty view after an empty reply; its link opens browsing from the favourites', () => {
-    const {api, navigation} = open();
-    api.reply(0, []);
+    const {navigation} = open();
+    reply(0, []);
     expect(screen.getByText('还没有任何收藏呢')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', {name: '去看看'}));
     expect(navigation.push).toHaveBeenCalledWith('kRentAndSalesService', {
@@ -111,16 +97,42 @@ describe('load', () => {
     });
   });
 
-  it('a failed first load leaves an empty list, not the empty view', () => {
-    const {api} = open();
+  it.each([
+    ['a failure reply', 'fail', '系统繁忙'],
+    ['no reply', 'error', '网络异常'],
+    ['a reply without a list', 'malformed', '网络异常'],
+  ] as const)(
+    "after %s the first load leaves an empty list with the channel's message",
+    (_name, how, message) => {
+      const toast = jest
+        .spyOn(ZQNative, 'showErrorHUD')
+        .mockImplementation(() => undefined);
+      open();
+      act(() => {
+        const load = lists()[0];
+        if (how === 'fail') {
+          load.fail(message);
+        } else if (how === 'malformed') {
+          load.succeed({});
+        } else {
+          load.error();
+        }
+      });
+      expect(toast).toHaveBeenCalledWith(message);
+      expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
+      expect(rows()).toBe(0);
+    },
+  );
+
+  it('a later reply without a list keeps the rows', () => {
+    jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(() => undefined);
+    open();
+    reply(0, [makeEntry()]);
     act(() => {
-      api.lists[0].request._final?.();
+      bus.emit('reloadCollection', true);
     });
-    expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
-    expect(rows()).toBe(0);
-    // No failure or error reaction of its own: the channel's messages apply.
-    expect(api.lists[0].request._failure).toBeUndefined();
-    expect(api.lists[0].request._error).toBeUndefined();
+    act(() => lists()[1].succeed({collectionVoList: null}));
+    expect(rows()).toBe(1);
   });
 });
 
@@ -129,40 +141,34 @@ describe('"reloadCollection"', () => {
     ['loads again while the screen is shown', true, 2],
     ['is not heard once the screen is gone', false, 1],
   ])('%s', (_name, mounted, loads) => {
-    const {api, view} = open();
-    api.reply(0, []);
+    const {view} = open();
+    reply(0, []);
     if (!mounted) {
       view.unmount();
     }
     act(() => {
       bus.emit('reloadCollection', true);
     });
-    expect(api.lists).toHaveLength(loads);
+    expect(lists()).toHaveLength(loads);
     if (mounted) {
-      api.reply(1, [makeEntry()]);
+      reply(1, [makeEntry()]);
       expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
       expect(rows()).toBe(1);
     }
   });
 
   it('a slow load overtaken by a newer one does not bring a removed row back', () => {
-    const {api} = open();
-    api.reply(0, [
-      makeEntry({rentingSellId: 1}),
-      makeEntry({rentingSellId: 2}),
-    ]);
+    open();
+    reply(0, [makeEntry({rentingSellId: 1}), makeEntry({rentingSellId: 2})]);
     act(() => {
       bus.emit('reloadCollection', true);
     });
     fireEvent.press(screen.getAllByRole('button', {name: '取消收藏'})[0]);
     pressAlertButton('确定');
-    api.answer(api.deletes[0], null);
-    expect(api.lists).toHaveLength(3);
-    api.reply(2, [makeEntry({rentingSellId: 2, address: '乙'})]);
-    api.reply(1, [
-      makeEntry({rentingSellId: 1}),
-      makeEntry({rentingSellId: 2}),
-    ]);
+    act(() => deletes()[0].succeed(null));
+    expect(lists()).toHaveLength(3);
+    reply(2, [makeEntry({rentingSellId: 2, address: '乙'})]);
+    reply(1, [makeEntry({rentingSellId: 1}), makeEntry({rentingSellId: 2})]);
     expect(rows()).toBe(1);
     expect(screen.getByRole('button', {name: '乙'})).toBeTruthy();
   });
@@ -170,22 +176,22 @@ describe('"reloadCollection"', () => {
 
 describe('unfollow and open', () => {
   it('asks first: "取消" sends nothing, "确定" unfollows and loads again', () => {
-    const {api} = open();
-    api.reply(0, [makeEntry({rentingSellId: 7, status: 1})]);
+    open();
+    reply(0, [makeEntry({rentingSellId: 7, status: 1})]);
     fireEvent.press(screen.getByRole('button', {name: '取消收藏'}));
     expect(alert).toHaveBeenCalledWith('是否取消收藏', '', [
       expect.objectContaining({text: '取消'}),
       expect.objectContaining({text: '确定'}),
     ]);
     pressAlertButton('取消');
-    expect(api.deletes).toHaveLength(0);
+    expect(deletes()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', {name: '取消收藏'}));
     pressAlertButton('确定');
-    expect(api.deletes[0].params).toEqual({rentingSellId: 7});
-    expect(api.lists).toHaveLength(1);
-    api.answer(api.deletes[0], null);
-    expect(api.lists).toHaveLength(2);
-    api.reply(1, []);
+    expect(deletes()[0].params).toEqual({rentingSellId: 7});
+    expect(lists()).toHaveLength(1);
+    act(() => deletes()[0].succeed(null));
+    expect(lists()).toHaveLength(2);
+    reply(1, []);
     expect(screen.getByText('还没有任何收藏呢')).toBeTruthy();
   });
 
@@ -198,8 +204,8 @@ describe('unfollow and open', () => {
     const toast = jest
       .spyOn(ZQNative, 'showErrorHUD')
       .mockImplementation(() => undefined);
-    const {api, navigation} = open();
-    api.reply(0, [makeEntry({rentingSellId: 41, status})]);
+    const {navigation} = open();
+    reply(0, [makeEntry({rentingSellId: 41, status})]);
     fireEvent.press(
       screen.getByRole('button', {name: '杭州市西湖区世纪城8号楼'}),
     );

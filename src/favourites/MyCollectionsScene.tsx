@@ -11,6 +11,7 @@ import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import type {FavouriteRow, ListingId} from '../service/endpoints';
 import {showAlert} from '../ui/alertDialog';
 import {AppColors} from '../ui/AppColors';
@@ -25,7 +26,6 @@ import {
   stateFromReply,
   type FavouritesState,
 } from './favouritesList';
-import {favouritesServices} from './favouritesServices';
 
 const LIST_HEIGHT = windowHeight - 64;
 
@@ -69,7 +69,7 @@ export class MyCollectionsScene extends ZQBaseScene<
 
   _collectionList(): void {
     const ticket = this.tickets.next();
-    favouritesServices.collectionList({}).success(reply => {
+    RentAndSaleApi.collectionList({}).success(reply => {
       if (this.tickets.isCurrent(ticket)) {
         this.setStateSafely(stateFromReply(reply));
       }
@@ -77,9 +77,9 @@ export class MyCollectionsScene extends ZQBaseScene<
   }
 
   _collectionDelete(rentingSellId: ListingId): void {
-    favouritesServices
-      .collectionDelete({rentingSellId})
-      .success(() => this._collectionList());
+    RentAndSaleApi.collectionDelete({rentingSellId}).success(() =>
+      this._collectionList(),
+    );
   }
 
   _clickBtn = (row: FavouriteRow): void => {
