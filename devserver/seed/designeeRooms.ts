@@ -33,20 +33,18 @@ export function insertDesigneeRooms(
   }
   RENT_STATES.forEach((rentState, i) => {
     const officeId = layoutId(i % 3, i % 2);
-    const roomId = writer.insertRoom(
-      designeeId,
+    const area = randomArea(ctx.prng, roomsOf(officeId));
+    const room = {area, cityCode: community.city.code};
+    const roomId = writer.insertRoom(designeeId, community, area);
+    writer.insertListing(
+      roomId,
       community,
-      randomArea(ctx.prng, roomsOf(officeId)),
+      designeeDraft(ctx, RENT, officeId, rentState, room),
     );
     writer.insertListing(
       roomId,
       community,
-      designeeDraft(ctx, RENT, officeId, rentState),
-    );
-    writer.insertListing(
-      roomId,
-      community,
-      designeeDraft(ctx, SALE, officeId, SALE_STATES[i]),
+      designeeDraft(ctx, SALE, officeId, SALE_STATES[i], room),
     );
   });
 }

@@ -55,6 +55,30 @@ const SALE_RANGES: ReadonlyArray<readonly [number, number]> = [
   [800, 2200],
 ];
 
+/** Rent in 元 per ㎡ a month and sale price in 万元 per ㎡, by city. */
+const CITY_PRICES: Readonly<Record<string, {rent: number; sale: number}>> = {
+  '110000': {rent: 105, sale: 6.2},
+  '310000': {rent: 100, sale: 6.5},
+  '440300': {rent: 95, sale: 5.8},
+  '440100': {rent: 70, sale: 3.6},
+  '330100': {rent: 65, sale: 3.3},
+};
+const OTHER_CITY_PRICES = {rent: 40, sale: 1.4};
+
+/** A price that fits the room: its city's going rate for its size, give or take 15 %. */
+export function sizedPrice(
+  prng: Prng,
+  type: ListingType,
+  area: number,
+  cityCode: string,
+): number {
+  const rates = CITY_PRICES[cityCode] ?? OTHER_CITY_PRICES;
+  const spread = 0.85 + prng.next() * 0.3;
+  return type === RENT
+    ? Math.max(500, roundTo(area * rates.rent * spread, 100))
+    : Math.max(20, roundTo(area * rates.sale * spread, 5));
+}
+
 function randomPrice(prng: Prng, type: ListingType): number {
   const [lo, hi] = prng.pick(type === RENT ? RENT_RANGES : SALE_RANGES);
   return type === RENT
@@ -73,8 +97,9 @@ export function randomLayout(prng: Prng): number {
     roll -= roomWeights[roomPos];
     roomPos += 1;
   }
+  // Now and then one hall more than usual, never more halls than rooms + 1.
   const hallPos = prng.chance(0.1)
-    ? prng.int(0, HALLS_PER_ROOM - 1)
+    ? Math.min(roomPos + 1, HALLS_PER_ROOM - 1)
     : prng.int(0, Math.min(roomPos, 2));
   return layoutId(roomPos, hallPos);
 }
@@ -126,7 +151,26 @@ export function completeDraft(
   };
 }
 
+/** Where a designee's room is and how big, which its price follows. */
+export type RoomSize = {area: number; cityCode: string};
+
 export function designeeDraft(
+  ctx: SeedContext,
+  type: ListingType,
+  officeId: number,
+  state: DesigneeState,
+  room: RoomSize,
+): ListingDraft {
+  const draft = designeeState(ctx, type, officeId, state);
+  return draft.price === null
+    ? draft
+    : {
+        ...draft,
+        price: sizedPrice(ctx.prng, type, room.area, room.cityCode),
+      };
+}
+
+function designeeState(
   ctx: SeedContext,
   type: ListingType,
   officeId: number,

@@ -8,7 +8,9 @@ import {createSchema, openDatabase, writeMeta, type Db} from '../database';
 import {buildServer} from '../server';
 import {DATABASE_FILE, filesRoot} from '../storage';
 import {pngBytes, startService} from '../testing/harness';
-import {STATUS} from '../vocabulary';
+import {OTHER_ROOM_ID, STATUS} from '../vocabulary';
+import {randomLayout} from './drafts';
+import {Prng} from './prng';
 import {DEFAULT_SEED_SIZE, seedDatabase} from './seed';
 
 const cities = loadCityData();
@@ -162,6 +164,52 @@ describe('the default seed', () => {
         "SELECT COUNT(*) FROM rooms r JOIN users u ON u.id = r.designee_id WHERE u.user_key IN ('tenant', 'buyer')",
       ),
     ).toEqual([0]);
+  });
+
+  it("gives the designated person's rooms layouts, areas and prices that fit together", () => {
+    const rows = seed.db
+      .prepare(
+        `SELECT l.type, l.few_rooms_id AS rooms, l.office_id AS layout, l.price, r.area, l.city_code AS city
+         FROM listings l JOIN rooms r ON r.id = l.room_id JOIN users u ON u.id = r.designee_id
+         WHERE u.user_key = 'designee' AND l.status <> 0`,
+      )
+      .all() as Array<{
+      type: number;
+      rooms: number;
+      layout: number;
+      price: number;
+      area: number;
+      city: string;
+    }>;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const halls = row.layout - 8 - 6 * (row.rooms - 1) + 1;
+      expect(halls).toBeGreaterThanOrEqual(1);
+      expect(halls).toBeLessThanOrEqual(row.rooms + 1);
+      // 20 to 45 ㎡ a room on top of 20.
+      expect(row.area).toBeGreaterThanOrEqual(20 + 25 * row.rooms);
+      expect(row.area).toBeLessThanOrEqual(45 + 25 * row.rooms);
+      const perSquareMetre = row.price / row.area;
+      if (row.type === 1) {
+        expect(perSquareMetre).toBeGreaterThan(30);
+        expect(perSquareMetre).toBeLessThan(130);
+      } else {
+        expect(perSquareMetre).toBeGreaterThan(1);
+        expect(perSquareMetre).toBeLessThan(8);
+      }
+    }
+  });
+
+  it('keeps halls at most one more than rooms outside the layout walk', () => {
+    const prng = new Prng(7);
+    for (let i = 0; i < 2000; i += 1) {
+      const layout = randomLayout(prng);
+      if (layout !== OTHER_ROOM_ID) {
+        const rooms = Math.floor((layout - 8) / 6) + 1;
+        const halls = ((layout - 8) % 6) + 1;
+        expect(halls).toBeLessThanOrEqual(rooms + 1);
+      }
+    }
   });
 
   it('lets the list queries use an index', () => {
