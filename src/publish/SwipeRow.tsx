@@ -78,7 +78,10 @@ export class SwipeRow extends React.PureComponent<Props, State> {
   // Letting go of a drag also ends a press on the card; that is no tap. A tap
   // on an open row only closes it.
   private _onCardPress = (item: PublishRow): void => {
-    if (this.moving || this.state.open) {
+    if (this.moving) {
+      return;
+    }
+    if (this.state.open) {
       this.close();
       return;
     }
