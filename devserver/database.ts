@@ -2,7 +2,49 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
+
+/** The version before the list indexes covered their filters; it is upgraded in place. */
+const INDEXES_UPGRADE_FROM = '3';
+
+// The list indexes hold every column a list filter tests, after the ones they are sought
+// and ordered by (id included, so that ties keep their order without a sort), so a page is found, and the pages before it skipped, in the index alone;
+// only the page's own rows are then read from the table.
+const LIST_FILTER_COLUMNS = [
+  'expires_at',
+  'city_code',
+  'town_code',
+  'office_id',
+  'price_band',
+  'renting_style_type',
+  'renovation_type',
+  'community_id',
+];
+
+function listIndex(name: string, leading: string[]): string {
+  const rest = LIST_FILTER_COLUMNS.filter(c => !leading.includes(c));
+  return `DROP INDEX IF EXISTS ${name};
+CREATE INDEX ${name} ON listings (${[...leading, 'published_at', 'id', ...rest].join(', ')});`;
+}
+
+const LIST_INDEXES = [
+  listIndex('listings_all', ['type', 'status']),
+  listIndex('listings_city', ['type', 'status', 'city_code']),
+  listIndex('listings_town', ['type', 'status', 'town_code']),
+  listIndex('listings_city_layout', [
+    'type',
+    'status',
+    'city_code',
+    'office_id',
+  ]),
+  listIndex('listings_city_band', [
+    'type',
+    'status',
+    'city_code',
+    'price_band',
+  ]),
+  'CREATE INDEX IF NOT EXISTS listings_community ON listings (community_id, type, status, published_at);',
+].join('\n');
 
 const SCHEMA = `
 CREATE TABLE meta (
@@ -75,12 +117,6 @@ CREATE TABLE listings (
   expires_at INTEGER,
   UNIQUE (room_id, type)
 );
-CREATE INDEX listings_city ON listings (type, status, city_code, published_at);
-CREATE INDEX listings_town ON listings (type, status, town_code, published_at);
-CREATE INDEX listings_city_layout ON listings (type, status, city_code, office_id, published_at);
-CREATE INDEX listings_city_band ON listings (type, status, city_code, price_band, published_at);
-CREATE INDEX listings_all ON listings (type, status, published_at);
-CREATE INDEX listings_community ON listings (community_id, type, status, published_at);
 CREATE TABLE listing_photos (
   listing_id INTEGER NOT NULL REFERENCES listings (id),
   kind TEXT NOT NULL,
@@ -134,6 +170,23 @@ export function openDatabase(file: string): Db {
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.exec(LIST_INDEXES);
+}
+
+/** Brings a database of an older version up to date without losing its data, if it can. */
+export function upgradeSchema(db: Db): boolean {
+  const version = readMeta(db, 'schema_version');
+  if (version === SCHEMA_VERSION) {
+    return true;
+  }
+  if (version !== INDEXES_UPGRADE_FROM) {
+    return false;
+  }
+  db.transaction(() => {
+    db.exec(LIST_INDEXES);
+    writeMeta(db, 'schema_version', SCHEMA_VERSION);
+  })();
+  return true;
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

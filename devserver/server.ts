@@ -12,8 +12,7 @@ import type {ServiceContext} from './context';
 import {
   createSchema,
   openDatabase,
-  readMeta,
-  SCHEMA_VERSION,
+  upgradeSchema,
   type Db,
 } from './database';
 import {registerHostCheck} from './hostCheck';
@@ -64,7 +63,7 @@ function openOrSeed(
   const file = path.join(options.dataDir, DATABASE_FILE);
   if (fs.existsSync(file) && !options.reset) {
     const db = openDatabase(file);
-    if (readMeta(db, 'schema_version') === SCHEMA_VERSION) {
+    if (upgradeSchema(db)) {
       return db;
     }
     db.close();

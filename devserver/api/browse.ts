@@ -1,6 +1,4 @@
-import type {Statement} from 'better-sqlite3';
-
-import type {ServiceContext} from '../context';
+import {ListQueries, type ListFilter} from '../listPaging';
 import {areaText, priceText} from '../listingText';
 import {pageUrl} from '../pages';
 import {fileUrl} from '../storage';
@@ -11,20 +9,18 @@ import {
   priceUnit,
   RENT,
   SALE,
-  STATUS,
   type ListingType,
 } from '../vocabulary';
 import {badRequest} from './envelope';
 import type {ApiCall} from './guard';
 import type {Fields} from './fields';
 
-export const PAGE_SIZE = 10;
+export {ListQueries, PAGE_SIZE} from '../listPaging';
+
 export const MAX_PAGE = 1000;
 const MAX_NAME = 50;
 const REGION_CODE = /^\d{1,12}$/;
 const NO_SEARCH_TEXT = '请输入小区名称';
-/** Style 3 ("不限") takes either kind of tenant, so it matches both filters. */
-const EITHER_STYLE = 3;
 
 export function bannerList({ctx, origin}: ApiCall) {
   const rows = ctx.db
@@ -44,18 +40,6 @@ export function bannerList({ctx, origin}: ApiCall) {
     })),
   };
 }
-
-type ListFilter = {
-  type: ListingType;
-  city: string;
-  town: string;
-  officeId: number;
-  band: number;
-  style: number;
-  renovation: number;
-  projectName: string;
-  page: number;
-};
 
 function regionCode(fields: Fields, name: string): string {
   const value = fields.text(name, {max: 12}).trim();
@@ -96,92 +80,6 @@ function readFilter(fields: Fields, type: ListingType): ListFilter {
     projectName: name === NO_SEARCH_TEXT ? '' : name,
     page: fields.int('page', {min: 1, max: MAX_PAGE, whenEmpty: 1}),
   };
-}
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, c => `\\${c}`)}%`;
-}
-
-type ListRow = {
-  id: number;
-  cover_path: string | null;
-  title: string;
-  few_rooms_id: number;
-  office_id: number;
-  other_desc: string;
-  area: number;
-  price: number | null;
-  payment_method: string;
-};
-
-/** Prepared list queries, one per combination of filters in use. */
-export class ListQueries {
-  private readonly cache = new Map<string, Statement>();
-
-  constructor(private readonly ctx: ServiceContext) {}
-
-  run(filter: ListFilter, now: number): ListRow[] {
-    const conditions = [
-      'l.type = :type',
-      'l.status = :published',
-      'l.expires_at > :now',
-    ];
-    const params: Record<string, string | number> = {
-      type: filter.type,
-      published: STATUS.published,
-      now,
-      limit: PAGE_SIZE,
-      offset: (filter.page - 1) * PAGE_SIZE,
-    };
-    if (filter.city !== '') {
-      conditions.push('l.city_code = :city');
-      params.city = filter.city;
-    }
-    if (filter.town !== '') {
-      conditions.push('l.town_code = :town');
-      params.town = filter.town;
-    }
-    if (filter.officeId !== 0) {
-      conditions.push('l.office_id = :officeId');
-      params.officeId = filter.officeId;
-    }
-    if (filter.band !== 0) {
-      conditions.push('l.price_band = :band');
-      params.band = filter.band;
-    }
-    if (filter.style === 1 || filter.style === 2) {
-      conditions.push('l.renting_style_type IN (:style, :either)');
-      params.style = filter.style;
-      params.either = EITHER_STYLE;
-    } else if (filter.style === EITHER_STYLE) {
-      conditions.push('l.renting_style_type = :style');
-      params.style = filter.style;
-    }
-    if (filter.renovation !== 0) {
-      conditions.push('l.renovation_type = :renovation');
-      params.renovation = filter.renovation;
-    }
-    if (filter.projectName !== '') {
-      conditions.push(
-        "l.community_id IN (SELECT id FROM communities WHERE name LIKE :name ESCAPE '\\')",
-      );
-      params.name = likePattern(filter.projectName);
-    }
-    const key = conditions.join(' AND ');
-    let statement = this.cache.get(key);
-    if (!statement) {
-      statement = this.ctx.db.prepare(
-        `SELECT l.id, l.cover_path, l.title, l.few_rooms_id, l.office_id, l.other_desc, r.area,
-                l.price, l.payment_method
-         FROM listings l JOIN rooms r ON r.id = l.room_id
-         WHERE ${key}
-         ORDER BY l.published_at DESC, l.id DESC
-         LIMIT :limit OFFSET :offset`,
-      );
-      this.cache.set(key, statement);
-    }
-    return statement.all(params) as ListRow[];
-  }
 }
 
 export function listPage(
