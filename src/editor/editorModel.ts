@@ -1,10 +1,9 @@
-import {
-  MalformedReply,
-  type EchoReply,
-  type EchoRequest,
-  type ManageRequest,
-  type NoReply,
-  type ReleaseRequest,
+import type {
+  EchoReply,
+  EchoRequest,
+  ManageRequest,
+  NoReply,
+  ReleaseRequest,
 } from '../service/endpoints';
 import type {ImageRecord} from '../service/types';
 import type {VTRequest} from '../service/VTRequest';
@@ -16,23 +15,14 @@ import {
 } from './form/editorForm';
 import {formFromEcho} from './form/echo';
 import {_getReleaseParams} from './form/releaseParams';
+import {ListingKind} from '../model/vocabulary';
+import {DraftKeeper, type DraftStore} from './draft/draftKeeper';
+import {restoreDraft, type EditorDraft} from './draft/editorDraft';
+import {PhotoUploads} from './photos/photoUploads';
 import {
-  differsFrom,
-  draftText,
-  parseDraft,
-  restoreDraft,
-  type EditorDraft,
-} from './draft/editorDraft';
-import {
-  findTile,
   isUploading,
   NO_UPLOADS,
-  roomLeft,
-  setTileStatus,
-  UploadStatus,
   wallField,
-  withoutTile,
-  withTiles,
   type WallName,
   type WallUploads,
 } from './photos/photoWalls';
@@ -59,13 +49,11 @@ export type EditorState = {
 
 export const Messages = Object.freeze({
   serverUnavailable: '服务器不可用',
-  networkError: '网络异常',
   paused: '暂停发布成功',
   uploadsRunning: '图片上传中，请稍候',
-  notAPhoto: '图片上传失败，请重试',
 } as const);
 
-export const DRAFT_WRITE_DELAY_MS = 800;
+export {DRAFT_WRITE_DELAY_MS} from './draft/draftKeeper';
 
 const PAUSABLE_STATUSES: readonly number[] = [2, 3];
 
@@ -80,7 +68,7 @@ export function offersPause(status: unknown): boolean {
 
 type Submit = (params: ReleaseRequest) => VTRequest<NoReply>;
 
-export interface EditorServices {
+export interface EditorServices extends DraftStore {
   retrunHouseInfo(params: EchoRequest): VTRequest<EchoReply>;
   releaseToSaleOrRent: Submit;
   saveReleaseData: Submit;
@@ -91,9 +79,6 @@ export interface EditorServices {
   showErrorHUD(msg?: string): void;
   showSuccessHUD(msg?: string): void;
   emitChangeResult(): void;
-  readDraft(id: ListingId): Promise<string | null>;
-  writeDraft(id: ListingId, text: string): Promise<void>;
-  removeDraft(id: ListingId): Promise<void>;
 }
 
 export interface EditorHost {
@@ -111,10 +96,8 @@ const ignore = () => {};
 /** The editor's logic: echo, actions, uploads and the local draft. */
 export class EditorModel {
   private current: EditorState;
-  private cancelDraftWrite?: () => void;
-  private draftDirty = false;
-  private uploadCount = 0;
-  private readonly listingKind: number;
+  private readonly drafts: DraftKeeper;
+  private readonly photos: PhotoUploads;
 
   constructor(
     private readonly host: EditorHost,
@@ -122,8 +105,26 @@ export class EditorModel {
     id: ListingId,
     sendType: unknown,
   ) {
-    const isRentType = sendType === 1;
-    this.listingKind = isRentType ? 1 : 2;
+    const isRentType = sendType === ListingKind.rent;
+    this.drafts = new DraftKeeper(
+      services,
+      (fn, ms) => host.timer(fn, ms),
+      id,
+      isRentType ? ListingKind.rent : ListingKind.sale,
+      () => this.form,
+    );
+    this.photos = new PhotoUploads(
+      {
+        form: () => this.form,
+        uploads: () => this.current.uploads,
+        setUploads: uploads => this.update({uploads}),
+        addPhoto: (wall, record) => {
+          const field = wallField(wall);
+          this.edit({[field]: [...this.form[field], record]});
+        },
+      },
+      services,
+    );
     this.current = {
       isRentType,
       rentAndSaleInfo: initialForm(id),
@@ -171,16 +172,9 @@ export class EditorModel {
   }
 
   private offerDraft(): void {
-    const id = this.form.houseId;
-    this.services.readDraft(id).then(stored => {
-      const draft = parseDraft(stored, this.listingKind);
-      if (!this.host.alive()) {
-        return;
-      }
-      if (draft && differsFrom(draft, this.form)) {
+    this.drafts.find().then(draft => {
+      if (draft && this.host.alive()) {
         this.update({draftOffer: draft});
-      } else if (stored !== null) {
-        this.services.removeDraft(id).catch(ignore);
       }
     }, ignore);
   }
@@ -197,50 +191,21 @@ export class EditorModel {
       });
     } else {
       this.update({draftOffer: null});
-      this.forgetDraft();
+      this.drafts.forget();
     }
   }
 
   /** Every user edit of the form comes through here. */
   edit(patch: Partial<EditorForm>): void {
     this.update({rentAndSaleInfo: {...this.form, ...patch}});
-    this.scheduleDraftWrite();
-  }
-
-  private scheduleDraftWrite(): void {
-    if (this.current.echo !== EchoStatus.loaded) {
-      return;
+    if (this.current.echo === EchoStatus.loaded) {
+      this.drafts.changed();
     }
-    this.draftDirty = true;
-    this.cancelDraftWrite?.();
-    this.cancelDraftWrite = this.host.timer(
-      () => this.writeDraft(),
-      DRAFT_WRITE_DELAY_MS,
-    );
   }
 
-  private writeDraft(): void {
-    this.cancelDraftWrite = undefined;
-    if (!this.draftDirty) {
-      return;
-    }
-    this.draftDirty = false;
-    this.services
-      .writeDraft(this.form.houseId, draftText(this.form, this.listingKind))
-      .catch(ignore);
-  }
-
-  private forgetDraft(): void {
-    this.draftDirty = false;
-    this.cancelDraftWrite?.();
-    this.cancelDraftWrite = undefined;
-    this.services.removeDraft(this.form.houseId).catch(ignore);
-  }
-
-  /** When the editor goes away: an edit not yet written is written now. */
+  /** When the editor goes away. */
   dispose(): void {
-    this.cancelDraftWrite?.();
-    this.writeDraft();
+    this.drafts.flush();
   }
 
   canSubmit(): boolean {
@@ -271,7 +236,7 @@ export class EditorModel {
     send(params)
       .success(() => {
         s.dismissHUD();
-        this.forgetDraft();
+        this.drafts.forget();
         if (this.host.alive()) {
           this.host.showResult(action === 'release');
         }
@@ -329,89 +294,23 @@ export class EditorModel {
   };
 
   roomLeft(wall: WallName): number {
-    return roomLeft(this.form, this.current.uploads, wall);
+    return this.photos.roomLeft(wall);
   }
 
-  /** Uploads the picked images side by side; each joins its wall when it succeeds. */
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
-    const taken = images.slice(0, this.roomLeft(wall));
-    if (taken.length === 0) {
-      return;
-    }
-    const tiles = taken.map(image => ({
-      key: `${wall}-${(this.uploadCount += 1)}`,
-      image,
-      status: UploadStatus.uploading,
-    }));
-    this.update({
-      uploads: withTiles(this.current.uploads, wall, [
-        ...this.current.uploads[wall],
-        ...tiles,
-      ]),
-    });
-    tiles.forEach(tile => this.send(wall, tile.key, tile.image));
+    this.photos._uploadPictrue(images, wall);
   }
 
   retryUpload(wall: WallName, key: string): void {
-    const tile = findTile(this.current.uploads, wall, key);
-    if (tile?.status !== UploadStatus.failed) {
-      return;
-    }
-    this.update({
-      uploads: setTileStatus(
-        this.current.uploads,
-        wall,
-        key,
-        UploadStatus.uploading,
-      ),
-    });
-    this.send(wall, key, tile.image);
+    this.photos.retryUpload(wall, key);
   }
 
-  /** Removes a tile that has not joined the wall; a late reply for it adds nothing. */
   dropUpload(wall: WallName, key: string): void {
-    this.update({uploads: withoutTile(this.current.uploads, wall, key)});
+    this.photos.dropUpload(wall, key);
   }
 
   removePhoto(wall: WallName, index: number): void {
     const field = wallField(wall);
     this.edit({[field]: this.form[field].filter((_, i) => i !== index)});
-  }
-
-  private send(wall: WallName, key: string, image: ImageRecord): void {
-    const s = this.services;
-    const failed = (msg?: string) => {
-      s.showErrorHUD(msg);
-      if (findTile(this.current.uploads, wall, key)) {
-        this.update({
-          uploads: setTileStatus(
-            this.current.uploads,
-            wall,
-            key,
-            UploadStatus.failed,
-          ),
-        });
-      }
-    };
-    s.uploadImg(image)
-      .success(record => this.joinWall(wall, key, record))
-      .failure(msg => failed(msg))
-      // A reply that is not a photo record arrives here too.
-      .error(error =>
-        failed(
-          error instanceof MalformedReply
-            ? Messages.notAPhoto
-            : Messages.networkError,
-        ),
-      );
-  }
-
-  private joinWall(wall: WallName, key: string, record: PhotoRecord): void {
-    if (!findTile(this.current.uploads, wall, key)) {
-      return;
-    }
-    const field = wallField(wall);
-    this.update({uploads: withoutTile(this.current.uploads, wall, key)});
-    this.edit({[field]: [...this.form[field], record]});
   }
 }

@@ -7,11 +7,13 @@ import {Text} from '../../ui/Text';
 type Props = {
   title: string;
   onPress: () => void;
+  testID?: string;
 };
 
-export function ChoiceButton({title, onPress}: Props) {
+export function ChoiceButton({title, onPress, testID}: Props) {
   return (
     <TouchableOpacity
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}

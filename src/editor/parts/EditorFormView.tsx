@@ -99,6 +99,7 @@ export function EditorFormView(props: Props) {
       <SectionTitle title="户型（请选择户型）" />
       <View style={styles.row}>
         <ChoiceButton
+          testID="layoutButton"
           title={layoutTitle(form.houseType)}
           onPress={props.onChooseLayout}
         />

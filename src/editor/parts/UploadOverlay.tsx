@@ -18,16 +18,12 @@ type Props = {
 export function UploadOverlay({status, onRetry}: Props) {
   if (status === UploadStatus.uploading) {
     return (
-      <View
-        style={styles.cover}
-        accessible
-        accessibilityLabel="图片上传中"
-        accessibilityRole="progressbar">
-        <ActivityIndicator color={AppColors.white} />
+      <View style={styles.cover}>
+        <ActivityIndicator
+          color={AppColors.white}
+          accessibilityLabel="图片上传中"
+        />
         <Text style={styles.label}>上传中</Text>
-        <View style={styles.track}>
-          <View style={styles.runner} />
-        </View>
       </View>
     );
   }
@@ -56,15 +52,4 @@ const styles = StyleSheet.create({
   },
   label: {color: AppColors.white, fontSize: 12, marginTop: 4},
   retryMark: {color: AppColors.white, fontSize: 24, lineHeight: 28},
-  track: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 10,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: AppColors.progressTrack,
-    overflow: 'hidden',
-  },
-  runner: {width: '40%', height: 3, backgroundColor: AppColors.white},
 });

@@ -1,0 +1,114 @@
+import {MalformedReply, type PhotoRecord} from '../../service/endpoints';
+import type {ImageRecord} from '../../service/types';
+import type {VTRequest} from '../../service/VTRequest';
+import type {EditorForm} from '../form/editorForm';
+import {
+  findTile,
+  roomLeft,
+  setTileStatus,
+  UploadStatus,
+  withoutTile,
+  withTiles,
+  type WallName,
+  type WallUploads,
+} from './photoWalls';
+
+export const UploadMessages = Object.freeze({
+  networkError: '网络异常',
+  notAPhoto: '图片上传失败，请重试',
+} as const);
+
+export interface UploadHost {
+  form(): EditorForm;
+  uploads(): WallUploads;
+  setUploads(uploads: WallUploads): void;
+  /** A finished upload joins the end of its wall. */
+  addPhoto(wall: WallName, record: PhotoRecord): void;
+}
+
+export interface UploadServices {
+  uploadImg(image: ImageRecord): VTRequest<PhotoRecord>;
+  showErrorHUD(msg?: string): void;
+}
+
+/** The photos on their way to the two walls. */
+export class PhotoUploads {
+  private uploadCount = 0;
+
+  constructor(
+    private readonly host: UploadHost,
+    private readonly services: UploadServices,
+  ) {}
+
+  roomLeft(wall: WallName): number {
+    return roomLeft(this.host.form(), this.host.uploads(), wall);
+  }
+
+  /** Uploads the picked images side by side; each joins its wall when it succeeds. */
+  _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
+    const taken = images.slice(0, this.roomLeft(wall));
+    if (taken.length === 0) {
+      return;
+    }
+    const tiles = taken.map(image => {
+      this.uploadCount += 1;
+      return {
+        key: `${wall}-${this.uploadCount}`,
+        image,
+        status: UploadStatus.uploading,
+      };
+    });
+    const uploads = this.host.uploads();
+    this.host.setUploads(
+      withTiles(uploads, wall, [...uploads[wall], ...tiles]),
+    );
+    tiles.forEach(tile => this.send(wall, tile.key, tile.image));
+  }
+
+  retryUpload(wall: WallName, key: string): void {
+    const tile = findTile(this.host.uploads(), wall, key);
+    if (tile?.status !== UploadStatus.failed) {
+      return;
+    }
+    this.host.setUploads(
+      setTileStatus(this.host.uploads(), wall, key, UploadStatus.uploading),
+    );
+    this.send(wall, key, tile.image);
+  }
+
+  /** Removes a tile that has not joined the wall; a late reply for it adds nothing. */
+  dropUpload(wall: WallName, key: string): void {
+    this.host.setUploads(withoutTile(this.host.uploads(), wall, key));
+  }
+
+  private send(wall: WallName, key: string, image: ImageRecord): void {
+    const failed = (msg?: string) => {
+      this.services.showErrorHUD(msg);
+      if (findTile(this.host.uploads(), wall, key)) {
+        this.host.setUploads(
+          setTileStatus(this.host.uploads(), wall, key, UploadStatus.failed),
+        );
+      }
+    };
+    this.services
+      .uploadImg(image)
+      .success(record => this.joinWall(wall, key, record))
+      .failure(msg => failed(msg))
+      // A reply that is not a photo record arrives here too.
+      .error(error =>
+        failed(
+          error instanceof MalformedReply
+            ? UploadMessages.notAPhoto
+            : UploadMessages.networkError,
+        ),
+      );
+  }
+
+  private joinWall(wall: WallName, key: string, record: PhotoRecord): void {
+    if (!findTile(this.host.uploads(), wall, key)) {
+      return;
+    }
+    this.host.setUploads(withoutTile(this.host.uploads(), wall, key));
+    this.host.addPhoto(wall, record);
+  }
+}
