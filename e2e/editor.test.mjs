@@ -7,6 +7,7 @@ import {after, before, describe, test} from 'node:test';
 
 import {Resvg} from '@resvg/resvg-js';
 
+import {assertAccessible} from './axe.mjs';
 import {
   PLATFORMS,
   assertStaysQuiet,
@@ -92,7 +93,8 @@ const option = (opened, name) =>
 /** Waits until the alert has faded in, so that a screenshot shows it whole. */
 async function alertShown(opened, title) {
   await opened.frame.getByText(title, {exact: true}).waitFor();
-  await opened.moduleFrame.waitForFunction(() => {
+  // Looked up afresh: a reload gives the page a new module frame.
+  await opened.page.frame({name: 'phone'}).waitForFunction(() => {
     let node = document.querySelector('[role="alert"]');
     while (node) {
       if (Number(window.getComputedStyle(node).opacity) < 1) {
@@ -190,8 +192,8 @@ async function turnWheel(opened, testId, text) {
   );
 }
 
-async function chooseLayout(opened, current, room, hall) {
-  await button(opened, current).click();
+async function chooseLayout(opened, room, hall) {
+  await opened.frame.getByTestId('layoutButton').click();
   await opened.frame.getByText('请选择户型', {exact: true}).waitFor();
   await turnWheel(opened, 'roomWheel', room);
   await turnWheel(opened, 'hallWheel', hall);
@@ -213,6 +215,7 @@ describe('listing editor', {concurrency: true}, () => {
           const {roomRentingSell, roomPicHouse} = opened.echo.envelope.data;
           assert.equal(roomPicHouse.length, 3);
           await screenshot(opened.page, `editor-${platform}-rental-echo`);
+          await assertAccessible(opened.page, 'the rental form');
 
           // Uploads held at the service's door show their tiles in progress.
           const held = [];
@@ -220,6 +223,7 @@ describe('listing editor', {concurrency: true}, () => {
           const uploads = await addFromGallery(opened, '实景照片', 6);
           await opened.frame.getByLabel('图片上传中').nth(5).waitFor();
           await screenshot(opened.page, `editor-${platform}-uploading`);
+          await assertAccessible(opened.page, 'a wall with uploads running');
           assert.equal(
             await button(opened, '添加实景照片').count(),
             0,
@@ -239,10 +243,16 @@ describe('listing editor', {concurrency: true}, () => {
           assert.equal(Math.max(size.width, size.height), MAX_SIDE[platform]);
           await opened.frame.getByLabel('实景照片9', {exact: true}).waitFor();
 
-          await chooseLayout(opened, '三室一厅', '二室', '二厅');
+          // A layout other than the echoed one, so that the choice shows.
+          const layout =
+            roomRentingSell.fewRoomsId === 4
+              ? {room: '二室', hall: '二厅', fewRoomsId: '2', officeId: '15'}
+              : {room: '四室', hall: '三厅', fewRoomsId: '4', officeId: '28'};
+          await chooseLayout(opened, layout.room, layout.hall);
           await screenshot(opened.page, `editor-${platform}-layout-wheel`);
+          await assertAccessible(opened.page, 'the layout wheel');
           await button(opened, '确定').click();
-          await button(opened, '二室二厅').waitFor();
+          await button(opened, `${layout.room}${layout.hall}`).waitFor();
 
           const price = opened.frame.getByLabel('价格', {exact: true});
           await price.fill('4800.5');
@@ -265,8 +275,8 @@ describe('listing editor', {concurrency: true}, () => {
           const field = name => sent.field(name);
           assert.equal(field('id'), String(roomRentingSell.id));
           assert.equal(field('type'), '1');
-          assert.equal(field('fewRoomsId'), '2');
-          assert.equal(field('officeId'), '15');
+          assert.equal(field('fewRoomsId'), layout.fewRoomsId);
+          assert.equal(field('officeId'), layout.officeId);
           assert.equal(field('price'), '4800.5');
           assert.equal(field('renovationType'), '2');
           assert.equal(field('effectivetime'), '7776000');
@@ -317,6 +327,7 @@ describe('listing editor', {concurrency: true}, () => {
           await opened.frame.getByLabel('实景照片6', {exact: true}).waitFor();
           await option(opened, '一个月').click();
           await screenshot(opened.page, `editor-${platform}-sale`);
+          await assertAccessible(opened.page, 'the sale form');
           const since = opened.requests.length;
           await button(opened, '发布').click();
           await waitForToast(opened, '请至少上传1张房产证照片');
@@ -350,6 +361,7 @@ describe('listing editor', {concurrency: true}, () => {
           await again.click();
           await alertShown(opened, '恢复上次未提交的编辑？');
           await screenshot(opened.page, `editor-${platform}-draft-offer`);
+          await assertAccessible(opened.page, 'the draft offer');
           await button(opened, '恢复').click();
           assert.equal(
             await opened.frame.getByLabel('房间描述').inputValue(),
@@ -381,6 +393,7 @@ describe('listing editor', {concurrency: true}, () => {
           await waitForToast(opened, '服务繁忙，请稍后再试');
           await button(opened, '重新加载').waitFor();
           await screenshot(opened.page, `editor-${platform}-echo-failed`);
+          await assertAccessible(opened.page, 'the form after a failed echo');
           const since = opened.requests.length;
           await button(opened, '保存').click();
           await button(opened, '发布').click({force: true});

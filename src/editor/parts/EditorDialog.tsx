@@ -30,6 +30,7 @@ export function EditorDialog({
       transparent
       visible={visible}
       animationType="fade"
+      aria-label={title}
       onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">

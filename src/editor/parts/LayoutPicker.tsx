@@ -54,10 +54,12 @@ export class LayoutPicker extends React.Component<Props, State> {
         transparent
         visible
         animationType="slide"
+        aria-label="请选择户型"
         onRequestClose={this.props.onCancel}>
         <View style={styles.backdrop}>
           <TouchableOpacity
             style={styles.dismissArea}
+            accessibilityRole="button"
             accessibilityLabel="关闭户型选择"
             onPress={this.props.onCancel}
           />
