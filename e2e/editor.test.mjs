@@ -235,12 +235,14 @@ describe('listing editor', {concurrency: true}, () => {
           for (const [, file] of uploads.map(u => u.fields[0])) {
             assert.equal(file.mime, 'image/jpeg');
           }
-          const picture = Buffer.from(
-            await (await fetch(replies[0].data.url)).arrayBuffer(),
-          );
-          const size = jpegSize(picture);
-          assert.ok(size, 'the stored picture is a JPEG');
-          assert.equal(Math.max(size.width, size.height), MAX_SIDE[platform]);
+          for (const reply of replies) {
+            const stored = Buffer.from(
+              await (await fetch(reply.data.url)).arrayBuffer(),
+            );
+            const size = jpegSize(stored);
+            assert.ok(size, 'the stored picture is a JPEG');
+            assert.equal(Math.max(size.width, size.height), MAX_SIDE[platform]);
+          }
           await opened.frame.getByLabel('实景照片9', {exact: true}).waitFor();
 
           // A layout other than the echoed one, so that the choice shows.

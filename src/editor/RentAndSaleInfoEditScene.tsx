@@ -201,6 +201,7 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
         <ScrollView
           style={styles.screen}
           keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           testID="editorForm">
           {s.echo === EchoStatus.failed ? (
             <EchoFailedBar onRetry={() => m.loadEcho()} />
