@@ -51,7 +51,9 @@ const VIEWPORT = {width: 1120, height: 880};
 
 const MODULE_READY_TIMEOUT_MS = 20000;
 
-export const REQUEST_TIMEOUT_MS = 15000;
+// A ceiling only: every wait ends as soon as its event comes, and a loaded
+// machine can take this long to draw a first screen.
+export const REQUEST_TIMEOUT_MS = 30000;
 
 /**
  * How long something a step must not cause (a request, a callback) is given
@@ -304,7 +306,16 @@ function recordRequests(page) {
       };
       const onDeadline = () => {
         stop();
-        reject(new Error(`timed out after ${timeout} ms waiting for ${what}`));
+        const sent = requests
+          .slice(since)
+          .map(r => `${r.path} ${r.body.slice(0, 160)}`);
+        reject(
+          new Error(
+            `timed out after ${timeout} ms waiting for ${what}; sent meanwhile: ${
+              sent.length > 0 ? sent.join('\n') : 'nothing'
+            }`,
+          ),
+        );
       };
       seen.on('request', onRequest);
       deadline.addEventListener('abort', onDeadline);
@@ -338,33 +349,52 @@ export async function openPage(
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    ...(geolocation ? {geolocation, permissions: ['geolocation']} : {}),
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', error => errors.push(error));
-  const {requests, waitForRequest} = recordRequests(page);
-  await page.goto(pageUrl(app, {feature, platform, user, id, geo}));
-  await page.waitForSelector(
-    '#shell[data-module="running"], #shell[data-module="failed"]',
-    {
-      timeout: MODULE_READY_TIMEOUT_MS,
-    },
-  );
-  return {
-    page,
-    browser,
-    context,
-    requests,
-    waitForRequest,
-    errors,
-    frame: page.frameLocator('#phone'),
-    moduleFrame: page.frame({name: 'phone'}),
-    close: () => browser.close(),
-  };
+  try {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      locale: 'zh-CN',
+      ...(geolocation ? {geolocation, permissions: ['geolocation']} : {}),
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', error => errors.push(error));
+    const {requests, waitForRequest} = recordRequests(page);
+    await page.goto(pageUrl(app, {feature, platform, user, id, geo}));
+    await page.waitForSelector(
+      '#shell[data-module="running"], #shell[data-module="failed"]',
+      {
+        timeout: MODULE_READY_TIMEOUT_MS,
+      },
+    );
+    return {
+      page,
+      browser,
+      context,
+      requests,
+      waitForRequest,
+      errors,
+      frame: page.frameLocator('#phone'),
+      moduleFrame: page.frame({name: 'phone'}),
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    // A browser left open keeps the test process from ever ending.
+    await browser.close();
+    throw error;
+  }
+}
+
+/**
+ * Runs `steps(opened)` right after the page opened, closing the browser when
+ * they fail, so that a failed open ends the test instead of hanging its file.
+ */
+export async function closingOnFailure(opened, steps) {
+  try {
+    return await steps(opened);
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
 }
 
 /** Every host call so far, in order, as `{method, args}`. */
@@ -394,26 +424,6 @@ export async function assertStaysQuiet(what, check) {
   await delay(QUIET_MS);
   const found = await check();
   assert.ok(!found, `${what}: ${JSON.stringify(found)}`);
-}
-
-/**
- * Polls `check` every 50 ms until it gives something, which it returns;
- * throws after `timeout` ms. Kept for tests not yet moved to the waits that
- * an event ends (`waitForRequest`, `waitForRoute`, a locator's `waitFor`,
- * `page.waitForFunction`); a new test uses those instead.
- */
-export async function until(what, check, timeout = REQUEST_TIMEOUT_MS) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = await check();
-    if (found) {
-      return found;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await delay(50);
-  }
 }
 
 /**

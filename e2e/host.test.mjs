@@ -152,7 +152,12 @@ describe('oauth', () => {
           answer.authorization,
           expectedAuthorization(app, 'POST', url, 'page=1&name=a%20b&token=x'),
         );
-        const [call] = await callsNamed(opened.page, 'oauth');
+        // The feature's own screen signs its requests too: this call is the
+        // one carrying the test's token.
+        const call = (await callsNamed(opened.page, 'oauth')).find(({args}) =>
+          args.some(arg => arg?.token === params.token),
+        );
+        assert.ok(call, 'the host saw the oauth call');
         assert.deepEqual(
           call.args,
           platform === 'ios'
@@ -288,26 +293,22 @@ describe('the payment sheet', () => {
       page: 1,
     });
     assert.equal(list.outcome, 'success');
-    for (const row of list.data.rentingList) {
+    for (const row of list.data.rows) {
       const detail = await moduleRequest(opened.page, 'houseInfoDetail', {
         houseId: row.id,
       });
       if (
         detail.outcome === 'success' &&
-        detail.data.houseDetail.detailStatus === 0
+        !detail.data.houseDetail.detailStatus
       ) {
-        return detail.data.houseDetail;
+        return {listingId: row.id, ...detail.data.houseDetail};
       }
     }
     throw new Error('no unpaid listing on the first page');
   }
 
   async function paymentFor(opened) {
-    const {
-      id: listingId,
-      roomId,
-      propertyCompanyId,
-    } = await unpaidListing(opened);
+    const {listingId, roomId, propertyCompanyId} = await unpaidListing(opened);
     const pay = await moduleRequest(opened.page, 'payForWatchHouseInfo', {
       rentingSellId: listingId,
       roomId,
@@ -355,7 +356,7 @@ describe('the payment sheet', () => {
       const later = await moduleRequest(page, 'houseInfoDetail', {
         houseId: listingId,
       });
-      assert.equal(later.data.houseDetail.detailStatus, 1);
+      assert.equal(later.data.houseDetail.detailStatus, true);
       assert.notEqual(later.data.houseDetail.phone, '');
       const [call] = await callsNamed(page, 'showPayMentActionSheetWithInfo');
       assert.deepEqual(call.args, [info, FUNCTION_MARKER]);
@@ -385,7 +386,7 @@ describe('the payment sheet', () => {
       const later = await moduleRequest(page, 'houseInfoDetail', {
         houseId: listingId,
       });
-      assert.equal(later.data.houseDetail.detailStatus, 0);
+      assert.equal(later.data.houseDetail.detailStatus, false);
       assert.equal(later.data.houseDetail.phone, '');
     } finally {
       await opened.close();

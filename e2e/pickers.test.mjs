@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import {after, before, describe, test} from 'node:test';
 
-import {openPage, screenshot, startApp, waitForRoute} from './harness.mjs';
+import {
+  closingOnFailure,
+  openPage,
+  screenshot,
+  startApp,
+  waitForRoute,
+} from './harness.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
@@ -32,8 +38,10 @@ async function openBrowse(app) {
     feature: 'RentAndSaleServiceVC',
     platform: 'ios',
   });
-  await waitForRoute(opened.page, BROWSE);
-  return opened;
+  return closingOnFailure(opened, async () => {
+    await waitForRoute(opened.page, BROWSE);
+    return opened;
+  });
 }
 
 /** The search button of the browse screen shows the current search text. */
