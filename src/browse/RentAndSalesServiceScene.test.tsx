@@ -1,212 +1,172 @@
-import React from 'react';
 import {FlatList, StatusBar} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Geolocation from '@react-native-community/geolocation';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {CityChoice} from '../app/routes';
 import {ZQNative} from '../host/ZQNative';
 import {lookupCity} from '../model/cityDirectory';
+import type {EndpointName} from '../service/endpoints';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {
-  BANNER_PATH,
-  COMMON_TAIL,
-  RENT_PATH,
-  SELL_PATH,
-  layOutLists,
-  listings,
-  navigationStub,
-  ok,
-  pairs,
-  startWire,
-  type NavigationStub,
-  type Wire,
-} from '../results/resultsTestKit';
-import {RentAndSalesServiceScene} from './RentAndSalesServiceScene';
+  installFakeChannel,
+  type FakeChannel,
+} from '../service/testing/fakeChannel';
+import {listings} from '../results/resultsTestKit';
 import {ResultList} from '../results/ResultList';
+import {showBrowse, stubBrowseWorld, type BrowseWorld} from './browseTestKit';
 
-const WIRE_WAIT_MS = 15000;
-// The reverse geocoding answers after the store has been read, as on a device.
-const GEOCODING_DELAY_MS = 20;
-const LIST_BATCH_MS = 60;
+// Long enough for the geocoder, the 10 ms panel and 1 ms notification timers,
+// the answers and the lists' batched redraws.
+const SETTLE_MS = 100;
 const HANGZHOU = lookupCity('杭州市')!;
 const BEIJING = lookupCity('北京市')!;
 
-let wire: Wire;
-let navigation: NavigationStub;
-let locatedCity: string | null;
+let world: BrowseWorld;
+const show = (params?: {isFormColletion?: boolean}) =>
+  showBrowse(world, params);
 
-beforeAll(() => {
-  configure({asyncUtilTimeout: WIRE_WAIT_MS});
-  // Replies from a real server land outside act, as they do in the app.
-  Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
-});
+let channel: FakeChannel;
+let sentBefore: number;
 
 beforeEach(async () => {
-  wire = await startWire();
+  sentBefore = 0;
+  jest.useFakeTimers();
+  channel = installFakeChannel();
+  channel.answer('getRentingSellBanner', {data: {rentingSellBannerVos: []}});
+  channel.answer('getRentingList', {data: {rentingList: []}});
+  channel.answer('getSellingList', {data: {sellList: []}});
   await AsyncStorage.clear();
-  navigation = navigationStub();
-  locatedCity = '杭州市';
-  (Geolocation.getCurrentPosition as jest.Mock).mockImplementation(success =>
-    success({coords: {longitude: 120.15, latitude: 30.28}}),
-  );
-  jest
-    .spyOn(RentAndSaleApi, 'getOppositeLocation')
-    .mockImplementation((_position, success, failure) => {
-      const city = locatedCity;
-      setTimeout(
-        () => (city === null ? failure(new Error('no city')) : success(city)),
-        GEOCODING_DELAY_MS,
-      );
-    });
-  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
-  jest.spyOn(ZQNative, 'navigationPop').mockImplementation(() => undefined);
-  jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(() => undefined);
+  world = stubBrowseWorld();
 });
 
-afterEach(async () => {
-  // Lets the lists' batched redraws land inside act before the screen goes.
-  await act(async () => {
-    await new Promise(resolve => setTimeout(resolve, LIST_BATCH_MS));
-  });
-  await wire.close();
+afterEach(() => {
+  channel.uninstall();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-function show(params?: {isFormColletion?: boolean}) {
-  const view = render(
-    <RentAndSalesServiceScene
-      navigation={navigation}
-      route={{key: 'first', name: 'kRentAndSalesService', params}}
-    />,
-  );
-  layOutLists();
-  return view;
+/** Runs the timers (and the promises between them) inside act. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(SETTLE_MS);
+  });
+
+/** Shows the screen and lets the first-show refresh of both lists end. */
+async function shownFor(city: string) {
+  show();
+  await settle();
+  expect(channel.to('getRentingList')).toHaveLength(1);
+  expect(channel.to('getSellingList')).toHaveLength(1);
+  expect(refreshingLists()).toBe(0);
+  expect(screen.getByRole('button', {name: city})).toBeOnTheScreen();
+  sentBefore = channel.requests.length;
 }
 
-/** Waits until the first-show refresh of both lists has reached the service. */
-async function shownFor(city: string) {
-  await waitFor(() => {
-    expect(wire.to(RENT_PATH)).toHaveLength(1);
-    expect(wire.to(SELL_PATH)).toHaveLength(1);
-  });
-  await waitFor(() => expect(refreshingLists()).toBe(0));
-  expect(screen.getByRole('button', {name: city})).toBeOnTheScreen();
-  wire.server.requests.length = 0;
+/** The same, with route parameters. */
+async function shownForWith(params: {isFormColletion?: boolean}) {
+  show(params);
+  await settle();
+  expect(channel.to('getSellingList')).toHaveLength(1);
+  sentBefore = channel.requests.length;
 }
+
+/** The requests since the screen was shown, or to one endpoint since then. */
+const sentSinceShown = (endpoint?: EndpointName) =>
+  channel.requests
+    .slice(sentBefore)
+    .filter(r => endpoint === undefined || r.endpoint === endpoint);
 
 const refreshingLists = () =>
   screen
     .UNSAFE_getAllByType(ResultList)
     .filter(list => list.findByType(FlatList).props.refreshing).length;
 
-const press = (name: string, role: 'button' | 'tab' = 'button') =>
+const press = (name: string, role: 'button' | 'tab' | 'radio' = 'button') =>
   fireEvent.press(screen.getByRole(role, {name}));
 
-/** Lets the 10 ms panel timer and the 1 ms notification timer run. */
-const settleTimers = () =>
-  act(async () => {
-    await new Promise(resolve => setTimeout(resolve, 30));
-  });
-
-const field = (path: string, name: string) =>
-  wire.to(path).map(r => new URLSearchParams(r.body).get(name));
+/** A field of every request to the endpoint since the screen was shown. */
+const field = (endpoint: EndpointName, name: string) =>
+  sentSinceShown(endpoint).map(r => r.params[name]);
 
 describe('first show', () => {
-  it('refreshes both lists for the located city, fields in order', async () => {
+  it('asks for the banners and refreshes both lists once for the located city', async () => {
     show();
-    await waitFor(() => {
-      expect(wire.to(RENT_PATH)).toHaveLength(1);
-      expect(wire.to(SELL_PATH)).toHaveLength(1);
+    await settle();
+    expect(channel.requests.map(r => r.endpoint).sort()).toEqual([
+      'getRentingList',
+      'getRentingSellBanner',
+      'getSellingList',
+    ]);
+    expect(channel.last('getRentingSellBanner').fields).toEqual([]);
+    expect(channel.last('getRentingList').params).toMatchObject({
+      regionsCity: HANGZHOU.code,
+      page: 1,
+    });
+    expect(channel.last('getSellingList').params).toMatchObject({
+      regionsCity: HANGZHOU.code,
+      page: 1,
     });
     expect(screen.getByRole('button', {name: '杭州市'})).toBeOnTheScreen();
-    expect(wire.to(RENT_PATH)[0].body).toBe(
-      `regionsTown=&rentingPrice=&officeId=&rentingStyleType=&regionsCity=${HANGZHOU.code}` +
-        `&projectName=&page=1&${COMMON_TAIL}`,
-    );
-    expect(wire.to(SELL_PATH)[0].body).toBe(
-      `regionsTown=&sellPrice=&officeId=&renovationType=&regionsCity=${HANGZHOU.code}` +
-        `&projectName=&page=1&${COMMON_TAIL}`,
-    );
-    expect(wire.to(BANNER_PATH).map(pairs)).toEqual([
-      [
-        ['token', 'tok'],
-        ['deviceInfo', 'jest'],
-        ['appVersion', '1.0'],
-      ],
-    ]);
   });
 
   it('uses the stored city and ignores the located one', async () => {
     await AsyncStorage.setItem('defaultCity', JSON.stringify('北京市'));
     show();
-    await waitFor(() => expect(wire.to(SELL_PATH)).toHaveLength(1));
-    await settleTimers();
+    await settle();
     expect(RentAndSaleApi.getOppositeLocation).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
-    expect(field(RENT_PATH, 'regionsCity')).toEqual([BEIJING.code]);
-    expect(field(SELL_PATH, 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
   });
 
   it('an empty located name becomes "北京市" with its code', async () => {
-    locatedCity = '';
+    world.locatedCity = '';
     show();
-    await waitFor(() => expect(wire.to(SELL_PATH)).toHaveLength(1));
+    await settle();
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
-    expect(field(RENT_PATH, 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
   });
 
   it('a geocoding failure sends nothing and shows nothing', async () => {
-    locatedCity = null;
+    world.locatedCity = null;
     show();
-    await waitFor(() => expect(wire.to(BANNER_PATH)).toHaveLength(1));
-    await settleTimers();
-    expect(wire.to(RENT_PATH)).toHaveLength(0);
-    expect(wire.to(SELL_PATH)).toHaveLength(0);
+    await settle();
+    expect(channel.to('getRentingSellBanner')).toHaveLength(1);
+    expect(channel.to('getRentingList')).toHaveLength(0);
+    expect(channel.to('getSellingList')).toHaveLength(0);
     expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
   });
 
   it('shows one slide and one dot per banner; a slide opens its page', async () => {
-    wire.answer(BANNER_PATH, () =>
-      ok({
+    channel.answer('getRentingSellBanner', {
+      data: {
         rentingSellBannerVos: ['a', 'b', 'c'].map(name => ({
           picPath: `http://127.0.0.1/${name}.jpg`,
           jumpUrl: `http://127.0.0.1/${name}.html`,
         })),
-      }),
-    );
+      },
+    });
     show();
-    await screen.findByRole('imagebutton', {name: '广告3'});
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(3);
+    await settle();
+    expect(screen.getAllByRole('link')).toHaveLength(3);
     expect(
       screen.getAllByTestId(/^banner-dot/, {includeHiddenElements: true}),
     ).toHaveLength(3);
-    fireEvent.press(screen.getByRole('imagebutton', {name: '广告2'}));
-    expect(navigation.push).toHaveBeenCalledWith('kZQWebView', {
+    fireEvent.press(screen.getByRole('link', {name: '广告2'}));
+    expect(world.navigation.push).toHaveBeenCalledWith('kZQWebView', {
       url: 'http://127.0.0.1/b.html',
     });
   });
 
   it('keeps two empty slides while the banner request fails', async () => {
-    wire.answer(BANNER_PATH, () => ({
-      body: JSON.stringify({code: 500, msg: '维护中'}),
-    }));
+    channel.answer('getRentingSellBanner', {failure: '维护中'});
     show();
-    await waitFor(() =>
-      expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('维护中'),
-    );
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    await settle();
+    expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('维护中');
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 
   it('sets dark status bar content when drawn', async () => {
-    show();
     await shownFor('杭州市');
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('dark-content', true);
   });
@@ -214,121 +174,115 @@ describe('first show', () => {
 
 describe('filters', () => {
   it('"3000-5000元" on the rent tab refreshes only the rental list with rentingPrice 2', async () => {
-    show();
     await shownFor('杭州市');
     press('租金');
-    await settleTimers();
-    press('3000-5000元');
-    await waitFor(() => expect(wire.to(RENT_PATH)).toHaveLength(1));
-    await settleTimers();
-    expect(wire.to(SELL_PATH)).toHaveLength(0);
-    expect(pairs(wire.to(RENT_PATH)[0]).slice(0, 7)).toEqual([
+    await settle();
+    press('3000-5000元', 'radio');
+    await settle();
+    expect(sentSinceShown().map(r => r.endpoint)).toEqual(['getRentingList']);
+    expect(channel.last('getRentingList').fields).toEqual([
       ['regionsTown', ''],
-      ['rentingPrice', '2'],
+      ['rentingPrice', 2],
       ['officeId', ''],
       ['rentingStyleType', ''],
       ['regionsCity', HANGZHOU.code],
       ['projectName', ''],
-      ['page', '1'],
+      ['page', 1],
     ]);
     expect(screen.getByRole('button', {name: '3000-5000元'})).toBeOnTheScreen();
-    expect(screen.queryByRole('button', {name: '5000-8000元'})).toBeNull();
+    expect(screen.queryByRole('radio', {name: '5000-8000元'})).toBeNull();
   });
 
   it('"二室" "一厅" "确定" sends officeId 14 to both lists', async () => {
-    show();
     await shownFor('杭州市');
     press('户型');
-    await settleTimers();
-    press('二室');
-    press('一厅');
+    await settle();
+    press('二室', 'radio');
+    press('一厅', 'radio');
     press('确定');
-    await waitFor(() => {
-      expect(field(RENT_PATH, 'officeId')).toEqual(['14']);
-      expect(field(SELL_PATH, 'officeId')).toEqual(['14']);
-    });
+    await settle();
+    expect(field('getRentingList', 'officeId')).toEqual([14]);
+    expect(field('getSellingList', 'officeId')).toEqual([14]);
     expect(screen.getByRole('button', {name: '二室一厅'})).toBeOnTheScreen();
   });
 
   it('a district of the city: name on the item, code on the wire', async () => {
-    show();
     await shownFor('杭州市');
     press('区域');
-    await settleTimers();
+    await settle();
     const district = HANGZHOU.townList[1];
-    press(district.regionName);
-    await waitFor(() =>
-      expect(field(SELL_PATH, 'regionsTown')).toEqual([district.regionCode]),
-    );
-    expect(field(RENT_PATH, 'regionsTown')).toEqual([district.regionCode]);
+    press(district.regionName, 'radio');
+    await settle();
+    expect(field('getSellingList', 'regionsTown')).toEqual([
+      district.regionCode,
+    ]);
+    expect(field('getRentingList', 'regionsTown')).toEqual([
+      district.regionCode,
+    ]);
     expect(
       screen.getByRole('button', {name: district.regionName}),
     ).toBeOnTheScreen();
   });
 
   it('before any city panel 1 lists only "不限"', async () => {
-    locatedCity = null;
+    world.locatedCity = null;
     show();
-    await waitFor(() => expect(wire.to(BANNER_PATH)).toHaveLength(1));
+    await settle();
     press('区域');
-    await settleTimers();
-    expect(screen.getAllByRole('button', {name: '不限'})).toHaveLength(1);
+    await settle();
+    expect(screen.getAllByRole('radio', {name: '不限'})).toHaveLength(1);
     expect(
-      screen.queryByRole('button', {name: BEIJING.townList[0].regionName}),
+      screen.queryByRole('radio', {name: BEIJING.townList[0].regionName}),
     ).toBeNull();
   });
 
   it('the sale tab shows its own labels and panel 4 rows', async () => {
-    show();
     await shownFor('杭州市');
     press('方式');
-    await settleTimers();
+    await settle();
     expect(
       ['不限', '整租', '合租'].every(t =>
-        screen.queryByRole('button', {name: t}),
+        screen.queryByRole('radio', {name: t}),
       ),
     ).toBe(true);
     press('方式');
     press('出售', 'tab');
-    await settleTimers();
+    await settle();
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     expect(screen.queryByRole('button', {name: '租金'})).toBeNull();
     press('装修');
-    await settleTimers();
+    await settle();
     for (const title of ['不限', '精装', '简装', '毛坯']) {
-      expect(screen.getByRole('button', {name: title})).toBeOnTheScreen();
+      expect(screen.getByRole('radio', {name: title})).toBeOnTheScreen();
     }
-    press('不限');
-    await waitFor(() =>
-      expect(field(SELL_PATH, 'renovationType')).toEqual(['0']),
-    );
-    expect(wire.to(RENT_PATH)).toHaveLength(0);
+    press('不限', 'radio');
+    await settle();
+    expect(field('getSellingList', 'renovationType')).toEqual([0]);
+    expect(sentSinceShown('getRentingList')).toHaveLength(0);
   });
 
   it('the rent band stays on the rent tab only', async () => {
-    show();
     await shownFor('杭州市');
     press('租金');
-    await settleTimers();
-    press('3000以下');
+    await settle();
+    press('3000以下', 'radio');
     press('出售', 'tab');
-    await settleTimers();
+    await settle();
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     press('出租', 'tab');
-    await settleTimers();
+    await settle();
     expect(screen.getByRole('button', {name: '3000以下'})).toBeOnTheScreen();
   });
 
   it('tapping a filter item twice opens and closes its panel and sends nothing', async () => {
-    show();
     await shownFor('杭州市');
     press('租金');
-    await settleTimers();
-    expect(screen.getByRole('button', {name: '3000-5000元'})).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByRole('radio', {name: '3000-5000元'})).toBeOnTheScreen();
     press('租金');
-    await settleTimers();
-    expect(screen.queryByRole('button', {name: '3000-5000元'})).toBeNull();
-    expect(wire.server.requests).toHaveLength(0);
+    await settle();
+    expect(screen.queryByRole('radio', {name: '3000-5000元'})).toBeNull();
+    expect(sentSinceShown()).toHaveLength(0);
   });
 });
 
@@ -339,13 +293,12 @@ describe('controls', () => {
   ])(
     'on the %s tab the add button opens kRentSend with searchType',
     async (_n, tab, searchType) => {
-      show();
       await shownFor('杭州市');
       if (tab) {
         press(tab, 'tab');
       }
       press('发布');
-      expect(navigation.push).toHaveBeenCalledWith('kRentSend', {
+      expect(world.navigation.push).toHaveBeenCalledWith('kRentSend', {
         listType: 1,
         searchType,
       });
@@ -353,46 +306,45 @@ describe('controls', () => {
   );
 
   it('as a first screen the back button turns the status bar light and hands back to the host', async () => {
-    show();
     await shownFor('杭州市');
     (StatusBar.setBarStyle as jest.Mock).mockClear();
     press('返回');
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
     expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(world.navigation.goBack).not.toHaveBeenCalled();
   });
 
   it.each([
     ['from the favourites it pops', {isFormColletion: true}, 1],
     ['with other parameters it does nothing', {}, 0],
   ])('back button: %s', async (_n, params, pops) => {
-    show(params);
-    await shownFor('杭州市');
+    await shownForWith(params);
     press('返回');
-    expect(navigation.goBack).toHaveBeenCalledTimes(pops);
+    expect(world.navigation.goBack).toHaveBeenCalledTimes(pops);
     expect(ZQNative.navigationPop).not.toHaveBeenCalled();
   });
 
   it('a picked city is stored and refreshes both lists with its code, without the old district', async () => {
-    show();
     await shownFor('杭州市');
     press('区域');
-    await settleTimers();
-    press(HANGZHOU.townList[0].regionName);
-    await waitFor(() => expect(wire.to(SELL_PATH)).toHaveLength(1));
-    wire.server.requests.length = 0;
+    await settle();
+    press(HANGZHOU.townList[0].regionName, 'radio');
+    await settle();
+    expect(sentSinceShown('getSellingList')).toHaveLength(1);
+    sentBefore = channel.requests.length;
     press('杭州市');
-    const [, params] = navigation.push.mock.calls.at(-1)!;
-    expect(navigation.push.mock.calls.at(-1)![0]).toBe('kAreaSelect');
+    const [, params] = world.navigation.push.mock.calls.at(-1)!;
+    expect(world.navigation.push.mock.calls.at(-1)![0]).toBe('kAreaSelect');
     const choice: CityChoice = {
       cityName: '北京市',
       cityId: BEIJING.code,
       townList: BEIJING.townList,
     };
     act(() => params.callback(choice));
-    await waitFor(() => expect(wire.to(SELL_PATH)).toHaveLength(1));
-    expect(field(RENT_PATH, 'regionsCity')).toEqual([BEIJING.code]);
-    expect(field(RENT_PATH, 'regionsTown')).toEqual(['']);
+    await settle();
+    expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getRentingList', 'regionsTown')).toEqual(['']);
     expect(await AsyncStorage.getItem('defaultCity')).toBe('"北京市"');
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(screen.getByRole('button', {name: '区域'})).toBeOnTheScreen();
@@ -404,24 +356,24 @@ describe('controls', () => {
   ])(
     'the search returning "%s" sends projectName "%s" to both',
     async (text, sent) => {
-      show();
       await shownFor('杭州市');
       press('请输入小区名称');
-      const [key, params] = navigation.push.mock.calls.at(-1)!;
+      const [key, params] = world.navigation.push.mock.calls.at(-1)!;
       expect(key).toBe('kSearch');
       act(() => params.kSearchCallback(text));
-      await waitFor(() => expect(wire.to(SELL_PATH)).toHaveLength(1));
-      expect(field(RENT_PATH, 'projectName')).toEqual([sent]);
-      expect(field(SELL_PATH, 'projectName')).toEqual([sent]);
+      await settle();
+      expect(field('getRentingList', 'projectName')).toEqual([sent]);
+      expect(field('getSellingList', 'projectName')).toEqual([sent]);
       expect(screen.getByRole('button', {name: text})).toBeOnTheScreen();
     },
   );
 
   it('a row opens the detail of its listing', async () => {
-    wire.answer(RENT_PATH, () => ok({rentingList: listings(3, 70)}));
+    channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
     show();
-    fireEvent.press(await screen.findByRole('button', {name: '房源 71'}));
-    expect(navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {
+    await settle();
+    press('房源 71');
+    expect(world.navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {
       id: 71,
     });
   });
@@ -429,10 +381,9 @@ describe('controls', () => {
   it('a screen gone before the replies arrive takes them without harm', async () => {
     const view = show();
     view.unmount();
-    await settleTimers();
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 100));
-    });
+    await settle();
+    expect(channel.pending()).toEqual([]);
+    expect(channel.to('getRentingList')).toHaveLength(0);
     expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();
   });
 });
