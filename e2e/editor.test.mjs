@@ -26,6 +26,7 @@ const UPLOAD = '/api/RoomPic/save/typeOne.html';
 const PUBLISH = '/api/rentingSell/publishProjectVerify.html';
 const SAVE = '/api/rentingSell/completeProject.html';
 const LIST = '/api/rentingSell/publishProjectList.html';
+const MANAGE = '/api/rentingSell/publishProjectManage.html';
 const MAX_SIDE = {ios: 1000, android: 700};
 const RELEASE_FIELDS = [
   'id',
@@ -313,6 +314,86 @@ describe('listing editor', {concurrency: true}, () => {
             })
             .waitFor();
           assert.deepEqual(opened.errors, []);
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('a published rental offers "暂停发布", which pauses it and returns to the list', async () => {
+        const opened = await openListing(app, platform, {statusStr: '已发布'});
+        try {
+          const {id} = opened.echo.envelope.data.roomRentingSell;
+          assert.equal(await button(opened, '保存').count(), 0);
+          const since = opened.requests.length;
+          await button(opened, '暂停发布').click();
+          const paused = await opened.waitForRequest(
+            'the pause',
+            r => r.path === MANAGE,
+            {since},
+          );
+          assert.deepEqual(paused.fields.slice(0, 2), [
+            ['id', String(id)],
+            ['status', '1'],
+          ]);
+          assert.equal((await paused.replied).code, 200);
+          await opened.page.waitForFunction(() =>
+            window.__hostCalls.some(
+              call =>
+                call.method === 'showSuccessHUD' &&
+                call.args[0] === '暂停发布成功',
+            ),
+          );
+          await waitForRoute(opened.page, MINE);
+          const reload = await opened.waitForRequest(
+            'the list reload after the pause',
+            r => r.path === LIST,
+            {since},
+          );
+          const row = (await reload.replied).data.publishList.find(
+            r => r.id === id,
+          );
+          await opened.frame
+            .getByRole('button', {name: `${row.title} 草稿`})
+            .first()
+            .waitFor();
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('a failed upload keeps its tile with a retry mark, and goes up on a tap', async () => {
+        const opened = await openListing(app, platform, {
+          tab: '我的出售',
+          statusStr: '不通过',
+        });
+        try {
+          await opened.page.route(`**${UPLOAD}`, route =>
+            route.fulfill({status: 502, body: 'Bad Gateway'}),
+          );
+          const walls = opened.echo.envelope.data;
+          const certificates = walls.roomPicPath.length;
+          if (certificates === 3) {
+            await button(opened, '删除房产证照片3').click();
+          }
+          await addFromGallery(opened, '房产证照片', 1, {first: 20});
+          await waitForToast(opened, '网络异常');
+          const retry = button(opened, '上传失败，点击重试');
+          await retry.waitFor();
+          await screenshot(opened.page, `editor-${platform}-upload-failed`);
+          await opened.page.unroute(`**${UPLOAD}`);
+          const since = opened.requests.length;
+          await retry.click();
+          const again = await opened.waitForRequest(
+            'the upload again',
+            r => r.path === UPLOAD,
+            {since},
+          );
+          assert.equal((await again.replied).code, 200);
+          await retry.waitFor({state: 'detached'});
+          const shown = Math.min(certificates, 2) + 1;
+          await opened.frame
+            .getByLabel(`房产证照片${shown}`, {exact: true})
+            .waitFor();
         } finally {
           await opened.close();
         }
