@@ -106,7 +106,7 @@ describe('loading', () => {
     (searchType, text) => {
       showTab(searchType);
       expect(service.last(LIST).params).toEqual({searchType, listType: 2});
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
       reply([]);
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText('找不到想发布的房间？')).toBeNull();
@@ -117,6 +117,7 @@ describe('loading', () => {
     const navigation = showScreen({listType: 2, searchType: 2});
     expect(service.last(LIST).params).toEqual({searchType: 2, listType: 1});
     expect(navigation.setParams).toHaveBeenCalledWith({titleName: '出售发布'});
+    expect(screen.queryByText('抱歉！你还不是业主指定人')).toBeNull();
     reply([]);
     expect(screen.getByText('抱歉！你还不是业主指定人')).toBeOnTheScreen();
     expect(screen.getByText('请联系你的物业公司')).toBeOnTheScreen();
@@ -158,6 +159,13 @@ describe('loading', () => {
     screen.unmount();
     act(() => bus.emit('changeResult', true));
     expect(service.of(LIST)).toHaveLength(2);
+  });
+
+  it('a first load that fails shows the empty view all the same', () => {
+    showTab(2);
+    act(() => service.answer(LIST, 'no reply'));
+    expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
+    expect(screen.getByText('暂无出售房源')).toBeOnTheScreen();
   });
 
   it('a reply after the list is gone changes nothing', () => {

@@ -206,12 +206,15 @@ export class RentSendScene<
     ZQNative.navigationToMyInfo();
   };
 
-  private _emptyView = () => (
-    <PublishEmptyView
-      query={this.query}
-      onContact={this._contactPropertyCompany}
-    />
-  );
+  // Before the first answer an empty list says nothing yet: telling a
+  // designee they are none, even for a moment, would be wrong.
+  private _emptyView = () =>
+    this.state.answered ? (
+      <PublishEmptyView
+        query={this.query}
+        onContact={this._contactPropertyCompany}
+      />
+    ) : null;
 
   private _footerView = () =>
     showsFooter(this.query, this.state.dataArray.length) ? (
@@ -219,14 +222,14 @@ export class RentSendScene<
     ) : null;
 
   override render() {
-    const {dataArray, busyIds} = this.state;
+    const {dataArray, busyIds, answered} = this.state;
     const empty = dataArray.length === 0;
     return (
       <FlatList
         style={empty ? styles.emptyGround : styles.ground}
         contentContainerStyle={empty ? styles.grow : styles.content}
         data={dataArray}
-        extraData={busyIds}
+        extraData={[busyIds, answered]}
         keyExtractor={rowKey}
         renderItem={this._renderCell}
         ListEmptyComponent={this._emptyView}

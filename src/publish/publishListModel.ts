@@ -21,6 +21,8 @@ export type PublishListState = {
   dataArray: readonly PublishRow[];
   /** Listings whose action request is outstanding; their buttons are locked. */
   busyIds: readonly string[];
+  /** Whether a load has ended yet; until then an empty list is not known to be empty. */
+  answered: boolean;
 };
 
 export const initialPublishListState: PublishListState = Object.freeze({
@@ -29,6 +31,7 @@ export const initialPublishListState: PublishListState = Object.freeze({
   searchType: 0,
   dataArray: Object.freeze([]),
   busyIds: Object.freeze([]),
+  answered: false,
 });
 
 export type PublishListServices = {
@@ -90,6 +93,11 @@ export class PublishListModel {
       .success(reply => {
         if (ticket === this.generation && this.host.alive()) {
           this.apply({dataArray: reply.publishList});
+        }
+      })
+      .final(() => {
+        if (!this.state.answered && this.host.alive()) {
+          this.apply({answered: true});
         }
       });
     this.apply({listType, searchType});
