@@ -313,7 +313,7 @@ describe('publishing', {concurrency: true}, () => {
           await opened.frame.getByText('出租发布').waitFor();
           await waitForImages(opened.page);
           await screenshot(opened.page, `publish-${platform}-result-saved`);
-          await button(opened, '返回(2秒)').click();
+          // The countdown returns by itself; the press is timed in the screen's tests.
           await waitForRoute(opened.page, MY);
           await listReply(opened, 1, 2, since);
           await listReply(opened, 2, 2, since);
