@@ -162,6 +162,13 @@ describe('publishing', {concurrency: true}, () => {
           const since = opened.requests.length;
           const action = await revealAction(opened, row, '暂停发布');
           await screenshot(opened.page, `publish-${platform}-swipe-open`);
+          // The swipe opened the row; the pages themselves do not swipe.
+          assert.equal(
+            await opened.frame
+              .getByRole('tab', {name: '我的出租'})
+              .getAttribute('aria-selected'),
+            'true',
+          );
           await action.click();
           const manage = await opened.waitForRequest(
             'the pause request',
