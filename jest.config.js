@@ -5,8 +5,8 @@ const transformIgnorePatterns = [
 module.exports = {
   // Wire tests wait on real loopback exchanges, which a loaded machine can
   // hold up well past Jest's default 5 s. Jest reads this only at the top
-  // level, not per project; the testing library's waits stay shorter (15 s)
-  // so a stuck wait fails with its own message first.
+  // level, not per project; the testing library's waits stay shorter (15 s,
+  // jest/setup.js) so a stuck wait fails with its own message first.
   testTimeout: 30000,
   projects: [
     {

@@ -65,3 +65,9 @@ console.warn = (...args) => {
   }
   warn(...args);
 };
+
+// Waits such as findBy give up at half of Jest's test time-out (jest.config.js),
+// so a stuck wait fails with its own message before the test is cut off.
+require('@testing-library/react-native/pure').configure({
+  asyncUtilTimeout: 15000,
+});
