@@ -1,0 +1,112 @@
+// What the publishing browser tests share: the routes and paths, the list
+// replies, and swiping a row of the publish list as a finger would.
+import assert from 'node:assert/strict';
+
+import {openPage, waitForRoute} from './harness.mjs';
+
+export const MY = 'kMyRentAndSales';
+export const RENT_SEND = 'kRentSend';
+export const LIST_PATH = '/api/rentingSell/publishProjectList.html';
+export const MANAGE_PATH = '/api/rentingSell/publishProjectManage.html';
+export const RESET_PATH = '/api/rentingSell/publishProjectReset.html';
+export const EDITOR = 'kRentAndSaleInfoEdit';
+export const RESULT = 'kReleaseSuccess';
+export const ECHO_PATH = '/api/rentingSell/echoProject.html';
+export const SAVE_PATH = '/api/rentingSell/completeProject.html';
+export const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
+export const CARD_INSET = 15;
+export const STATUS_TEXTS = [
+  '草稿',
+  '不通过',
+  '未完善',
+  '过期',
+  '待审核',
+  '已发布',
+];
+export const ACTIONS_BY_STATUS = {
+  '-2': ['发布', '重置'],
+  '-1': ['重置'],
+  0: ['重置'],
+  1: ['重置'],
+  2: ['暂停发布', '重置'],
+  3: ['暂停发布', '重置'],
+};
+
+/** The first answered list request from `since` on asking for this kind and list type. */
+export async function listReply(opened, searchType, listType, since = 0) {
+  const found = await opened.waitForRequest(
+    `the publish list of kind ${searchType}, list type ${listType}`,
+    r =>
+      r.path === LIST_PATH &&
+      r.field('searchType') === String(searchType) &&
+      r.field('listType') === String(listType),
+    {since},
+  );
+  await found.replied;
+  assert.equal(found.envelope?.code, 200, found.envelope?.msg);
+  return found.envelope.data.publishList;
+}
+
+export const button = (opened, name) =>
+  opened.frame.getByRole('button', {name, exact: true});
+
+export const card = (opened, row) =>
+  button(opened, `${row.title} ${row.statusStr}`);
+
+/** Drags a card leftwards as a finger would, until its actions show. */
+export async function swipeOpen(opened, row) {
+  const box = await card(opened, row).boundingBox();
+  assert.ok(box, `the card of ${row.title} is drawn`);
+  const y = box.y + box.height / 2;
+  await opened.page.mouse.move(box.x + box.width - 20, y);
+  await opened.page.mouse.down();
+  await opened.page.mouse.move(box.x + 40, y, {steps: 12});
+  await opened.page.mouse.up();
+}
+
+export const rowOf = (opened, row) =>
+  opened.frame.getByTestId(`publishRow-${row.id}`);
+
+/** The labels of a row's swipe actions, left to right. */
+export async function actionLabels(opened, row) {
+  const labels = await rowOf(opened, row)
+    .getByRole('button', {includeHidden: true})
+    .evaluateAll(nodes => nodes.map(n => n.getAttribute('aria-label')));
+  return labels.filter(label => label !== `${row.title} ${row.statusStr}`);
+}
+
+/** Swipes the row open and waits until its action `name` can be pressed. */
+export async function revealAction(opened, row, name) {
+  await swipeOpen(opened, row);
+  const action = rowOf(opened, row).getByRole('button', {name, exact: true});
+  await action.click({trial: true});
+  return action;
+}
+
+/** Waits until the pager and the swipe rows have come to rest on the row's card. */
+export async function settled(opened, row, left = CARD_INSET) {
+  await opened.moduleFrame.waitForFunction(
+    ([id, x]) => {
+      const shown = document.querySelector(`[data-testid="publishCard-${id}"]`);
+      return (
+        shown !== null && Math.abs(shown.getBoundingClientRect().left - x) < 0.5
+      );
+    },
+    [row.id, left],
+  );
+}
+
+export const dialog = (opened, title) =>
+  opened.frame.getByRole('alertdialog', {name: title});
+
+export async function openMine(app, platform, user) {
+  const opened = await openPage(app, {
+    feature: 'MyRentAndSalesVC',
+    platform,
+    user,
+  });
+  await waitForRoute(opened.page, MY);
+  const rent = await listReply(opened, 1, 2);
+  const sale = await listReply(opened, 2, 2);
+  return {...opened, rent, sale};
+}
