@@ -36,7 +36,7 @@ export function BrowseTabBar({
     extrapolate: 'clamp',
   });
   return (
-    <View style={[styles.bar, {marginTop: top}]}>
+    <View accessibilityRole="tablist" style={[styles.bar, {marginTop: top}]}>
       {routes.map((route, i) => (
         <Pressable
           key={route.key}
