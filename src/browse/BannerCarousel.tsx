@@ -42,7 +42,7 @@ export function BannerCarousel({banners, width, onOpen}: Props) {
         keyExtractor={(_item, index) => String(index)}
         renderItem={({item, index}) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="link"
             accessibilityLabel={bannerLabel(index)}
             onPress={() => onOpen(item.jumpUrl)}
             style={{width, height: BANNER_HEIGHT}}>

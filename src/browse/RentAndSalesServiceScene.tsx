@@ -130,9 +130,15 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
 
   private _renderScene = ({route}: {route: TabRoute}) =>
     route.key === 'first' ? (
-      <RentingList jumpToDetailCallback={this._jumpToDetail} />
+      <RentingList
+        jumpToDetailCallback={this._jumpToDetail}
+        hidden={!isRentTab(this.state)}
+      />
     ) : (
-      <SellingList jumpToDetailCallback={this._jumpToDetail} />
+      <SellingList
+        jumpToDetailCallback={this._jumpToDetail}
+        hidden={isRentTab(this.state)}
+      />
     );
 
   private _renderTabBar = ({position, jumpTo}: SceneRendererProps) => (
@@ -162,6 +168,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
           <OptionPanel
             height={s.rentMoneyHeight}
             options={isRentTab(s) ? s.rentMoneyData : s.priceData}
+            chosenTitle={isRentTab(s) ? s.rentMoneyTitle : s.priceTitle}
             onChoose={m._rentSellMoneyRenderCell}
           />
         );
@@ -179,6 +186,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
           <OptionPanel
             height={isRentTab(s) ? s.wayTBHeight : s.rentMoneyHeight}
             options={isRentTab(s) ? s.wayData : s.fitmentData}
+            chosenTitle={isRentTab(s) ? s.wayTitle : s.fitmentTitle}
             onChoose={m._wayOrFitmentRenderCell}
           />
         );

@@ -21,7 +21,9 @@ type Props = {
 /** Panel 1: "不限" on the left, the city's districts on the right. */
 export function AreaPanel({state, onAnyDistrict, onDistrict}: Props) {
   return (
-    <View style={[styles.panel, {height: state.areaTBHeight}]}>
+    <View
+      accessibilityRole="radiogroup"
+      style={[styles.panel, {height: state.areaTBHeight}]}>
       <ScrollView style={styles.left}>
         {state.araeTypes.map(option => (
           <PanelRow

@@ -7,17 +7,23 @@ import {PanelRow} from './PanelRow';
 type Props = {
   height: number;
   options: readonly OptionRecord[];
+  /** The filter item's label: the title of the option chosen, if any. */
+  chosenTitle: string;
   onChoose: (option: OptionRecord, position: number) => void;
 };
 
-/** Panels 2 and 4: one centred column of options, none highlighted. */
-export function OptionPanel({height, options, onChoose}: Props) {
+/**
+ * Panels 2 and 4: one centred column of options, none highlighted; a screen
+ * reader still hears which one the filter holds.
+ */
+export function OptionPanel({height, options, chosenTitle, onChoose}: Props) {
   return (
-    <ScrollView style={[styles.panel, {height}]}>
+    <ScrollView accessibilityRole="radiogroup" style={[styles.panel, {height}]}>
       {options.map((option, i) => (
         <PanelRow
           key={option.title}
           label={option.title}
+          checked={option.title === chosenTitle}
           centred
           onPress={() => onChoose(option, i)}
         />

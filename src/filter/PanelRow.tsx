@@ -11,25 +11,28 @@ const ROW_INSET = 15;
 type Props = {
   label: string;
   highlighted?: boolean;
+  /** The option the filter holds; on panels without a highlight too. */
+  checked?: boolean;
   /** Shows the short blue mark before the label. */
   marked?: boolean;
   centred?: boolean;
   onPress: () => void;
 };
 
-/** One option of a filter panel. */
+/** One option of a filter panel: a radio item of its column. */
 export function PanelRow({
   label,
   highlighted,
   marked,
   centred,
+  checked = highlighted,
   onPress,
 }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{selected: Boolean(highlighted)}}
+      accessibilityState={{checked: Boolean(checked)}}
       onPress={onPress}
       style={[styles.row, centred && styles.centred]}>
       {marked ? <View style={styles.mark} /> : null}

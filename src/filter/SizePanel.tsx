@@ -24,6 +24,7 @@ export function SizePanel({state, onRoom, onHall, onConfirm}: Props) {
     <View style={[styles.panel, {height: state.sizeTBHeight}]}>
       <View style={styles.columns}>
         <ScrollView
+          accessibilityRole="radiogroup"
           style={styles.left}
           contentContainerStyle={styles.scrollEnd}>
           {houseRomm.map((entry, i) => (
@@ -37,6 +38,7 @@ export function SizePanel({state, onRoom, onHall, onConfirm}: Props) {
           ))}
         </ScrollView>
         <ScrollView
+          accessibilityRole="radiogroup"
           style={styles.right}
           contentContainerStyle={styles.scrollEnd}>
           {state.sizeArray.map((hall, i) => (

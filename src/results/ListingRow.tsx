@@ -13,14 +13,19 @@ const PICTURE_RADIUS = 4;
 type Props = {
   item: ListingRecord;
   onPress: (id: ListingId) => void;
+  /** On a pager page not shown: out of the focus order as well. */
+  hidden?: boolean;
 };
 
-/** One listing of a result list; the memoised form is what lists use. */
-export function ListingRowView({item, onPress}: Props) {
+/**
+ * One listing of a result list; the memoised form is what lists use. It has
+ * no label of its own: a screen reader names it by the lines it shows.
+ */
+export function ListingRowView({item, onPress, hidden}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      tabIndex={hidden ? -1 : 0}
       onPress={() => onPress(item.id)}
       style={styles.row}>
       {item.listDiagramUrl ? (

@@ -7,19 +7,20 @@ import {ResultList, type JumpToDetail} from './ResultList';
 const fetchRentingList = (params: RentingListRequest) =>
   RentAndSaleApi.getRentingList(params);
 
-type Props = {jumpToDetailCallback?: JumpToDetail};
+type Props = {jumpToDetailCallback?: JumpToDetail; hidden?: boolean};
 
-function RentingListView({jumpToDetailCallback}: Props) {
+function RentingListView({jumpToDetailCallback, hidden}: Props) {
   return (
     <ResultList
       kind={RENT_LIST}
       fetch={fetchRentingList}
       jumpToDetailCallback={jumpToDetailCallback}
+      hidden={hidden}
     />
   );
 }
 
-/** Redraws only when its owner hands it another callback. */
+/** Redraws only when its owner hands it another callback or shows another page. */
 export const RentingList = React.memo(RentingListView);
 
 export default RentingList;

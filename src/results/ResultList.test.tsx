@@ -6,6 +6,7 @@ import {
   fireEvent,
   render,
   screen,
+  within,
 } from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {bus, type RentFilterRecord} from '../service/eventBus';
@@ -34,7 +35,9 @@ const WIRE_WAIT_MS = 15000;
 const lists = () => screen.UNSAFE_getAllByType(FlatList);
 const rowCount = () => screen.queryAllByRole('button').length;
 const rowTitles = () =>
-  screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
+  screen
+    .getAllByRole('button')
+    .map(b => within(b).getAllByText(/./)[0].props.children);
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 function scrollToEnd(list = lists()[0]) {

@@ -45,6 +45,8 @@ export type ResultListProps<R extends ListRequest> = {
   kind: ListKind<R>;
   fetch: (params: R) => VTRequest<ListingPage>;
   jumpToDetailCallback?: JumpToDetail;
+  /** The list is on the pager page not shown. */
+  hidden?: boolean;
 };
 
 const getItemLayout = (
@@ -149,7 +151,11 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   };
 
   private _renderCell: ListRenderItem<ListingRecord> = ({item}) => (
-    <ListingRow item={item} onPress={this._onRowPress} />
+    <ListingRow
+      item={item}
+      onPress={this._onRowPress}
+      hidden={this.props.hidden}
+    />
   );
 
   override render() {
@@ -163,6 +169,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
           data={rows}
           keyExtractor={rowKey}
           renderItem={this._renderCell}
+          extraData={this.props.hidden}
           getItemLayout={getItemLayout}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={EmptyListView}

@@ -7,19 +7,20 @@ import {ResultList, type JumpToDetail} from './ResultList';
 const fetchSellingList = (params: SellingListRequest) =>
   RentAndSaleApi.getSellingList(params);
 
-type Props = {jumpToDetailCallback?: JumpToDetail};
+type Props = {jumpToDetailCallback?: JumpToDetail; hidden?: boolean};
 
-function SellingListView({jumpToDetailCallback}: Props) {
+function SellingListView({jumpToDetailCallback, hidden}: Props) {
   return (
     <ResultList
       kind={SELL_LIST}
       fetch={fetchSellingList}
       jumpToDetailCallback={jumpToDetailCallback}
+      hidden={hidden}
     />
   );
 }
 
-/** Redraws only when its owner hands it another callback. */
+/** Redraws only when its owner hands it another callback or shows another page. */
 export const SellingList = React.memo(SellingListView);
 
 export default SellingList;
