@@ -51,6 +51,9 @@ async function openFavourites(app, platform, user) {
 
 const button = (opened, name) =>
   opened.frame.getByRole('button', {name, exact: true});
+// A row's name is everything it shows, the address first.
+const favouriteRow = (opened, address) =>
+  opened.frame.getByRole('button', {name: address}).first();
 
 describe('favourites', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
@@ -114,7 +117,7 @@ describe('favourites', {concurrency: true}, () => {
             .first()
             .click();
           await waitForRoute(opened.page, FAVOURITES);
-          await button(opened, entry.address).waitFor();
+          await favouriteRow(opened, entry.address).waitFor();
           await waitForImages(opened.page);
           await screenshot(opened.page, `favourites-${platform}-list`);
 
@@ -149,7 +152,7 @@ describe('favourites', {concurrency: true}, () => {
         try {
           const [entry] = opened.first.envelope.data.collectionVoList;
           assert.ok(entry, 'the buyer follows a listing');
-          await button(opened, entry.address).waitFor();
+          await favouriteRow(opened, entry.address).waitFor();
           const since = opened.requests.length;
           await button(opened, '取消收藏').first().click();
           const alert = opened.frame.getByRole('alertdialog', {
@@ -157,7 +160,7 @@ describe('favourites', {concurrency: true}, () => {
           });
           await alert.getByRole('button', {name: '取消'}).click();
           await alert.waitFor({state: 'detached'});
-          await button(opened, entry.address).click();
+          await favouriteRow(opened, entry.address).click();
           await waitForRoute(opened.page, DETAIL);
           const detail = await answered(
             await opened.waitForRequest(

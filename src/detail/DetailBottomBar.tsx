@@ -41,7 +41,6 @@ export function DetailBottomBar({
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{selected: followed}}
           onPress={onFollow}
           style={styles.follow}>
           <Image

@@ -41,7 +41,6 @@ export function DetailTopBar({followed, onBack, onFollow, onShare}: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={followed ? '已关注' : '关注'}
-          accessibilityState={{selected: followed}}
           onPress={onFollow}
           style={styles.button}>
           <Image

@@ -58,7 +58,7 @@ export class PhotoCarousel extends React.PureComponent<Props> {
 
   private renderPhoto: ListRenderItem<string> = ({item, index}) => (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`查看第${index + 1}张图片`}
       onPress={this.props.onOpen}
       style={{width: this.props.width, height: this.props.height}}>

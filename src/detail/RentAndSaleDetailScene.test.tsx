@@ -362,7 +362,7 @@ describe('photos', () => {
     reply();
     settleOnPage(2);
     expect(screen.getByTestId('photoBadge')).toHaveTextContent('3/3');
-    fireEvent.press(screen.getByRole('imagebutton', {name: '查看第3张图片'}));
+    fireEvent.press(screen.getByRole('button', {name: '查看第3张图片'}));
     expect(screen.getByTestId('zoomBadge')).toHaveTextContent('3/3');
     const viewer = screen.UNSAFE_getAllByType(FlatList)[1];
     expect(viewer.props.initialScrollIndex).toBe(2);

@@ -101,7 +101,8 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
         visible
         animationType="fade"
         onRequestClose={onClose}
-        statusBarTranslucent>
+        statusBarTranslucent
+        aria-label="查看大图">
         <View style={styles.overlay} testID="zoomViewer">
           <FlatList
             data={photos}

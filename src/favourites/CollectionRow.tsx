@@ -28,10 +28,7 @@ export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
   // it, so that each is a control of its own.
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={row.address}
-        onPress={() => onOpen(row)}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)}>
         <View style={styles.picture}>
           {row.listDiagramUrl !== '' ? (
             <Image

@@ -79,10 +79,10 @@ describe('load', () => {
       makeEntry({rentingSellId: 2, address: '乙小区', tagList: undefined}),
     ]);
     const addresses = screen
-      .getAllByRole('button')
-      .map(b => b.props.accessibilityLabel)
-      .filter(label => label !== '取消收藏');
+      .getAllByText(/小区$/)
+      .map(text => text.props.children);
     expect(addresses).toEqual(['甲小区', '乙小区']);
+    expect(screen.getAllByRole('button', {name: /小区/})).toHaveLength(2);
     expect(screen.getAllByText('4500元/月  89㎡')).toHaveLength(2);
     expect(screen.getAllByText('精装')).toHaveLength(1);
   });
@@ -170,7 +170,7 @@ describe('"reloadCollection"', () => {
     reply(2, [makeEntry({rentingSellId: 2, address: '乙'})]);
     reply(1, [makeEntry({rentingSellId: 1}), makeEntry({rentingSellId: 2})]);
     expect(rows()).toBe(1);
-    expect(screen.getByRole('button', {name: '乙'})).toBeTruthy();
+    expect(screen.getByRole('button', {name: /^乙/})).toBeTruthy();
   });
 });
 
@@ -207,7 +207,7 @@ describe('unfollow and open', () => {
     const {navigation} = open();
     reply(0, [makeEntry({rentingSellId: 41, status})]);
     fireEvent.press(
-      screen.getByRole('button', {name: '杭州市西湖区世纪城8号楼'}),
+      screen.getByRole('button', {name: /^杭州市西湖区世纪城8号楼/}),
     );
     if (reason === null) {
       expect(navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {

@@ -43,7 +43,7 @@ describe('on the wire', () => {
         route={{key: 'first', name: 'kMyCollections', params: undefined}}
       />,
     );
-    await screen.findByRole('button', {name: '滨江区江南大道 1 号'});
+    await screen.findByRole('button', {name: /^滨江区江南大道 1 号/});
     const [list] = wire.to(LIST_PATH);
     expect(list.method).toBe('POST');
     expect(list.body).toBe(COMMON_TAIL);
