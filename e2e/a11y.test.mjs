@@ -4,6 +4,7 @@
 import {after, before, describe, test} from 'node:test';
 
 import {assertAccessible, axeAudit} from './axe.mjs';
+import {filterOption, listingRow} from './locators.mjs';
 import {
   PLATFORMS,
   closingOnFailure,
@@ -57,7 +58,7 @@ async function openBrowse(app, platform) {
     await Promise.all([rent.replied, banners.replied]);
     const firstTitle = rent.envelope?.data?.rentingList?.[0]?.title;
     if (firstTitle) {
-      await opened.frame.getByText(firstTitle, {exact: true}).first().waitFor();
+      await listingRow(opened.frame, firstTitle).first().waitFor();
     }
     await button(opened, HANGZHOU.name).waitFor();
     return opened;
@@ -100,8 +101,19 @@ describe('accessibility of the browse road', {concurrency: true}, () => {
             }
             await closePanel(opened, panel);
           }
+          // A choice is heard as the checked option when the panel opens again.
+          await openPanel(opened, PANELS[3]);
+          await filterOption(opened.frame, '整租').click();
+          await openPanel(opened, {item: '整租', option: '合租'});
+          await opened.frame
+            .getByRole('radio', {name: '整租', checked: true})
+            .waitFor();
+          await closePanel(opened, {item: '整租', option: '合租'});
           await opened.frame.getByRole('tab', {name: '出售'}).click();
           await button(opened, '价格').waitFor();
+          await opened.frame
+            .getByRole('tab', {name: '出售', selected: true})
+            .waitFor();
           await audit.check('browse, sale tab');
           for (const panel of SALE_PANELS) {
             await openPanel(opened, panel);
