@@ -88,171 +88,161 @@ async function openBrowse(app, platform) {
 const button = (opened, name) =>
   opened.frame.getByRole('button', {name, exact: true});
 
-// Each platform flavour has a service of its own, so the two run side by side.
-describe('browse screen', {concurrency: true}, () => {
-  for (const platform of PLATFORMS) {
-    describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
-
-      test('the first show refreshes both lists for the located city', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          assert.deepEqual(fieldNames(opened.rent), RENT_FIELDS);
-          assert.deepEqual(fieldNames(opened.sale), SALE_FIELDS);
-          assert.equal(opened.rent.field('page'), '1');
-          assert.equal(opened.sale.field('page'), '1');
-          await button(opened, HANGZHOU.name).waitFor();
-          const firstTitle = opened.rent.envelope.data.rentingList[0]?.title;
-          assert.ok(firstTitle, 'the seeded city has rentals');
-          await button(opened, firstTitle).first().waitFor();
-          await screenshot(opened.page, `browse-${platform}-first-show`);
-        } finally {
-          await opened.close();
-        }
-      });
-
-      test('"3000-5000元" on the rent tab refreshes only the rental list, with rentingPrice 2', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const since = opened.requests.length;
-          await button(opened, '租金').click();
-          await button(opened, '3000-5000元').click();
-          const rent = await listRequest(
-            opened,
-            RENT_LIST,
-            'rentingPrice',
-            '2',
-            since,
-          );
-          assert.deepEqual(fieldNames(rent), RENT_FIELDS);
-          assert.equal(rent.field('regionsCity'), HANGZHOU.code);
-          await assertStaysQuiet('another list request', () => {
-            const others = opened.requests
-              .slice(since)
-              .filter(r => isList(r) && r !== rent);
-            return others.length > 0 && others.map(r => r.body);
-          });
-          await button(opened, '3000-5000元').waitFor();
-        } finally {
-          await opened.close();
-        }
-      });
-
-      test('confirming "二室" "一厅" sends officeId 14 to both lists', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const since = opened.requests.length;
-          await button(opened, '户型').click();
-          await button(opened, '二室').click();
-          await button(opened, '一厅').click();
-          await button(opened, '确定').click();
-          const rent = await listRequest(
-            opened,
-            RENT_LIST,
-            'officeId',
-            '14',
-            since,
-          );
-          const sale = await listRequest(
-            opened,
-            SALE_LIST,
-            'officeId',
-            '14',
-            since,
-          );
-          assert.equal(rent.field('regionsCity'), HANGZHOU.code);
-          assert.equal(sale.field('regionsCity'), HANGZHOU.code);
-          await button(opened, '二室一厅').waitFor();
-        } finally {
-          await opened.close();
-        }
-      });
-
-      test('scrolling the rental list to its end loads page 2', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const firstPage = opened.rent.envelope.data.rentingList;
-          assert.equal(firstPage.length, PAGE_SIZE, 'a full first page');
-          const since = opened.requests.length;
-          const lastRow = button(opened, firstPage[PAGE_SIZE - 1].title).last();
-          await lastRow.waitFor();
-          // The list's scrolling element is the nearest ancestor that overflows;
-          // setting its offset fires the scroll event a user's swipe would.
-          const scrolled = await lastRow.evaluate(row => {
-            let node = row.parentElement;
-            while (
-              node &&
-              !(
-                node.scrollHeight > node.clientHeight &&
-                /auto|scroll/.test(window.getComputedStyle(node).overflowY)
-              )
-            ) {
-              node = node.parentElement;
-            }
-            if (!node) {
-              return false;
-            }
-            node.scrollTop = node.scrollHeight;
-            return true;
-          });
-          assert.ok(scrolled, 'the rental list scrolls');
-          const second = await listRequest(
-            opened,
-            RENT_LIST,
-            'page',
-            '2',
-            since,
-          );
-          assert.equal(second.field('regionsCity'), HANGZHOU.code);
-          const nextTitle = second.envelope.data.rentingList[0]?.title;
-          if (nextTitle) {
-            await button(opened, nextTitle).first().waitFor();
-          }
-          assert.equal(
-            opened.requests.slice(since).filter(r => r.path === SALE_LIST)
-              .length,
-            0,
-          );
-        } finally {
-          await opened.close();
-        }
-      });
-
-      test('a row opens the detail route', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const [row] = opened.rent.envelope.data.rentingList;
-          await button(opened, row.title).first().click();
-          await waitForRoute(opened.page, DETAIL);
-        } finally {
-          await opened.close();
-        }
-      });
-
-      test('the detail opened from a row asks for that listing', async () => {
-        const opened = await openBrowse(app, platform);
-        try {
-          const [row] = opened.rent.envelope.data.rentingList;
-          const since = opened.requests.length;
-          await button(opened, row.title).first().click();
-          await waitForRoute(opened.page, DETAIL);
-          const detail = await opened.waitForRequest(
-            'the detail request',
-            r => r.path === DETAIL_PATH,
-            {since},
-          );
-          assert.ok(
-            detail.fields.some(([, value]) => value === String(row.id)),
-            `the detail request carries the listing id ${row.id}: ${detail.body}`,
-          );
-        } finally {
-          await opened.close();
-        }
-      });
+for (const platform of PLATFORMS) {
+  describe(`browse screen (${platform})`, () => {
+    let app;
+    before(async () => {
+      app = await startApp();
     });
-  }
-});
+    after(() => app?.close());
+
+    test('the first show refreshes both lists for the located city', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        assert.deepEqual(fieldNames(opened.rent), RENT_FIELDS);
+        assert.deepEqual(fieldNames(opened.sale), SALE_FIELDS);
+        assert.equal(opened.rent.field('page'), '1');
+        assert.equal(opened.sale.field('page'), '1');
+        await button(opened, HANGZHOU.name).waitFor();
+        const firstTitle = opened.rent.envelope.data.rentingList[0]?.title;
+        assert.ok(firstTitle, 'the seeded city has rentals');
+        await button(opened, firstTitle).first().waitFor();
+        await screenshot(opened.page, `browse-${platform}-first-show`);
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('"3000-5000元" on the rent tab refreshes only the rental list, with rentingPrice 2', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const since = opened.requests.length;
+        await button(opened, '租金').click();
+        await button(opened, '3000-5000元').click();
+        const rent = await listRequest(
+          opened,
+          RENT_LIST,
+          'rentingPrice',
+          '2',
+          since,
+        );
+        assert.deepEqual(fieldNames(rent), RENT_FIELDS);
+        assert.equal(rent.field('regionsCity'), HANGZHOU.code);
+        await assertStaysQuiet('another list request', () => {
+          const others = opened.requests
+            .slice(since)
+            .filter(r => isList(r) && r !== rent);
+          return others.length > 0 && others.map(r => r.body);
+        });
+        await button(opened, '3000-5000元').waitFor();
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('confirming "二室" "一厅" sends officeId 14 to both lists', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const since = opened.requests.length;
+        await button(opened, '户型').click();
+        await button(opened, '二室').click();
+        await button(opened, '一厅').click();
+        await button(opened, '确定').click();
+        const rent = await listRequest(
+          opened,
+          RENT_LIST,
+          'officeId',
+          '14',
+          since,
+        );
+        const sale = await listRequest(
+          opened,
+          SALE_LIST,
+          'officeId',
+          '14',
+          since,
+        );
+        assert.equal(rent.field('regionsCity'), HANGZHOU.code);
+        assert.equal(sale.field('regionsCity'), HANGZHOU.code);
+        await button(opened, '二室一厅').waitFor();
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('scrolling the rental list to its end loads page 2', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const firstPage = opened.rent.envelope.data.rentingList;
+        assert.equal(firstPage.length, PAGE_SIZE, 'a full first page');
+        const since = opened.requests.length;
+        const lastRow = button(opened, firstPage[PAGE_SIZE - 1].title).last();
+        await lastRow.waitFor();
+        // The list's scrolling element is the nearest ancestor that overflows;
+        // setting its offset fires the scroll event a user's swipe would.
+        const scrolled = await lastRow.evaluate(row => {
+          let node = row.parentElement;
+          while (
+            node &&
+            !(
+              node.scrollHeight > node.clientHeight &&
+              /auto|scroll/.test(window.getComputedStyle(node).overflowY)
+            )
+          ) {
+            node = node.parentElement;
+          }
+          if (!node) {
+            return false;
+          }
+          node.scrollTop = node.scrollHeight;
+          return true;
+        });
+        assert.ok(scrolled, 'the rental list scrolls');
+        const second = await listRequest(opened, RENT_LIST, 'page', '2', since);
+        assert.equal(second.field('regionsCity'), HANGZHOU.code);
+        const nextTitle = second.envelope.data.rentingList[0]?.title;
+        if (nextTitle) {
+          await button(opened, nextTitle).first().waitFor();
+        }
+        assert.equal(
+          opened.requests.slice(since).filter(r => r.path === SALE_LIST).length,
+          0,
+        );
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('a row opens the detail route', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const [row] = opened.rent.envelope.data.rentingList;
+        await button(opened, row.title).first().click();
+        await waitForRoute(opened.page, DETAIL);
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('the detail opened from a row asks for that listing', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        const [row] = opened.rent.envelope.data.rentingList;
+        const since = opened.requests.length;
+        await button(opened, row.title).first().click();
+        await waitForRoute(opened.page, DETAIL);
+        const detail = await opened.waitForRequest(
+          'the detail request',
+          r => r.path === DETAIL_PATH,
+          {since},
+        );
+        assert.ok(
+          detail.fields.some(([, value]) => value === String(row.id)),
+          `the detail request carries the listing id ${row.id}: ${detail.body}`,
+        );
+      } finally {
+        await opened.close();
+      }
+    });
+  });
+}

@@ -52,80 +52,63 @@ const FIRST_DRAWN = {
   },
 };
 
-// Each test has a browser of its own and changes nothing another reads, so two run at once.
-describe(
-  'each feature opens in both platform flavours',
-  {concurrency: 2},
-  () => {
-    let app;
-    before(async () => {
-      app = await startApp();
-    });
-    after(() => app?.close());
+describe('each feature opens in both platform flavours', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.close());
 
-    for (const feature of FEATURES) {
-      for (const platform of PLATFORMS) {
-        test(`${feature} on ${platform}`, async t => {
-          const opened = await openPage(app, {feature, platform, id: 1});
-          try {
-            await waitForRoute(opened.page, FIRST_ROUTES[feature]);
-            const text = await opened.frame.locator('body').innerText();
-            assert.notEqual(
-              text.trim(),
-              '',
-              'the first screen draws something',
-            );
+  for (const feature of FEATURES) {
+    for (const platform of PLATFORMS) {
+      test(`${feature} on ${platform}`, async t => {
+        const opened = await openPage(app, {feature, platform, id: 1});
+        try {
+          await waitForRoute(opened.page, FIRST_ROUTES[feature]);
+          const text = await opened.frame.locator('body').innerText();
+          assert.notEqual(text.trim(), '', 'the first screen draws something');
 
-            // Until its screen is built, a feature shows a placeholder and asks nothing.
-            const placeholder =
-              (await opened.frame
-                .getByTestId(FIRST_SCREEN_CLASSES[feature], {exact: true})
-                .count()) > 0;
-            await t.test(
-              `asks for ${FIRST_REQUESTS[feature]}`,
-              {
-                skip:
-                  placeholder &&
-                  `${FIRST_SCREEN_CLASSES[feature]} is not built yet`,
-              },
-              async () => {
-                const request = await opened.waitForRequest(
-                  `${FIRST_REQUESTS[feature]} reaching the service`,
-                  r => r.path === FIRST_REQUESTS[feature],
-                );
-                await request.replied;
-                assert.equal(
-                  request.authorization,
-                  expectedAuthorization(app, 'POST', request.url, request.body),
-                );
-                assert.equal(
-                  request.envelope?.code,
-                  200,
-                  request.envelope?.msg,
-                );
-                await FIRST_DRAWN[feature]?.(opened);
-              },
-            );
-            for (const request of opened.requests) {
-              assert.ok(
-                request.authorization?.startsWith(`${AUTH_SCHEME} `),
-                `${request.path} is signed`,
+          // Until its screen is built, a feature shows a placeholder and asks nothing.
+          const placeholder =
+            (await opened.frame
+              .getByTestId(FIRST_SCREEN_CLASSES[feature], {exact: true})
+              .count()) > 0;
+          await t.test(
+            `asks for ${FIRST_REQUESTS[feature]}`,
+            {
+              skip:
+                placeholder &&
+                `${FIRST_SCREEN_CLASSES[feature]} is not built yet`,
+            },
+            async () => {
+              const request = await opened.waitForRequest(
+                `${FIRST_REQUESTS[feature]} reaching the service`,
+                r => r.path === FIRST_REQUESTS[feature],
               );
-            }
-            if (platform === 'ios') {
-              await waitForImages(opened.page);
-              await screenshot(opened.page, feature);
-            }
-            assert.deepEqual(
-              opened.errors,
-              [],
-              'no uncaught error in the page',
+              await request.replied;
+              assert.equal(
+                request.authorization,
+                expectedAuthorization(app, 'POST', request.url, request.body),
+              );
+              assert.equal(request.envelope?.code, 200, request.envelope?.msg);
+              await FIRST_DRAWN[feature]?.(opened);
+            },
+          );
+          for (const request of opened.requests) {
+            assert.ok(
+              request.authorization?.startsWith(`${AUTH_SCHEME} `),
+              `${request.path} is signed`,
             );
-          } finally {
-            await opened.close();
           }
-        });
-      }
+          if (platform === 'ios') {
+            await waitForImages(opened.page);
+            await screenshot(opened.page, feature);
+          }
+          assert.deepEqual(opened.errors, [], 'no uncaught error in the page');
+        } finally {
+          await opened.close();
+        }
+      });
     }
-  },
-);
+  }
+});

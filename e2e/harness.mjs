@@ -55,6 +55,9 @@ const MODULE_READY_TIMEOUT_MS = 20000;
 // machine can take this long to draw a first screen.
 export const REQUEST_TIMEOUT_MS = 30000;
 
+/** Where the service stands in for the geocoding web service. */
+const GEOCODING_PREFIX = '/amap/';
+
 /**
  * How long something a step must not cause (a request, a callback) is given
  * to show up anyway. That nothing happened sends no event to wait on, so
@@ -283,6 +286,27 @@ function recordRequests(page) {
   });
   page.on('requestfailed', request => byRequest.get(request)?.settle(null));
 
+  // The module gives up on a geocoding reply after a second and then shows
+  // no located city: a slow one explains a list that never came.
+  const geocoding = [];
+  const geocodingStarts = new Map();
+  page.on('request', request => {
+    if (new URL(request.url()).pathname.startsWith(GEOCODING_PREFIX)) {
+      geocodingStarts.set(request, Date.now());
+    }
+  });
+  const geocodingEnded = (request, outcome) => {
+    const started = geocodingStarts.get(request);
+    if (started !== undefined) {
+      const {pathname} = new URL(request.url());
+      geocoding.push(`${pathname} ${outcome} after ${Date.now() - started} ms`);
+    }
+  };
+  page.on('requestfinished', request => geocodingEnded(request, 'answered'));
+  page.on('requestfailed', request =>
+    geocodingEnded(request, request.failure()?.errorText ?? 'failed'),
+  );
+
   function waitForRequest(
     what,
     match,
@@ -309,13 +333,14 @@ function recordRequests(page) {
         const sent = requests
           .slice(since)
           .map(r => `${r.path} ${r.body.slice(0, 160)}`);
-        reject(
-          new Error(
-            `timed out after ${timeout} ms waiting for ${what}; sent meanwhile: ${
-              sent.length > 0 ? sent.join('\n') : 'nothing'
-            }`,
-          ),
-        );
+        const lines = [
+          `timed out after ${timeout} ms waiting for ${what}`,
+          `sent meanwhile: ${sent.length > 0 ? sent.join('\n') : 'nothing'}`,
+          ...(geocoding.length > 0
+            ? [`geocoding: ${geocoding.join(', ')}`]
+            : []),
+        ];
+        reject(new Error(lines.join('; ')));
       };
       seen.on('request', onRequest);
       deadline.addEventListener('abort', onDeadline);
