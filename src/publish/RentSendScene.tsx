@@ -139,6 +139,7 @@ export class RentSendScene<
   }
 
   override componentWillUnmount(): void {
+    this.model.dispose();
     this.lifetime.end();
   }
 

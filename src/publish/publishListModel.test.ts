@@ -176,6 +176,15 @@ describe('actions', () => {
     ]);
   });
 
+  it('an action that succeeds after the list is gone loads nothing more', () => {
+    const t = setUp();
+    t.model.act('pause', 4);
+    t.remove();
+    t.model.dispose();
+    t.reply(t.last(), {data: null});
+    expect(t.sent.map(s => s.op)).toEqual(['rentingSellPublishProjectManage']);
+  });
+
   it('no action starts once the screen is gone', () => {
     const t = setUp();
     t.remove();

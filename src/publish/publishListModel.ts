@@ -60,6 +60,7 @@ const idKey = (id: ListingId): string => String(id);
  */
 export class PublishListModel {
   private generation = 0;
+  private disposed = false;
   private busy = new Set<string>();
   state: PublishListState = initialPublishListState;
 
@@ -86,6 +87,9 @@ export class PublishListModel {
   };
 
   _rentingSellPublishProjectList(): void {
+    if (this.disposed) {
+      return;
+    }
     const ticket = ++this.generation;
     const {searchType, listType} = this.query;
     this.services
@@ -101,6 +105,11 @@ export class PublishListModel {
         }
       });
     this.apply({listType, searchType});
+  }
+
+  /** The list is gone: a late success starts no further load. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   isBusy(id: ListingId): boolean {
