@@ -14,6 +14,7 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const DETAIL = 'kRentAndSaleDetail';
@@ -52,10 +53,7 @@ async function openBrowse(app, platform, user) {
 /** Taps a list row and waits for its detail to be drawn; returns the reply's data. */
 async function openRow(opened, title) {
   const since = opened.requests.length;
-  await opened.frame
-    .getByRole('button', {name: title, exact: true})
-    .first()
-    .click();
+  await listingRow(opened.frame, title).first().click();
   await waitForRoute(opened.page, DETAIL);
   const detail = await answered(
     await opened.waitForRequest(
@@ -292,9 +290,7 @@ describe('listing detail', {concurrency: true}, () => {
           await opened.frame
             .getByText(`2/${photos.length}`, {exact: true})
             .waitFor();
-          await opened.frame
-            .getByLabel('查看第2张图片', {exact: true})
-            .click();
+          await opened.frame.getByLabel('查看第2张图片', {exact: true}).click();
           const viewer = opened.frame.getByTestId('zoomBadge');
           await viewer.waitFor();
           assert.equal(await viewer.innerText(), `2/${photos.length}`);

@@ -13,6 +13,7 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {listingRow} from './locators.mjs';
 
 const FAVOURITES = 'kMyCollections';
 const BROWSE = 'kRentAndSalesService';
@@ -81,7 +82,7 @@ describe('favourites', {concurrency: true}, () => {
             ),
           );
           const [row] = rent.envelope.data.rentingList;
-          await button(opened, row.title).first().click();
+          await listingRow(opened.frame, row.title).first().click();
           await waitForRoute(opened.page, DETAIL);
           await answered(
             await opened.waitForRequest(
