@@ -42,7 +42,7 @@ export function MyRentAndSalesTabBar({
     extrapolate: 'clamp',
   });
   return (
-    <View style={styles.bar}>
+    <View accessibilityRole="tablist" style={styles.bar}>
       {routes.map((route, i) => (
         <Pressable
           key={route.key}
