@@ -14,6 +14,7 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {assertAccessible} from './axe.mjs';
 import {listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
@@ -145,6 +146,7 @@ describe('listing detail', {concurrency: true}, () => {
             node.scrollTop = 0;
           });
           await screenshot(opened.page, `detail-${platform}-rental`);
+          await assertAccessible(opened.page, 'the rental detail');
 
           await button(opened, '返回').click();
           await waitForRoute(opened.page, BROWSE);
@@ -161,6 +163,7 @@ describe('listing detail', {concurrency: true}, () => {
           }
           await waitForImages(opened.page);
           await screenshot(opened.page, `detail-${platform}-sale`);
+          await assertAccessible(opened.page, 'the sale detail');
         } finally {
           await opened.close();
         }
@@ -296,6 +299,7 @@ describe('listing detail', {concurrency: true}, () => {
           assert.equal(await viewer.innerText(), `2/${photos.length}`);
           await waitForImages(opened.page);
           await screenshot(opened.page, `detail-${platform}-zoom-viewer`);
+          await assertAccessible(opened.page, 'the photo viewer');
           if (platform === 'android') {
             assert.equal(await pressBack(opened.page), true);
           } else {

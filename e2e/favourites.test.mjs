@@ -13,6 +13,7 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {assertAccessible} from './axe.mjs';
 import {listingRow} from './locators.mjs';
 
 const FAVOURITES = 'kMyCollections';
@@ -72,6 +73,7 @@ describe('favourites', {concurrency: true}, () => {
           await opened.frame.getByText('还没有任何收藏呢').waitFor();
           await waitForImages(opened.page);
           await screenshot(opened.page, `favourites-${platform}-empty`);
+          await assertAccessible(opened.page, 'the empty favourites');
 
           await opened.frame.getByRole('link', {name: '去看看'}).click();
           await waitForRoute(opened.page, BROWSE);
@@ -121,6 +123,7 @@ describe('favourites', {concurrency: true}, () => {
           await favouriteRow(opened, entry.address).waitFor();
           await waitForImages(opened.page);
           await screenshot(opened.page, `favourites-${platform}-list`);
+          await assertAccessible(opened.page, 'the favourites list');
 
           const beforeUnfollow = opened.requests.length;
           await button(opened, '取消收藏').click();
