@@ -1,0 +1,147 @@
+// One opening of a page in a fresh browser context: when the awaited text is
+// first drawn, which scripts were fetched before it, the long tasks up to one
+// second after it, and the JS heap after a garbage collection then.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const VIEWPORT = {width: 1120, height: 880};
+// Long tasks are counted up to this long after the awaited text.
+const SETTLE_MS = 1000;
+const GZIP_LEVEL = 6;
+const THROTTLED_RATE = 4;
+
+// Runs in every frame before its scripts: reports the first added node whose
+// text holds the marker, and keeps the frame's long tasks in absolute time.
+/* global Node, MutationObserver */
+function frameProbe(marker) {
+  const state = {tasks: [], reported: false};
+  window.__benchProbe = state;
+  const holdsMarker = node =>
+    (node.nodeType === Node.TEXT_NODE || node.nodeType === Node.ELEMENT_NODE) &&
+    (node.textContent ?? '').includes(marker);
+  new MutationObserver((records, observer) => {
+    for (const record of records) {
+      const nodes =
+        record.type === 'characterData' ? [record.target] : record.addedNodes;
+      for (const node of nodes) {
+        if (!state.reported && holdsMarker(node)) {
+          state.reported = true;
+          observer.disconnect();
+          window.__benchFirstText(performance.timeOrigin + performance.now());
+          return;
+        }
+      }
+    }
+  }).observe(document, {subtree: true, childList: true, characterData: true});
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      state.tasks.push({
+        start: performance.timeOrigin + entry.startTime,
+        duration: entry.duration,
+      });
+    }
+  }).observe({type: 'longtask', buffered: true});
+}
+
+function frameReadings() {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter(entry => /\.m?js$/.test(new URL(entry.name).pathname))
+    .map(entry => ({
+      path: new URL(entry.name).pathname,
+      start: performance.timeOrigin + entry.startTime,
+    }));
+  return {
+    origin: performance.timeOrigin,
+    scripts,
+    tasks: window.__benchProbe?.tasks ?? [],
+  };
+}
+
+const gzipSizes = new Map();
+
+function gzipSize(root, urlPath) {
+  const file = path.join(root, decodeURIComponent(urlPath));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = fs.existsSync(file)
+      ? zlib.gzipSync(fs.readFileSync(file), {level: GZIP_LEVEL}).length
+      : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+/**
+ * Opens `target.url` and waits for `target.marker`. Returns `{firstText,
+ * scriptGzip, scripts, tasks, heap}`: times in ms from the page's navigation
+ * start, sizes in bytes.
+ */
+export async function probe(browser, target, {throttled, timeoutMs}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    ...(target.geolocation
+      ? {geolocation: target.geolocation, permissions: ['geolocation']}
+      : {}),
+  });
+  try {
+    let drawn;
+    const firstText = new Promise(resolve => (drawn = resolve));
+    await context.exposeBinding('__benchFirstText', (_source, at) => drawn(at));
+    await context.addInitScript(frameProbe, target.marker);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (throttled) {
+      await cdp.send('Emulation.setCPUThrottlingRate', {rate: THROTTLED_RATE});
+    }
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${target.name}: "${target.marker}" not drawn`)),
+        timeoutMs,
+      );
+    });
+    await page.goto(target.url, {waitUntil: 'commit'});
+    const firstAt = await Promise.race([firstText, timeout]).finally(() =>
+      clearTimeout(timer),
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const frames = await Promise.all(
+      page.frames().map(frame => frame.evaluate(frameReadings)),
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const {usedSize} = await cdp.send('Runtime.getHeapUsage');
+
+    const origin = frames[0].origin;
+    const fetched = new Set(
+      frames
+        .flatMap(frame => frame.scripts)
+        .filter(script => script.start <= firstAt)
+        .map(script => script.path),
+    );
+    // A task seen from a frame and from its parent is one task.
+    const tasks = new Map();
+    for (const task of frames.flatMap(frame => frame.tasks)) {
+      if (task.start <= firstAt + SETTLE_MS) {
+        tasks.set(`${Math.round(task.start)}:${Math.round(task.duration)}`, {
+          start: task.start - origin,
+          duration: task.duration,
+        });
+      }
+    }
+    return {
+      firstText: firstAt - origin,
+      scripts: [...fetched],
+      scriptGzip: [...fetched].reduce(
+        (sum, urlPath) => sum + gzipSize(target.root, urlPath),
+        0,
+      ),
+      tasks: [...tasks.values()],
+      heap: usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,155 @@
+// npm run bench:web: the module's browser build beside a minimal app on the
+// same web stack, both built for production, opened alternately in one
+// headless Chromium, with and without 4× CPU throttling. Prints one table of
+// medians and ratios (module / baseline). A benchmark: no figure fails it.
+//
+//   BENCH_RUNS          runs of each page in each mode (default 5, at least 5 advised)
+//   BENCH_BASELINE_DIR  the baseline app's folder (default ../shared/baseline-web)
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {chromium} from 'playwright-core';
+import {tsImport} from 'tsx/esm/api';
+
+import {findChromium} from '../../e2e/harness.mjs';
+import {buildWeb, PROJECT_ROOT} from '../../web/build.mjs';
+import {buildBaseline} from './baseline.mjs';
+import {probe} from './probe.mjs';
+import {serveStatic} from './staticServer.mjs';
+import {printTable} from './table.mjs';
+
+const DEFAULT_RUNS = 5;
+const OPEN_TIMEOUT_MS = 60000;
+// Near the centre of Hangzhou; the service's geocoding stand-in names the city.
+const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
+// Only the listing rows of the browse screen show an area in ㎡.
+const ROW_MARKER = '㎡';
+const BASELINE_MARKER = 'Home screen';
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const log = text => process.stderr.write(`${text}\n`);
+
+function runsFrom(text) {
+  if (text === undefined || text === '') {
+    return DEFAULT_RUNS;
+  }
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error(`BENCH_RUNS must be a positive whole number, not ${text}`);
+  }
+  return runs;
+}
+
+async function startModule(webRoot) {
+  const {buildServer} = await tsImport(
+    '../../devserver/server.ts',
+    import.meta.url,
+  );
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-bench-data-'));
+  const server = await buildServer({
+    dataDir,
+    hostSecret: crypto.randomBytes(32).toString('hex'),
+    amapKey: process.env.ZQ_AMAP_KEY,
+    webRoot,
+  });
+  const url = await server.listen({port: 0, host: '127.0.0.1'});
+  return {
+    url,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, {recursive: true, force: true});
+    },
+  };
+}
+
+async function main() {
+  const runs = runsFrom(process.env.BENCH_RUNS);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
+  }
+  const scratch = path.join(PROJECT_ROOT, 'dist', 'bench-web');
+  const moduleRoot = path.join(scratch, 'module');
+  process.env.ZQ_AMAP_KEY = crypto.randomBytes(16).toString('hex');
+  log('Building the module…');
+  await buildWeb({
+    outDir: moduleRoot,
+    amapKey: process.env.ZQ_AMAP_KEY,
+    amapBaseUrl: '/amap/',
+  });
+  const baselineRoot = await buildBaseline({
+    sourceDir: path.resolve(
+      process.env.BENCH_BASELINE_DIR ??
+        path.join(PROJECT_ROOT, '..', 'shared', 'baseline-web'),
+    ),
+    scratchDir: path.join(scratch, 'baseline-web'),
+    log,
+  });
+
+  const app = await startModule(moduleRoot);
+  const baseline = await serveStatic(baselineRoot);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const targets = {
+    module: {
+      name: 'module',
+      url: `${app.url}/?feature=RentAndSaleServiceVC&platform=ios`,
+      marker: ROW_MARKER,
+      geolocation: HANGZHOU,
+      root: moduleRoot,
+    },
+    baseline: {
+      name: 'baseline',
+      url: `${baseline.url}/`,
+      marker: BASELINE_MARKER,
+      root: baselineRoot,
+    },
+  };
+  const results = {module: {1: [], 4: []}, baseline: {1: [], 4: []}};
+  try {
+    // One unrecorded opening of each warms the disk cache and the service.
+    for (const target of Object.values(targets)) {
+      await probe(browser, target, {
+        throttled: false,
+        timeoutMs: OPEN_TIMEOUT_MS,
+      });
+    }
+    for (let run = 0; run < runs; run += 1) {
+      for (const rate of [1, 4]) {
+        const order =
+          run % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module'];
+        for (const name of order) {
+          const reading = await probe(browser, targets[name], {
+            throttled: rate !== 1,
+            timeoutMs: OPEN_TIMEOUT_MS,
+          });
+          results[name][rate].push(reading);
+          log(
+            `run ${run + 1}/${runs} ${name} ${rate}×: ${Math.round(reading.firstText)} ms`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await baseline.close();
+    await app.close();
+  }
+  printTable(results, {runs, moduleRoot, baselineRoot});
+}
+
+main().catch(error => {
+  log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

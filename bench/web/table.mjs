@@ -1,0 +1,112 @@
+// The figures of the browser benchmark as medians, module beside baseline.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const KB = 1000;
+const MB = 1000 * 1000;
+// A long task longer than this, before the first row, is what a user feels.
+const FELT_TASK_MS = 100;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? sorted[middle]
+    : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const sum = values => values.reduce((total, value) => total + value, 0);
+
+function builtJs(root) {
+  let raw = 0;
+  let gzip = 0;
+  const walk = dir => {
+    for (const entry of fs.readdirSync(dir, {withFileTypes: true})) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+      } else if (/\.m?js$/.test(entry.name)) {
+        const content = fs.readFileSync(file);
+        raw += content.length;
+        gzip += zlib.gzipSync(content, {level: 6}).length;
+      }
+    }
+  };
+  walk(root);
+  return {raw, gzip};
+}
+
+const beforeFirst = reading =>
+  reading.tasks.filter(task => task.start < reading.firstText);
+
+/** [label, reading → number, number → text] for each row. */
+const ROWS = [
+  [
+    'JS fetched before the first row, gzip',
+    1,
+    r => r.scriptGzip,
+    v => `${(v / KB).toFixed(1)} kB`,
+  ],
+  [
+    'first row (baseline: first text)',
+    1,
+    r => r.firstText,
+    v => `${Math.round(v)} ms`,
+  ],
+  ['same, 4× CPU throttling', 4, r => r.firstText, v => `${Math.round(v)} ms`],
+  ['long tasks to first row + 1 s, 4×', 4, r => r.tasks.length, v => `${v}`],
+  [
+    '  their total, 4×',
+    4,
+    r => sum(r.tasks.map(t => t.duration)),
+    v => `${Math.round(v)} ms`,
+  ],
+  [
+    '  the longest, 4×',
+    4,
+    r => Math.max(0, ...r.tasks.map(t => t.duration)),
+    v => `${Math.round(v)} ms`,
+  ],
+  [
+    `long tasks > ${FELT_TASK_MS} ms before the first row, 4×`,
+    4,
+    r => beforeFirst(r).filter(t => t.duration > FELT_TASK_MS).length,
+    v => `${v}`,
+  ],
+  [
+    'JS heap after GC (first row + 1 s)',
+    1,
+    r => r.heap,
+    v => `${(v / MB).toFixed(1)} MB`,
+  ],
+];
+
+function ratio(a, b) {
+  if (b === 0) {
+    return a === 0 ? '1.00' : '—';
+  }
+  return (a / b).toFixed(2);
+}
+
+export function printTable(results, {runs, moduleRoot, baselineRoot}) {
+  const lines = [
+    `Medians of ${runs} alternating runs (ratio: module / baseline)`,
+    '',
+    '| figure | module | baseline | ratio |',
+    '|---|---|---|---|',
+  ];
+  for (const [label, rate, read, show] of ROWS) {
+    const mine = median(results.module[rate].map(read));
+    const theirs = median(results.baseline[rate].map(read));
+    lines.push(
+      `| ${label} | ${show(mine)} | ${show(theirs)} | ${ratio(mine, theirs)} |`,
+    );
+  }
+  const mine = builtJs(moduleRoot);
+  const theirs = builtJs(baselineRoot);
+  lines.push(
+    `| all JS built, gzip (raw) | ${(mine.gzip / KB).toFixed(1)} kB (${(mine.raw / KB).toFixed(0)} kB) | ${(theirs.gzip / KB).toFixed(1)} kB (${(theirs.raw / KB).toFixed(0)} kB) | ${ratio(mine.gzip, theirs.gzip)} |`,
+  );
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
