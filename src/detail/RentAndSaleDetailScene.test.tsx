@@ -377,6 +377,18 @@ describe('photos', () => {
     expect(screen.getByTestId('photoBadge')).toHaveTextContent('3/3');
   });
 
+  it('a single tap in the viewer closes it', () => {
+    const {reply} = open();
+    reply();
+    fireEvent.press(screen.getByRole('button', {name: '查看第1张图片'}));
+    const [page] = screen.UNSAFE_getAllByProps({disablePanOnInitialZoom: true});
+    act(() => {
+      page.props.onSingleTap();
+    });
+    expect(screen.queryByTestId('zoomViewer')).toBeNull();
+    expect(screen.getByTestId('photoBadge')).toHaveTextContent('1/3');
+  });
+
   it('a reload with fewer photos pulls the photo shown back into the list', () => {
     jest
       .spyOn(ZQNative, 'showPayMentActionSheetWithInfo')
