@@ -57,12 +57,14 @@ function pressAlertButton(text: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   channel = installFakeChannel();
   alert.mockClear();
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
 });
 afterEach(() => {
   channel.uninstall();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
