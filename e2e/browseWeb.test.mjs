@@ -26,6 +26,8 @@ const SEARCH = 'kSearch';
 const NO_SEARCH_TEXT = '请输入小区名称';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
 const PULL_DISTANCE = 200;
+// The city picker's close button stands this far below the safe area's top.
+const CLOSE_BUTTON_GAP = 20;
 const TITLE_COLOUR = 'rgb(51, 51, 51)';
 const LINE_GREY = 0xe0;
 const ROW_HEIGHT = 40;
@@ -346,7 +348,7 @@ describe('browsing in the browser build', () => {
           .getByRole('button', {name: '租金', exact: true})
           .click();
         await opened.frame
-          .getByRole('button', {name: band, exact: true})
+          .getByRole('radio', {name: band, exact: true})
           .click();
         const item = opened.frame.getByRole('button', {
           name: band,
@@ -412,7 +414,7 @@ describe('browsing in the browser build', () => {
           'the first rent list',
           r => r.path === RENT_LIST,
         );
-        const firstRow = opened.frame.getByRole('button', {name: /·/}).first();
+        const firstRow = opened.frame.getByRole('button', {name: /㎡/}).first();
         await firstRow.waitFor();
         // The refresh's reply waits until the spinner has been seen.
         let release;
@@ -445,6 +447,49 @@ describe('browsing in the browser build', () => {
         await firstRow.waitFor();
         // The pull started on a row, yet did not open it.
         assert.equal(await opened.page.frame({name: 'phone'}).title(), BROWSE);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
+  for (const platform of PLATFORMS) {
+    test(`${platform}: the top rows of the browse screen, the search and the city picker sit below the simulated status bar`, async () => {
+      const opened = await openPhone(app, {platform});
+      try {
+        const bar = await opened.page
+          .getByTestId('host-status-bar')
+          .boundingBox();
+        const barBottom = bar.y + bar.height;
+        const topOf = async locator => (await locator.boundingBox()).y;
+        const back = await topOf(
+          opened.frame.getByRole('button', {name: '返回', exact: true}),
+        );
+        assert.ok(
+          back >= barBottom,
+          `back button at ${back}, bar ends at ${barBottom}`,
+        );
+
+        await opened.frame
+          .getByRole('button', {name: NO_SEARCH_TEXT, exact: true})
+          .click();
+        await waitForRoute(opened.page, SEARCH);
+        const cancel = opened.frame.getByRole('button', {
+          name: '取消',
+          exact: true,
+        });
+        // The search row starts where the safe area does.
+        assert.ok(Math.abs((await topOf(cancel)) - barBottom) < 1);
+        await cancel.click();
+        await waitForRoute(opened.page, BROWSE);
+
+        await openPicker(opened);
+        const close = await topOf(
+          opened.frame.getByRole('button', {name: '关闭', exact: true}),
+        );
+        assert.ok(
+          Math.abs(close - (barBottom + CLOSE_BUTTON_GAP)) < 1,
+          `close button at ${close}, bar ends at ${barBottom}`,
+        );
       } finally {
         await opened.close();
       }

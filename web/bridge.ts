@@ -4,6 +4,7 @@ import type {
 } from '../src/host/HostModule';
 import type {PlatformName} from '../src/host/platform';
 import type {HostCommonParams} from '../src/service/types';
+import type {EdgeInsets} from '../src/ui/windowInsets';
 
 /** What a host hands `Root` when it starts the module. */
 export type LaunchProps = {
@@ -28,6 +29,8 @@ export type PhoneControls = {
  */
 export type ShellBridge = {
   platform: PlatformName;
+  /** The insets the simulated phone reports to the module's window. */
+  safeArea: EdgeInsets;
   hostModule: ZQHandlerModule | ActivityModuleModule;
   launchProps: LaunchProps;
   attach(controls: PhoneControls): void;

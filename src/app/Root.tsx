@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {SafeAreaRoot} from '../ui/SafeAreaRoot';
 import type {HostCommonParams} from '../service/types';
 import {FeatureStack} from './FeatureStack';
 import {SCREENS} from './screenRegistry';
@@ -36,7 +36,7 @@ export function Root({
       : undefined;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <FeatureStack
           key={
             firstParams ? `${componentName}:${firstParams.id}` : componentName
@@ -45,7 +45,7 @@ export function Root({
           screens={SCREENS}
           firstParams={firstParams}
         />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureHandlerRootView>
   );
 }

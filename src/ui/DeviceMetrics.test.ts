@@ -1,4 +1,5 @@
 import {computeDeviceMetrics, type WindowFacts} from './DeviceMetrics';
+import type {EdgeInsets} from './windowInsets';
 
 const facts = (overrides: Partial<WindowFacts> = {}): WindowFacts => ({
   platform: 'ios',
@@ -92,6 +93,78 @@ describe('computeDeviceMetrics', () => {
     expect(computeDeviceMetrics(input)).toEqual(expected);
   });
 
+  const insets = (top: number, bottom: number, side = 0) => ({
+    top,
+    bottom,
+    left: side,
+    right: side,
+  });
+
+  it.each([
+    [
+      'an X with its own insets agrees with the model',
+      facts({width: 375, height: 812, scale: 3, insets: insets(44, 34)}),
+      {...plain, ...notched, isIOS: true, isiPhoneX: true},
+    ],
+    [
+      'a notched phone the model does not know',
+      facts({width: 390, height: 844, scale: 3, insets: insets(47, 34)}),
+      {
+        ...plain,
+        isIOS: true,
+        ios_needSafeAreaLayout: true,
+        ios_safeAreaLayoutTopAddition: 27,
+        ios_safeAreaLayoutBottomAddition: 34,
+        ios_navigationBarHeight: 91,
+      },
+    ],
+    [
+      'a browser frame at ratio 1 with a simulated notch',
+      facts({width: 375, height: 812, scale: 1, insets: insets(47, 34)}),
+      {
+        ...plain,
+        isIOS: true,
+        ios_needSafeAreaLayout: true,
+        ios_safeAreaLayoutTopAddition: 27,
+        ios_safeAreaLayoutBottomAddition: 34,
+        ios_navigationBarHeight: 91,
+      },
+    ],
+    [
+      'a phone with the classic status bar only',
+      facts({insets: insets(20, 0)}),
+      {...plain, isIOS: true},
+    ],
+    [
+      'an X window whose insets say there is no notch',
+      facts({width: 375, height: 812, scale: 3, insets: insets(0, 0)}),
+      {...plain, isIOS: true, isiPhoneX: true},
+    ],
+    [
+      'an X in landscape, the notch at the side',
+      facts({width: 812, height: 375, scale: 3, insets: insets(0, 21, 44)}),
+      {
+        ...plain,
+        isIOS: true,
+        isiPhoneX: true,
+        ios_needSafeAreaLayout: true,
+        ios_safeAreaLayoutBottomAddition: 21,
+      },
+    ],
+    [
+      'unknown insets leave it to the model',
+      facts({width: 414, height: 896, scale: 2, insets: null}),
+      {...plain, ...notched, isIOS: true, isiPhoneXR: true},
+    ],
+    [
+      'Android under a status bar',
+      facts({platform: 'android', insets: insets(24, 48)}),
+      {...plain, isIOS: false},
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(computeDeviceMetrics(input)).toEqual(expected);
+  });
+
   it('gives a record that cannot be changed', () => {
     const metrics = computeDeviceMetrics(facts());
     expect(Object.isFrozen(metrics)).toBe(true);
@@ -108,6 +181,7 @@ describe('DeviceMetrics at load', () => {
     platform: 'ios' | 'android',
     window: {width: number; height: number},
     scale: number,
+    insets: EdgeInsets | null = null,
   ): LoadedModules {
     let loaded: LoadedModules | undefined;
     jest.isolateModules(() => {
@@ -119,6 +193,7 @@ describe('DeviceMetrics at load', () => {
       });
       jest.spyOn(rn.PixelRatio, 'get').mockReturnValue(scale);
       require('../host/platform').choosePlatform(platform);
+      require('./windowInsets').chooseWindowInsets(insets);
       loaded = {metrics: require('./DeviceMetrics'), windowSpy};
     });
     if (!loaded) {
@@ -129,19 +204,30 @@ describe('DeviceMetrics at load', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('works the record out from the window, the pixel ratio and the platform', () => {
-    const {metrics} = loadWith('ios', {width: 896, height: 414}, 3);
+  it('works the record out from the window, the pixel ratio, the platform and the insets', () => {
+    const notch = {top: 47, bottom: 34, left: 0, right: 0};
+    const {metrics} = loadWith('ios', {width: 896, height: 414}, 3, notch);
     expect(metrics.DeviceMetrics).toEqual(
       computeDeviceMetrics({
         platform: 'ios',
         width: 896,
         height: 414,
         scale: 3,
+        insets: notch,
       }),
     );
     expect(metrics.DeviceMetrics.isiPhoneXsMax).toBe(true);
+    expect(metrics.DeviceMetrics.ios_navigationBarHeight).toBe(91);
     expect(metrics.windowWidth).toBe(896);
     expect(metrics.windowHeight).toBe(414);
+  });
+
+  it("takes the insets from the safe-area context's first window metrics", () => {
+    // The test double of the safe-area context reports a window without insets.
+    const {metrics} = loadWith('ios', {width: 375, height: 812}, 3);
+    expect(metrics.DeviceMetrics.isiPhoneX).toBe(true);
+    expect(metrics.DeviceMetrics.ios_needSafeAreaLayout).toBe(false);
+    expect(metrics.DeviceMetrics.ios_navigationBarHeight).toBe(64);
   });
 
   it('reads the platform through the host platform choice', () => {

@@ -2,6 +2,7 @@ import {AppRegistry, NativeModules} from 'react-native';
 
 import {HOST_MODULE_NAMES} from '../../src/host/HostModule';
 import {choosePlatform} from '../../src/host/platform';
+import {chooseWindowInsets} from '../../src/ui/windowInsets';
 import {SHELL_GLOBAL, type PhoneControls, type ShellBridge} from '../bridge';
 import {browser} from '../browser';
 import {onExitApp, pressBack} from './backHandler';
@@ -18,6 +19,7 @@ const shell = (browser.parent as Record<string, unknown>)[SHELL_GLOBAL] as
  */
 async function start(bridge: ShellBridge): Promise<void> {
   choosePlatform(bridge.platform);
+  chooseWindowInsets(bridge.safeArea);
   (NativeModules as Record<string, unknown>)[
     HOST_MODULE_NAMES[bridge.platform]
   ] = bridge.hostModule;

@@ -3,6 +3,8 @@ import {useSyncExternalStore} from 'react';
 import type {Session} from './backOffice';
 import {HostOverlays} from './HostOverlays';
 import {HostPanel} from './HostPanel';
+import {PHONE_FRAMES} from './phoneFrame';
+import {PhoneStatusBar} from './PhoneStatusBar';
 import type {HostStore} from './hostStore';
 import type {Choice} from './launch';
 import {TookOver} from './TookOver';
@@ -28,10 +30,19 @@ export function ShellApp({
   onReopen,
 }: Props) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  const frame = PHONE_FRAMES[choice.platform];
+  // A window kept below the status bar starts where the bar ends.
+  const windowPlace = frame.drawnUnderStatusBar
+    ? {}
+    : {
+        marginTop: frame.statusBarHeight,
+        height: `calc(100% - ${frame.statusBarHeight}px)`,
+      };
   return (
     <div className="shell">
       <div className="phone" data-platform={choice.platform}>
         <div className="phone-screen" data-testid="host-phone">
+          <PhoneStatusBar platform={choice.platform} />
           {session === null ? (
             <div
               className="host-page host-error"
@@ -50,6 +61,7 @@ export function ShellApp({
                 className="phone-frame"
                 style={{
                   visibility: state.takeOver === null ? 'visible' : 'hidden',
+                  ...windowPlace,
                 }}
               />
               {state.takeOver !== null && (

@@ -7,6 +7,7 @@ import {backOffice, type Session} from './backOffice';
 import type {HostCall} from './hostCalls';
 import {HostStore, type TakeOver} from './hostStore';
 import {choiceSearch, launchProps, readChoice, type Choice} from './launch';
+import {PHONE_FRAMES} from './phoneFrame';
 import {ShellApp} from './ShellApp';
 import {
   closePage,
@@ -107,6 +108,7 @@ async function start(): Promise<void> {
   };
   const bridge: ShellBridge = {
     platform: choice.platform,
+    safeArea: PHONE_FRAMES[choice.platform].insets,
     hostModule: createHostModule({
       platform: choice.platform,
       store,
