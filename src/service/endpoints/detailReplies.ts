@@ -9,7 +9,7 @@ import {
   requiredList,
   shownAsSent,
   text,
-  texts,
+  shownTexts,
   type Fields,
   type Id,
 } from './replyReader';
@@ -68,7 +68,7 @@ function houseDetail(r: Fields): HouseDetail {
     rentingTime: text(r, 'rentingTime'),
     roomDesc: text(r, 'roomDesc'),
     submissionTime: text(r, 'submissionTime'),
-    tagList: texts(r, 'tagList'),
+    tagList: shownTexts(r, 'tagList'),
     ownerName: text(r, 'ownerName'),
     phone: text(r, 'phone'),
     roomId: id(r, 'roomId'),
@@ -83,7 +83,7 @@ function houseDetail(r: Fields): HouseDetail {
 export const parseDetailReply = parseWith<DetailReply>(data => {
   const r = record(data, 'data');
   return {
-    roomPicPath: texts(r, 'roomPicPath'),
+    roomPicPath: shownTexts(r, 'roomPicPath'),
     fullAddress: text(r, 'fullAddress'),
     logoUrl: text(r, 'logoUrl'),
     shareUrl: text(r, 'shareUrl'),
@@ -133,7 +133,7 @@ function favouriteRow(item: unknown): FavouriteRow[] {
       address: text(r, 'address'),
       price: shownAsSent(r, 'price'),
       area: shownAsSent(r, 'area'),
-      tagList: texts(r, 'tagList'),
+      tagList: shownTexts(r, 'tagList'),
     },
   ];
 }

@@ -225,7 +225,6 @@ describe('parse steps', () => {
     ['getSellingList', {sellList: 'none'}],
     ['getRentingSellBanner', {rentingSellBannerVos: [{picPath: []}]}],
     ['houseInfoDetail', {houseDetail: []}],
-    ['houseInfoDetail', {houseDetail: {tagList: 'a,b'}}],
     ['houseInfoDetail', {houseDetail: {detailStatus: 'yes'}}],
     ['houseInfoDetail', {houseDetail: {roomId: {}}}],
     [
@@ -277,6 +276,28 @@ describe('defaults and readings', () => {
     expect(Endpoints.getRentingList.parse({sellList: [{id: 1}]}).ok).toBe(
       false,
     );
+  });
+
+  it.each([
+    ['a text', 'a,b'],
+    ['a record', {url: 'u'}],
+    ['a number', 3],
+  ])('photos and tags given as %s read as empty', (_, value) => {
+    const detail = Endpoints.houseInfoDetail.parse({
+      houseDetail: {tagList: value},
+      roomPicPath: value,
+    });
+    expect(detail).toMatchObject({
+      ok: true,
+      value: {roomPicPath: [], houseDetail: {tagList: []}},
+    });
+    const favourites = Endpoints.collectionList.parse({
+      collectionVoList: [{rentingSellId: 1, tagList: value}],
+    });
+    expect(favourites).toMatchObject({
+      ok: true,
+      value: {collectionVoList: [{tagList: []}]},
+    });
   });
 
   it('a detail with nothing but its record reads as empty texts, no, and a sale', () => {

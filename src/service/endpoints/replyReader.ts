@@ -175,6 +175,16 @@ export function texts(r: Fields, name: string): readonly string[] {
   );
 }
 
+/**
+ * A list of texts only shown to the user (photos, tags): anything but a list
+ * reads as empty, so a stray value costs the pictures, not the whole page.
+ */
+export function shownTexts(r: Fields, name: string): readonly string[] {
+  return Array.isArray(r[name]) ? texts(r, name) : NONE_TEXTS;
+}
+
+const NONE_TEXTS: readonly string[] = Object.freeze([]);
+
 /** A list field whose absence is a fault of the reply. */
 export const requiredList = (r: Fields, name: string): readonly unknown[] =>
   list(r, name);
