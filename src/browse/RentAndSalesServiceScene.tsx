@@ -13,10 +13,10 @@ import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
+import {IndicatorMotion, PagerTabBar, TAB_BAR_HEIGHT} from '../ui/PagerTabBar';
 import {AreaPanel} from '../filter/AreaPanel';
 import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
-import {BrowseTabBar, TAB_BAR_HEIGHT} from './BrowseTabBar';
 import {CornerButton} from './CornerButton';
 import {FilterBackdrop} from '../filter/FilterBackdrop';
 import {FilterBar} from '../filter/FilterBar';
@@ -40,6 +40,8 @@ const HEADER_TOP = DeviceMetrics.isIOS
   ? DeviceMetrics.ios_navigationBarHeight
   : 48;
 const TAB_BAR_TOP = HEADER_TOP - TAB_BAR_HEIGHT;
+const TAB_WIDTH = 67;
+const TAB_INDICATOR_WIDTH = 37;
 const BACKDROP_TOP = DeviceMetrics.isIOS
   ? 194 + DeviceMetrics.ios_navigationBarHeight
   : 238;
@@ -142,12 +144,16 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
     );
 
   private _renderTabBar = ({position, jumpTo}: SceneRendererProps) => (
-    <BrowseTabBar
+    <PagerTabBar
       routes={this.routes}
       index={this.state.index}
       position={position}
       onTabPress={jumpTo}
-      top={TAB_BAR_TOP}
+      tabWidth={TAB_WIDTH}
+      indicatorWidth={TAB_INDICATOR_WIDTH}
+      indicatorMotion={IndicatorMotion.slide}
+      boldLabels
+      style={styles.tabBar}
     />
   );
 
@@ -261,4 +267,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   banner: {marginTop: BANNER_GAP},
+  tabBar: {marginTop: TAB_BAR_TOP},
 });

@@ -7,7 +7,7 @@ import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
-import {MyRentAndSalesTabBar, type MyTabRoute} from './MyRentAndSalesTabBar';
+import {IndicatorMotion, PagerTabBar} from '../ui/PagerTabBar';
 import {editorParams} from './publishRules';
 import {ListType, SearchType} from './publishRows';
 import {RentSendScene, type SellingEditTarget} from './RentSendScene';
@@ -16,6 +16,14 @@ import {TopCornerButton} from './TopCornerButton';
 const BUTTON_TOP = DeviceMetrics.isIOS
   ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
   : 10;
+const TAB_WIDTH = 100;
+const TAB_INDICATOR_WIDTH = 76;
+
+export type MyTabRoute = {
+  key: 'first' | 'second';
+  title: string;
+  index: number;
+};
 
 export const MY_TAB_ROUTES: readonly MyTabRoute[] = Object.freeze([
   {key: 'first', title: '我的出租', index: 0},
@@ -94,11 +102,15 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
   };
 
   private _renderTabBar = ({position, jumpTo}: SceneRendererProps) => (
-    <MyRentAndSalesTabBar
+    <PagerTabBar
       routes={this.state.routes}
       index={this.state.index}
       position={position}
       onTabPress={jumpTo}
+      tabWidth={TAB_WIDTH}
+      indicatorWidth={TAB_INDICATOR_WIDTH}
+      indicatorMotion={IndicatorMotion.nearest}
+      style={styles.tabBar}
     />
   );
 
@@ -140,4 +152,5 @@ export default MyRentAndSalesScene;
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: AppColors.white},
   pager: {marginTop: BUTTON_TOP},
+  tabBar: {backgroundColor: AppColors.white},
 });
