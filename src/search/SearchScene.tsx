@@ -243,6 +243,7 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: 14,
     color: AppColors.TitleText,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   cancel: {
