@@ -12,12 +12,12 @@ import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
+import {CORNER_BUTTON_TOP, CornerButton} from '../ui/CornerButton';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar, TAB_BAR_HEIGHT} from '../ui/PagerTabBar';
 import {AreaPanel} from '../filter/AreaPanel';
 import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
-import {CornerButton} from './CornerButton';
 import {FilterBackdrop} from '../filter/FilterBackdrop';
 import {FilterBar} from '../filter/FilterBar';
 import {FilterModel} from '../filter/filterModel';
@@ -45,9 +45,6 @@ const TAB_INDICATOR_WIDTH = 37;
 const BACKDROP_TOP = DeviceMetrics.isIOS
   ? 194 + DeviceMetrics.ios_navigationBarHeight
   : 238;
-const CORNER_BUTTON_TOP = DeviceMetrics.isIOS
-  ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
-  : 10;
 const BANNER_INSET = 15;
 const BANNER_GAP = 10;
 const BANNER_WIDTH = windowWidth - 2 * BANNER_INSET;

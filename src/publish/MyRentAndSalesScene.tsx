@@ -6,16 +6,14 @@ import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
+import {CORNER_BUTTON_TOP, CornerButton} from '../ui/CornerButton';
+import {windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar} from '../ui/PagerTabBar';
 import {editorParams} from './publishRules';
 import {ListType, SearchType} from './publishRows';
 import {RentSendScene, type SellingEditTarget} from './RentSendScene';
-import {TopCornerButton} from './TopCornerButton';
 
-const BUTTON_TOP = DeviceMetrics.isIOS
-  ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
-  : 10;
+const ADD_BUTTON_INSET = 5;
 const TAB_WIDTH = 100;
 const TAB_INDICATOR_WIDTH = 76;
 
@@ -128,18 +126,19 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
           swipeEnabled={false}
           lazyPreloadDistance={1}
         />
-        <TopCornerButton
+        <CornerButton
           image={Images.back}
           label="返回"
           side="left"
-          top={BUTTON_TOP}
+          top={CORNER_BUTTON_TOP}
           onPress={this._onBackPress}
         />
-        <TopCornerButton
+        <CornerButton
           image={Images.btn_add_def}
           label="发布"
           side="right"
-          top={BUTTON_TOP}
+          inset={ADD_BUTTON_INSET}
+          top={CORNER_BUTTON_TOP}
           onPress={this._onAddPress}
         />
       </View>
@@ -151,6 +150,6 @@ export default MyRentAndSalesScene;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: AppColors.white},
-  pager: {marginTop: BUTTON_TOP},
+  pager: {marginTop: CORNER_BUTTON_TOP},
   tabBar: {backgroundColor: AppColors.white},
 });

@@ -5,20 +5,33 @@ import {
   StyleSheet,
   type ImageSourcePropType,
 } from 'react-native';
+import {DeviceMetrics} from './DeviceMetrics';
 
 const BUTTON_SIZE = 44;
-const RIGHT_INSET = 5;
+/** Distance from the top of the screen, clear of the status bar. */
+export const CORNER_BUTTON_TOP = DeviceMetrics.isIOS
+  ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
+  : 10;
 
 type Props = {
   image: ImageSourcePropType;
   label: string;
   side: 'left' | 'right';
+  /** Distance from the edge of its side. */
+  inset?: number;
   top: number;
   onPress: () => void;
 };
 
-/** The back and add buttons floating over the top corners of my rent and sales. */
-export function TopCornerButton({image, label, side, top, onPress}: Props) {
+/** A back or add button laid over a top corner of a screen that draws its own header. */
+export function CornerButton({
+  image,
+  label,
+  side,
+  inset = 0,
+  top,
+  onPress,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +39,7 @@ export function TopCornerButton({image, label, side, top, onPress}: Props) {
       onPress={onPress}
       style={[
         styles.button,
-        side === 'left' ? styles.left : styles.right,
+        side === 'left' ? {left: inset} : {right: inset},
         {top},
       ]}>
       <Image source={image} />
@@ -42,6 +55,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: {left: 0},
-  right: {right: RIGHT_INSET},
 });
