@@ -1,8 +1,10 @@
 import type {CityChoice} from '../app/routes';
+import type {District} from '../model/cityDirectory';
 import {
-  lookupCity as directoryLookup,
-  type District,
-} from '../model/cityDirectory';
+  loadCityLookup,
+  loadedCityLookup,
+  type CityLookup,
+} from '../model/cityDirectoryLoader';
 import type {BannerReply} from '../service/endpoints';
 import type {DevicePosition} from '../service/location';
 import {
@@ -10,7 +12,6 @@ import {
   cityPicked,
   locatedCityArrived,
   storedCityArrived,
-  type CityLookup,
   type VisitFacts,
 } from './filterCity';
 import {notificationsFor, type Notification} from './filterNotifications';
@@ -59,6 +60,7 @@ export interface FilterServices {
     failure: () => void,
   ): void;
   emit(notification: Notification): void;
+  /** A lookup at hand instead of the city directory, which is read on first use. */
   lookupCity?: CityLookup;
 }
 
@@ -72,7 +74,7 @@ export const PANEL_SLIDE_DELAY_MS = 10;
 export class FilterModel {
   private current: FilterState;
   private readonly heights: PanelHeights;
-  private readonly lookup: CityLookup;
+  private lookup: CityLookup | null;
   private readonly visit: VisitFacts = {cityPicked: false};
 
   constructor(
@@ -82,7 +84,7 @@ export class FilterModel {
   ) {
     this.current = initialFilterState();
     this.heights = openHeights(metrics);
-    this.lookup = services.lookupCity ?? directoryLookup;
+    this.lookup = services.lookupCity ?? loadedCityLookup();
   }
 
   get state(): Readonly<FilterState> {
@@ -91,6 +93,8 @@ export class FilterModel {
 
   /** The first-show steps, started together. */
   firstShow(): void {
+    // Read beside the position and the stored city, which both need it.
+    this.withLookup(() => undefined);
     this._getRentingSellBanner();
     this.inquireData();
     this.getLongitudeAndLatitude();
@@ -105,8 +109,8 @@ export class FilterModel {
   inquireData(): void {
     this.services.readDefaultCity().then(
       text =>
-        this.run(
-          storedCityArrived(this.current, text, this.visit, this.lookup),
+        this.withLookup(lookup =>
+          this.run(storedCityArrived(this.current, text, this.visit, lookup)),
         ),
       () => undefined,
     );
@@ -126,18 +130,20 @@ export class FilterModel {
     this.services.reverseGeocode(
       position,
       city =>
-        this.run(
-          locatedCityArrived(this.current, city, this.visit, this.lookup),
+        this.withLookup(lookup =>
+          this.run(locatedCityArrived(this.current, city, this.visit, lookup)),
         ),
       () => undefined,
     );
   }
 
   _selectedCity(selectCity: string): void {
-    const patch = cityPatch(this.current, selectCity, this.lookup);
-    if (patch) {
-      this.apply(patch);
-    }
+    this.withLookup(lookup => {
+      const patch = cityPatch(this.current, selectCity, lookup);
+      if (patch) {
+        this.apply(patch);
+      }
+    });
   }
 
   _selectedClick(k: FilterItem): void {
@@ -179,13 +185,14 @@ export class FilterModel {
     this.run(wayOrFitmentRenderCell(this.current, option, position));
 
   /** Route parameter `callback` of the city picker. */
-  cityCallback = (choice: CityChoice): void => {
-    const step = cityPicked(this.current, choice, this.lookup);
-    if (step.effects.length > 0) {
-      this.visit.cityPicked = true;
-    }
-    this.run(step);
-  };
+  cityCallback = (choice: CityChoice): void =>
+    this.withLookup(lookup => {
+      const step = cityPicked(this.current, choice, lookup);
+      if (step.effects.length > 0) {
+        this.visit.cityPicked = true;
+      }
+      this.run(step);
+    });
 
   /** Route parameter `kSearchCallback` of the community search. */
   searchCallback = (text: string): void => this.run(searchReturned(text));
@@ -196,6 +203,24 @@ export class FilterModel {
       this.apply({index});
     }
   };
+
+  /**
+   * Runs `proceed` with the city lookup: at once when it is at hand, else once
+   * the directory is read. Waiting steps run in the order they arrived.
+   */
+  private withLookup(proceed: (lookup: CityLookup) => void): void {
+    if (this.lookup) {
+      proceed(this.lookup);
+      return;
+    }
+    loadCityLookup().then(
+      lookup => {
+        this.lookup = lookup;
+        proceed(lookup);
+      },
+      () => undefined,
+    );
+  }
 
   private apply(patch: FilterPatch): void {
     this.current = {...this.current, ...patch};

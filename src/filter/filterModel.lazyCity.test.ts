@@ -1,0 +1,121 @@
+import type {CityLookup} from '../model/cityDirectoryLoader';
+import type {CityRecord} from '../model/cityDirectory';
+import type {DevicePosition} from '../service/location';
+import {FilterModel, type FilterServices} from './filterModel';
+import type {Notification} from './filterNotifications';
+import {initialFilterState, type FilterState} from './filterState';
+
+// The browser build reads the directory in a chunk of its own; here its
+// arrival is held back until the test lets it come. Read once, as the
+// real loader does: every caller gets the same promise.
+let directoryArrives: (lookup: CityLookup) => void = () => undefined;
+let reading: Promise<CityLookup> | null = null;
+const mockLoad = jest.fn(() => {
+  reading ??= new Promise<CityLookup>(resolve => {
+    directoryArrives = resolve;
+  });
+  return reading;
+});
+jest.mock('../model/cityDirectoryLoader', () => ({
+  loadedCityLookup: () => null,
+  loadCityLookup: () => mockLoad(),
+}));
+
+const cities: CityRecord[] = [
+  {name: '北京市', code: '110000', townList: []},
+  {
+    name: '杭州市',
+    code: '330100',
+    townList: [{regionName: '西湖区', regionCode: '330106'}],
+  },
+];
+const directory: CityLookup = name => cities.find(city => city.name === name);
+const flushPromises = () => new Promise(resolve => setImmediate(resolve));
+
+function showBrowse() {
+  jest.useFakeTimers({doNotFake: ['setImmediate']});
+  let drawn: FilterState = initialFilterState();
+  const sent: Notification[] = [];
+  let stored: (text: string | null) => void = () => undefined;
+  let located: (city: string) => void = () => undefined;
+  const services: FilterServices = {
+    requestBanners: () => undefined,
+    readDefaultCity: () => new Promise(resolve => (stored = resolve)),
+    writeDefaultCity: async () => undefined,
+    locate: fn => fn({longitude: 120.15, latitude: 30.27} as DevicePosition),
+    reverseGeocode: (_position, success) => (located = success),
+    emit: n => sent.push(n),
+  };
+  const model = new FilterModel(
+    {
+      setState: patch => (drawn = {...drawn, ...patch}),
+      later: (fn, ms) => setTimeout(fn, ms),
+      animateNextLayout: () => undefined,
+    },
+    services,
+    {
+      windowHeight: 800,
+      isIOS: true,
+      navigationBarHeight: 88,
+      safeAreaBottom: 34,
+    },
+  );
+  model.firstShow();
+  return {
+    model,
+    drawn: () => drawn,
+    sent,
+    stored: (text: string | null) => stored(text),
+    located: (city: string) => located(city),
+  };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  mockLoad.mockClear();
+  reading = null;
+});
+
+describe('the city directory read on first use', () => {
+  it('is asked for once, at first show, beside the position', () => {
+    showBrowse();
+    expect(mockLoad).toHaveBeenCalled();
+  });
+
+  it('holds the located city until the directory is read, then refreshes both lists once', async () => {
+    const browse = showBrowse();
+    browse.stored(null);
+    browse.located('杭州市');
+    await flushPromises();
+    jest.advanceTimersByTime(5);
+    expect(browse.sent).toEqual([]);
+    expect(browse.drawn().regionsCity).toBe('');
+
+    directoryArrives(directory);
+    await flushPromises();
+    jest.advanceTimersByTime(5);
+    expect(browse.drawn()).toMatchObject({
+      selectedCity: '杭州市',
+      regionsCity: '330100',
+      araeData: cities[1].townList,
+    });
+    expect(browse.sent.map(n => [n.event, n.record.regionsCity])).toEqual([
+      ['needRefreshRent', '330100'],
+      ['needRefreshSell', '330100'],
+    ]);
+  });
+
+  it('keeps the order of arrival: a stored city that came first wins over the located one', async () => {
+    const browse = showBrowse();
+    browse.stored(JSON.stringify('北京市'));
+    await flushPromises();
+    browse.located('杭州市');
+    directoryArrives(directory);
+    await flushPromises();
+    jest.advanceTimersByTime(5);
+    expect(browse.drawn()).toMatchObject({
+      selectedCity: '北京市',
+      regionsCity: '110000',
+    });
+  });
+});
