@@ -160,11 +160,18 @@ CREATE TABLE banners (
 );
 `;
 
+const PAGE_CACHE_KIB = 64 * 1024;
+const MMAP_BYTES = 256 * 1024 * 1024;
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Keep the indexes of a large seed in memory, so a page costs the same at 100,000
+  // listings as at 10,000 instead of going back to the file for index pages.
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   return db;
 }
 

@@ -16,6 +16,7 @@ declare module 'autocannon' {
       amount?: number;
       duration?: number;
       timeout?: number;
+      reconnectRate?: number;
       requests?: Request[];
     };
     type Histogram = {
