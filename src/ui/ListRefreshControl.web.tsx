@@ -48,18 +48,22 @@ export function ListRefreshControl({
     }
     const page = node.ownerDocument;
     const gesture = new PullGesture();
-    // A pull is not a tap on the row it started on.
-    const swallowClick: Listener = event => {
-      event.stopPropagation();
+    // A pull is not a tap on the row it started on. The click, when the
+    // browser sends one, follows the release in the same turn.
+    const swallowClick: Listener = event => event.stopPropagation();
+    const unswallow = () =>
       page.removeEventListener('click', swallowClick, true);
-    };
     const onMove: Listener = event => setPulled(gesture.move(event.clientY));
-    const onUp: Listener = () => {
+    const stopFollowing = () => {
       page.removeEventListener('pointermove', onMove);
       page.removeEventListener('pointerup', onUp);
       page.removeEventListener('pointercancel', onUp);
+    };
+    const onUp: Listener = () => {
+      stopFollowing();
       if (gesture.pulling) {
         page.addEventListener('click', swallowClick, true);
+        setTimeout(unswallow, 0);
       }
       setPulled(0);
       if (gesture.end()) {
@@ -75,8 +79,8 @@ export function ListRefreshControl({
     list.addEventListener('pointerdown', onDown);
     return () => {
       list.removeEventListener('pointerdown', onDown);
-      onUp({clientY: 0, stopPropagation: () => {}});
-      page.removeEventListener('click', swallowClick, true);
+      stopFollowing();
+      unswallow();
     };
   }, []);
 
