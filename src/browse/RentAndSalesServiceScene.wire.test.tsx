@@ -8,8 +8,8 @@ import {
   SELL_PATH,
   pairs,
   startWire,
-  type Wire,
 } from '../results/resultsTestKit';
+import {wireForEachTest} from '../service/testing/wireTestKit';
 import {showBrowse, stubBrowseWorld} from './browseTestKit';
 
 // Lets the lists' batched redraws land inside act before the screen goes.
@@ -17,25 +17,15 @@ const LIST_BATCH_MS = 60;
 const HANGZHOU = lookupCity('杭州市')!;
 
 describe('on the wire', () => {
-  let wire: Wire;
-
-  beforeAll(() => {
-    // Replies from a real server land outside act, as they do in the app.
-    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
-  });
-  afterAll(() => {
-    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: true});
+  const wire = wireForEachTest({
+    start: startWire,
+    beforeClose: () =>
+      act(async () => {
+        await new Promise(resolve => setTimeout(resolve, LIST_BATCH_MS));
+      }),
   });
   beforeEach(async () => {
-    wire = await startWire();
     await AsyncStorage.clear();
-  });
-  afterEach(async () => {
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, LIST_BATCH_MS));
-    });
-    await wire.close();
-    jest.restoreAllMocks();
   });
 
   it('first show refreshes both lists for the located city, fields in order', async () => {

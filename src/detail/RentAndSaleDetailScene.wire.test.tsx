@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  configure,
   fireEvent,
   render,
   screen,
@@ -13,33 +12,20 @@ import {
   AUTHORIZATION,
   COMMON_TAIL,
   ok,
-  startWire,
-  type Wire,
-} from '../results/resultsTestKit';
+  wireForEachTest,
+} from '../service/testing/wireTestKit';
 import {makeDetailData} from './detailTestKit';
 import {RentAndSaleDetailScene} from './RentAndSaleDetailScene';
 
-// Real exchanges on a busy machine can take longer than the default second.
-const WIRE_WAIT_MS = 15000;
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const FOLLOW_PATH = '/api/collection/insert.html';
 
 describe('on the wire', () => {
-  let wire: Wire;
-  beforeAll(() => {
-    configure({asyncUtilTimeout: WIRE_WAIT_MS});
-    // Replies from a real server land outside act, as they do in the app.
-    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
-  });
-  beforeEach(async () => {
-    wire = await startWire();
+  const wire = wireForEachTest();
+  beforeEach(() => {
     jest
       .spyOn(RentAndSaleApi, 'getLocation')
       .mockImplementation((_address, _success, failure) => failure('offline'));
-  });
-  afterEach(async () => {
-    await wire.close();
-    jest.restoreAllMocks();
   });
 
   it('loads the listing, draws it, and follows it with its kind', async () => {

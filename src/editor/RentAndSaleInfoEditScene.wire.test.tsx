@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   act,
-  configure,
   fireEvent,
   render,
   screen,
@@ -12,12 +11,10 @@ import {showRoute} from '../app/navigation';
 import type {ScreenRegistry} from '../app/screenRegistry';
 import {STACK_TABLES} from '../app/stackTables';
 import {makeProbeScreens} from '../app/testing/probeScreens';
-import {COMMON_TAIL, ok, startWire, type Wire} from '../results/resultsTestKit';
+import {COMMON_TAIL, ok, wireForEachTest} from '../service/testing/wireTestKit';
 import {echoData, photos} from './form/formTestKit';
 import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 
-// Real exchanges on a busy machine can take longer than the default second.
-const WIRE_WAIT_MS = 15000;
 const ECHO_PATH = '/api/rentingSell/echoProject.html';
 const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
 
@@ -27,19 +24,7 @@ const encoded = (pairs: Array<[string, string | number]>) =>
     .join('&');
 
 describe('on the wire', () => {
-  let wire: Wire;
-  beforeAll(() => {
-    configure({asyncUtilTimeout: WIRE_WAIT_MS});
-    // Replies from a real server land outside act, as they do in the app.
-    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
-  });
-  beforeEach(async () => {
-    wire = await startWire();
-  });
-  afterEach(async () => {
-    await wire.close();
-    jest.restoreAllMocks();
-  });
+  const wire = wireForEachTest();
 
   it('loads the echo and publishes the request record in its order', async () => {
     wire.answer(ECHO_PATH, () =>

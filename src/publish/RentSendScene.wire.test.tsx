@@ -1,35 +1,20 @@
 import React from 'react';
 import {
-  configure,
   fireEvent,
   render,
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import {COMMON_TAIL, ok, startWire, type Wire} from '../results/resultsTestKit';
+import {COMMON_TAIL, ok, wireForEachTest} from '../service/testing/wireTestKit';
 import {makeRow} from './publishTestKit';
 import {RentSendScene} from './RentSendScene';
 import {SwipeRow} from './SwipeRow';
 
-// Real exchanges on a busy machine can take longer than the default second.
-const WIRE_WAIT_MS = 15000;
 const LIST_PATH = '/api/rentingSell/publishProjectList.html';
 const MANAGE_PATH = '/api/rentingSell/publishProjectManage.html';
 
 describe('on the wire', () => {
-  let wire: Wire;
-  beforeAll(() => {
-    configure({asyncUtilTimeout: WIRE_WAIT_MS});
-    // Replies from a real server land outside act, as they do in the app.
-    Object.assign(globalThis, {IS_REACT_ACT_ENVIRONMENT: false});
-  });
-  beforeEach(async () => {
-    wire = await startWire();
-  });
-  afterEach(async () => {
-    await wire.close();
-    jest.restoreAllMocks();
-  });
+  const wire = wireForEachTest();
 
   it('a tab page loads, pauses the swiped listing and loads again', async () => {
     let paused = false;

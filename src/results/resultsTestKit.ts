@@ -2,22 +2,23 @@ import {ScrollView} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
 import type {SceneNavigation} from '../app/navigation';
 import type {RouteKey} from '../app/routes';
-import {ZQNative} from '../host/ZQNative';
+import type {RecordedRequest} from '../service/testing/loopbackServer';
 import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '../service/testing/loopbackServer';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
+  startWire as startServiceWire,
+  type Wire,
+} from '../service/testing/wireTestKit';
 import type {ListingRecord} from './pagedList';
 import {ResultList} from './ResultList';
 
 // Helpers shared by the browse feature's component tests and its benchmark.
 
-export const AUTHORIZATION = 'ZQ-HMAC-SHA256 feedface';
-export const COMMON = {token: 'tok', deviceInfo: 'jest', appVersion: '1.0'};
-export const COMMON_TAIL = 'token=tok&deviceInfo=jest&appVersion=1.0';
+export {
+  AUTHORIZATION,
+  COMMON,
+  COMMON_TAIL,
+  ok,
+  type Wire,
+} from '../service/testing/wireTestKit';
 
 export const RENT_PATH = '/api/rentingSell/list/renting.html';
 export const SELL_PATH = '/api/rentingSell/list/sell.html';
@@ -44,10 +45,6 @@ export const listings = (count: number, firstId = 1): ListingRecord[] =>
     makeListing({id: firstId + i, title: `房源 ${firstId + i}`}),
   );
 
-export const ok = (data: unknown): Reply => ({
-  body: JSON.stringify({code: 200, data}),
-});
-
 /** A well-formed reply with nothing in it, for paths a test does not answer. */
 const EMPTY_REPLIES: Readonly<Record<string, unknown>> = Object.freeze({
   [RENT_PATH]: {rentingList: []},
@@ -55,45 +52,8 @@ const EMPTY_REPLIES: Readonly<Record<string, unknown>> = Object.freeze({
   [BANNER_PATH]: {rentingSellBannerVos: []},
 });
 
-export type Wire = {
-  server: LoopbackServer;
-  /** Requests to one path, in arrival order. */
-  to(path: string): RecordedRequest[];
-  /** Per-path answers; a path without one gets a reply with an empty list. */
-  answer(
-    path: string,
-    reply: (request: RecordedRequest) => Reply | 'hang',
-  ): void;
-  close(): Promise<void>;
-};
-
-/**
- * A loopback service the request channel really posts to, with the host's
- * authorization answered at once.
- */
-export async function startWire(): Promise<Wire> {
-  const server = await startLoopbackServer();
-  const answers = new Map<string, (r: RecordedRequest) => Reply | 'hang'>();
-  server.respond(request => {
-    const path = request.url.split('?')[0];
-    return answers.get(path)?.(request) ?? ok(EMPTY_REPLIES[path] ?? {});
-  });
-  jest
-    .spyOn(ZQNative, 'oauth')
-    .mockImplementation((_url, _method, _params, callback) => {
-      setTimeout(() => callback(AUTHORIZATION), 0);
-    });
-  RentAndSaleApi.initNativeCommonParams({
-    host: `${server.origin}/api/`,
-    ...COMMON,
-  });
-  return {
-    server,
-    to: path => server.requests.filter(r => r.url.split('?')[0] === path),
-    answer: (path, reply) => answers.set(path, reply),
-    close: () => server.close(),
-  };
-}
+/** A loopback service whose list and banner paths answer empty lists unless told otherwise. */
+export const startWire = (): Promise<Wire> => startServiceWire(EMPTY_REPLIES);
 
 /** The form fields of a recorded body, as ordered name/value pairs. */
 export const pairs = (request: RecordedRequest): [string, string][] => [
