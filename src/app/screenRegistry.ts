@@ -17,7 +17,7 @@ export type SceneOptions<K extends RouteKey> = (
   props: SceneProps<K>,
 ) => StackNavigationOptions;
 
-type SceneClass<K extends RouteKey> = ComponentType<SceneProps<K>> & {
+export type SceneClass<K extends RouteKey> = ComponentType<SceneProps<K>> & {
   navigationOptions?: SceneOptions<K>;
 };
 

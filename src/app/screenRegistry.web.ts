@@ -1,0 +1,26 @@
+import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
+import {lazyScene} from './lazyScene';
+import type {ScreenRegistry} from './screenRegistry';
+
+export type {SceneClass, SceneOptions, ScreenRegistry} from './screenRegistry';
+
+/**
+ * The browser build fetches every screen but the browse screen when its route
+ * is first shown, so the first list is drawn from a smaller first chunk.
+ */
+export const SCREENS: ScreenRegistry = {
+  kRentAndSalesService: RentAndSalesServiceScene,
+  kRentSend: lazyScene(() => import('../publish/RentSendScene')),
+  kAreaSelect: lazyScene(() => import('../cityPicker/AreaSelectScene')),
+  kSearch: lazyScene(() => import('../search/SearchScene')),
+  kRentAndSaleInfoEdit: lazyScene(
+    () => import('../editor/RentAndSaleInfoEditScene'),
+  ),
+  kReleaseSuccess: lazyScene(() => import('../publish/ReleaseSuccessScene')),
+  kRentAndSaleDetail: lazyScene(
+    () => import('../detail/RentAndSaleDetailScene'),
+  ),
+  kZQWebView: lazyScene(() => import('../webPage/ZQWebViewScene')),
+  kMyRentAndSales: lazyScene(() => import('../publish/MyRentAndSalesScene')),
+  kMyCollections: lazyScene(() => import('../favourites/MyCollectionsScene')),
+};
