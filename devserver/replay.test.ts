@@ -20,7 +20,8 @@ const NONCE = 'feedfacefeedfacefeedfacefeedface';
 
 describe('a signed request is good once, and only for a while', () => {
   let h: Harness;
-  let clock = Date.now();
+  // The service started a while ago, so the whole window is behind its start.
+  let clock = Date.now() - 2 * SIGNATURE_WINDOW_S * MS;
 
   beforeAll(async () => {
     h = await startService({seedSize: 30, now: () => clock});
@@ -196,6 +197,39 @@ describe('a signed request is good once, and only for a while', () => {
       msg: SIGNATURE_REFUSALS.replayed,
     });
     expect(h.digest()).toBe(before);
+  });
+});
+
+describe('a service just started', () => {
+  it('refuses a request signed before it started, whose nonce it cannot know', async () => {
+    const h = await startService({seedSize: 10});
+    try {
+      const url = `${h.apiBase}${UNFOLLOW}`;
+      const body = encodeParams([
+        ['rentingSellId', 1],
+        ['token', await h.token()],
+      ]);
+      const send = (timestamp: number, nonce: string) =>
+        fetch(url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Authorization: signRequest(h.secret, 'POST', url, body, {
+              timestamp,
+              nonce,
+            }),
+          },
+          body,
+        }).then(reply => reply.json() as Promise<{code: number; msg: string}>);
+      const now = Math.floor(Date.now() / MS);
+      expect(await send(now - 30, 'beforestartbeforestart')).toMatchObject({
+        code: 401,
+        msg: SIGNATURE_REFUSALS.stale,
+      });
+      expect((await send(now, 'afterstartafterstart')).code).toBe(200);
+    } finally {
+      await h.close();
+    }
   });
 });
 

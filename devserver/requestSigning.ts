@@ -9,6 +9,7 @@ export const CLOCK_SKEW_S = 60;
 export const DEFAULT_NONCE_CAPACITY = 200_000;
 
 const MS_PER_S = 1000;
+const START_GRACE_S = 1;
 const NONCE_BYTES = 16;
 const NONCE = /^[A-Za-z0-9_-]{16,64}$/;
 const TIMESTAMP = /^\d{1,12}$/;
@@ -129,9 +130,22 @@ export function authorizationMatches(
  */
 export class NonceLedger {
   private readonly seen = new Map<string, number>();
-  private floor = -Infinity;
+  private floor: number;
 
-  constructor(private readonly capacity = DEFAULT_NONCE_CAPACITY) {}
+  /**
+   * `startedMs`: when the service started. The nonces of a run before it are gone, so
+   * nothing signed more than a second before it is accepted: a request captured before a
+   * restart cannot be replayed after it.
+   */
+  constructor(
+    private readonly capacity = DEFAULT_NONCE_CAPACITY,
+    startedMs?: number,
+  ) {
+    this.floor =
+      startedMs === undefined
+        ? -Infinity
+        : Math.floor(startedMs / MS_PER_S) - START_GRACE_S;
+  }
 
   get size(): number {
     return this.seen.size;

@@ -109,7 +109,7 @@ export async function buildServer(
     db,
     dataDir: options.dataDir,
     hostSecret: options.hostSecret,
-    nonces: new NonceLedger(options.nonceCapacity),
+    nonces: new NonceLedger(options.nonceCapacity, now()),
     amapKey: options.amapKey,
     cities,
     now,
