@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {GestureRoot} from './GestureRoot';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {SafeAreaRoot} from '../ui/SafeAreaRoot';
 import type {HostCommonParams} from '../service/types';
@@ -35,7 +35,7 @@ export function Root({
       ? {id: _initialProperties.id}
       : undefined;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <FeatureStack
           key={
@@ -46,7 +46,7 @@ export function Root({
           firstParams={firstParams}
         />
       </SafeAreaRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
