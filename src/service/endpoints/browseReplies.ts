@@ -1,5 +1,5 @@
 import {
-  idValue,
+  keyedItem,
   parseWith,
   record,
   requiredList,
@@ -52,17 +52,14 @@ export type ListingPage = Readonly<{
 
 /** A record without an id cannot be keyed or opened: it is left out, yet still counts. */
 function listingRow(item: unknown): ListingRow[] {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+  const keyed = keyedItem(item, 'id');
+  if (keyed === undefined) {
     return [];
   }
-  const r = item as Fields;
-  const rowId = idValue(r.id);
-  if (rowId === undefined) {
-    return [];
-  }
+  const {r, key} = keyed;
   return [
     {
-      id: rowId,
+      id: key,
       listDiagramUrl: text(r, 'listDiagramUrl'),
       title: text(r, 'title'),
       otherDesc: text(r, 'otherDesc'),

@@ -2,7 +2,7 @@ import {
   code,
   flag,
   id,
-  idValue,
+  keyedItem,
   numberOrNull,
   parseWith,
   record,
@@ -117,17 +117,14 @@ export type FavouritesReply = Readonly<{
 
 /** An entry without a listing id can be neither opened nor unfollowed: it is left out. */
 function favouriteRow(item: unknown): FavouriteRow[] {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+  const keyed = keyedItem(item, 'rentingSellId');
+  if (keyed === undefined) {
     return [];
   }
-  const r = item as Fields;
-  const listingId = idValue(r.rentingSellId);
-  if (listingId === undefined) {
-    return [];
-  }
+  const {r, key} = keyed;
   return [
     {
-      rentingSellId: listingId,
+      rentingSellId: key,
       status: numberOrNull(r, 'status'),
       listDiagramUrl: text(r, 'listDiagramUrl'),
       address: text(r, 'address'),

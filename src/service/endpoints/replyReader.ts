@@ -185,6 +185,22 @@ export function shownTexts(r: Fields, name: string): readonly string[] {
 
 const NONE_TEXTS: readonly string[] = Object.freeze([]);
 
+/**
+ * A list item that is a record with an identifier in `name`, or undefined:
+ * an item without one can be neither keyed nor opened.
+ */
+export function keyedItem(
+  item: unknown,
+  name: string,
+): {r: Fields; key: Id} | undefined {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    return undefined;
+  }
+  const r = item as Fields;
+  const key = idValue(r[name]);
+  return key === undefined ? undefined : {r, key};
+}
+
 /** A list field whose absence is a fault of the reply. */
 export const requiredList = (r: Fields, name: string): readonly unknown[] =>
   list(r, name);
