@@ -1,18 +1,18 @@
 // axe-core on every screen the browse road opens, in each state a user meets
 // (panels open, history empty and kept), on both platform flavours: no
 // critical or serious finding but the excluded rules.
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {assertAccessible, axeAudit} from './axe.mjs';
-import {filterOption, listingRow} from './locators.mjs';
+import {button, filterOption, listingRow} from './locators.mjs';
 import {
   PLATFORMS,
   closingOnFailure,
   openPage,
   screenshot,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const PICKER = 'kAreaSelect';
@@ -35,9 +35,6 @@ const SALE_PANELS = [
   {item: '价格', option: '300万-500万元'},
   {item: '装修', option: '精装'},
 ];
-
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 
 /** The browse feature located in Hangzhou, with its first rows and banners drawn. */
 async function openBrowse(app, platform) {
@@ -82,11 +79,7 @@ async function closePanel(opened, {item, option}) {
 describe('accessibility of the browse road', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
     describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
+      const app = serveApp();
 
       test('the browse screen, with each panel open on both tabs', async () => {
         const opened = await openBrowse(app, platform);

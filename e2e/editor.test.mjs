@@ -3,7 +3,7 @@
 // browser picker, every choice made and published; a sale without
 // certificates; the local draft across a reload; a failed echo.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {Resvg} from '@resvg/resvg-js';
 
@@ -14,9 +14,10 @@ import {
   hostCalls,
   openPage,
   screenshot,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
+import {button} from './locators.mjs';
 
 const MINE = 'kMyRentAndSales';
 const EDITOR = 'kRentAndSaleInfoEdit';
@@ -86,8 +87,6 @@ function jpegSize(bytes) {
   return null;
 }
 
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 const option = (opened, name) =>
   opened.frame.getByRole('radio', {name, exact: true});
 
@@ -204,11 +203,7 @@ async function chooseLayout(opened, room, hall) {
 describe('listing editor', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
     describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
+      const app = serveApp();
 
       test('a draft rental: six photos, every choice, published and listed as awaiting review', async () => {
         const opened = await openListing(app, platform);

@@ -1,5 +1,5 @@
-// Locators for controls whose accessible name is more than one text: a
-// listing row is named by every line it shows, so a test finds it by one.
+// Locators the browser tests share. A listing row is named by every line it
+// shows, so a test finds it by one of them.
 
 /** The listing rows (of any list) whose title is `title`. */
 export function listingRow(frame, title) {
@@ -12,3 +12,7 @@ export function listingRow(frame, title) {
 export function filterOption(frame, name) {
   return frame.getByRole('radio', {name, exact: true});
 }
+
+/** A button whose whole accessible name is `name`. */
+export const button = (opened, name) =>
+  opened.frame.getByRole('button', {name, exact: true});

@@ -2,17 +2,17 @@
 // two tabs of listings and their swipe actions, the publish list screen for a
 // designee and for a user without rooms, and the result screen's way back.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
   assertStaysQuiet,
   hostCalls,
   screenshot,
-  startApp,
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 import {
   actionLabels,
   ACTIONS_BY_STATUS,
@@ -38,11 +38,7 @@ import {
 describe('publishing', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
     describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
+      const app = serveApp();
 
       test('the two tabs show every listing with its status and the actions of its status', async () => {
         const opened = await openMine(app, platform);

@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 
 import {openPage, waitForRoute} from './harness.mjs';
+import {button} from './locators.mjs';
+
+export {button};
 
 export const MY = 'kMyRentAndSales';
 export const RENT_SEND = 'kRentSend';
@@ -46,9 +49,6 @@ export async function listReply(opened, searchType, listType, since = 0) {
   assert.equal(found.envelope?.code, 200, found.envelope?.msg);
   return found.envelope.data.publishList;
 }
-
-export const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 
 export const card = (opened, row) =>
   button(opened, `${row.title} ${row.statusStr}`);
