@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import qs from 'qs';
 import {formEncode} from './formEncode';
 import type {RequestParams} from './types';
 
@@ -115,6 +116,41 @@ describe('formEncode', () => {
         expect(decodePairs(body)).toEqual([['x', text]]);
       }),
       {numRuns: 100},
+    );
+  });
+});
+
+describe('formEncode beside the library it replaced', () => {
+  // The module no longer bundles qs; here it is the yardstick of byte identity.
+  const byQs = (params: RequestParams) =>
+    qs.stringify(params, {
+      format: 'RFC3986',
+      charset: 'utf-8',
+      encodeValuesOnly: false,
+      skipNulls: false,
+      strictNullHandling: false,
+    });
+  const value = fc.oneof(
+    anyText(),
+    fc.integer(),
+    fc.double({noNaN: false}),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+  );
+
+  it('gives the same bytes for any flat record of texts, numbers, booleans and empty values', () => {
+    fc.assert(
+      fc.property(fc.dictionary(anyText({minLength: 1}), value), params => {
+        expect(formEncode(params)).toBe(byQs(params));
+      }),
+      {numRuns: 500},
+    );
+  });
+
+  it('writes a lone surrogate, left by a text cut inside an emoji, as U+FFFD', () => {
+    expect(formEncode({name: 'ab\uD83D', other: '\uDE00c'})).toBe(
+      'name=ab%EF%BF%BD&other=%EF%BF%BDc',
     );
   });
 });
