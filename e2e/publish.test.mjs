@@ -19,11 +19,10 @@ import {
   button,
   card,
   dialog,
-  ECHO_PATH,
-  EDITOR,
   listReply,
   MANAGE_PATH,
   MY,
+  openEditor,
   openMine,
   PUBLISH_PATH,
   RENT_SEND,
@@ -216,14 +215,7 @@ describe('publishing', {concurrency: true}, () => {
         try {
           const row = opened.rent.find(r => r.statusStr === '草稿');
           assert.ok(row, 'a draft rental');
-          await settled(opened, row);
-          await card(opened, row).click();
-          await waitForRoute(opened.page, EDITOR);
-          const echo = await opened.waitForRequest(
-            'the echo',
-            r => r.path === ECHO_PATH,
-          );
-          await echo.replied;
+          await openEditor(opened, row);
           const since = opened.requests.length;
           await button(opened, '保存').click();
           const save = await opened.waitForRequest(
@@ -256,15 +248,7 @@ describe('publishing', {concurrency: true}, () => {
           const rooms = await listReply(opened, 1, 1, since);
           const row = rooms.find(r => r.statusStr === '不通过');
           assert.ok(row, 'a rejected room');
-          await settled(opened, row);
-          await card(opened, row).click();
-          await waitForRoute(opened.page, EDITOR);
-          const echo = await opened.waitForRequest(
-            'the echo',
-            r => r.path === ECHO_PATH,
-            {since},
-          );
-          await echo.replied;
+          await openEditor(opened, row, since);
           since = opened.requests.length;
           await button(opened, '发布').click();
           const publish = await opened.waitForRequest(

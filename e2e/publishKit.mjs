@@ -96,6 +96,20 @@ export async function settled(opened, row, left = CARD_INSET) {
   );
 }
 
+/** Taps the card of `row` once it has settled and waits for the editor's echo from `since` on. */
+export async function openEditor(opened, row, since = 0) {
+  await settled(opened, row);
+  await card(opened, row).click();
+  await waitForRoute(opened.page, EDITOR);
+  const echo = await opened.waitForRequest(
+    'the echo',
+    r => r.path === ECHO_PATH,
+    {since},
+  );
+  await echo.replied;
+  return echo;
+}
+
 export const dialog = (opened, title) =>
   opened.frame.getByRole('alertdialog', {name: title});
 
