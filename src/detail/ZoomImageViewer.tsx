@@ -108,6 +108,9 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
             data={photos}
             horizontal
             pagingEnabled
+            // The photos hold nothing to focus; the pager itself takes the
+            // focus, so a keyboard can page through them.
+            focusable
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={photos.length > 0 ? index : undefined}
             getItemLayout={this.getItemLayout}
