@@ -51,6 +51,26 @@ async function openFavourites(app, platform, user) {
   return {...opened, first};
 }
 
+/**
+ * Waits until a picture of each name is drawn. The browser build puts a
+ * picture's <img> in the page only once it has loaded, so a wait on the
+ * images present passes at once while none has arrived yet.
+ */
+async function waitForPictures(opened, names) {
+  await opened.moduleFrame.waitForFunction(
+    wanted =>
+      wanted.every(name =>
+        [...document.images].some(
+          image =>
+            decodeURIComponent(image.src).includes(name) &&
+            image.complete &&
+            image.naturalWidth > 0,
+        ),
+      ),
+    names,
+  );
+}
+
 const button = (opened, name) =>
   opened.frame.getByRole('button', {name, exact: true});
 // A row's name is everything it shows, the address first.
@@ -71,7 +91,7 @@ describe('favourites', {concurrency: true}, () => {
         try {
           assert.deepEqual(opened.first.envelope.data.collectionVoList, []);
           await opened.frame.getByText('还没有任何收藏呢').waitFor();
-          await waitForImages(opened.page);
+          await waitForPictures(opened, ['img_collect_def', '返回']);
           await screenshot(opened.page, `favourites-${platform}-empty`);
           await assertAccessible(opened.page, 'the empty favourites');
 
@@ -121,6 +141,7 @@ describe('favourites', {concurrency: true}, () => {
             .click();
           await waitForRoute(opened.page, FAVOURITES);
           await favouriteRow(opened, entry.address).waitFor();
+          await waitForPictures(opened, ['btn_like_sel', '返回']);
           await waitForImages(opened.page);
           await screenshot(opened.page, `favourites-${platform}-list`);
           await assertAccessible(opened.page, 'the favourites list');
