@@ -13,6 +13,7 @@ import {
   startApp,
   waitForRoute,
 } from './harness.mjs';
+import {filterOption, listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const DETAIL = 'kRentAndSaleDetail';
@@ -106,7 +107,7 @@ for (const platform of PLATFORMS) {
         await button(opened, HANGZHOU.name).waitFor();
         const firstTitle = opened.rent.envelope.data.rentingList[0]?.title;
         assert.ok(firstTitle, 'the seeded city has rentals');
-        await button(opened, firstTitle).first().waitFor();
+        await listingRow(opened.frame, firstTitle).first().waitFor();
         await screenshot(opened.page, `browse-${platform}-first-show`);
       } finally {
         await opened.close();
@@ -118,7 +119,7 @@ for (const platform of PLATFORMS) {
       try {
         const since = opened.requests.length;
         await button(opened, '租金').click();
-        await button(opened, '3000-5000元').click();
+        await filterOption(opened.frame, '3000-5000元').click();
         const rent = await listRequest(
           opened,
           RENT_LIST,
@@ -145,8 +146,8 @@ for (const platform of PLATFORMS) {
       try {
         const since = opened.requests.length;
         await button(opened, '户型').click();
-        await button(opened, '二室').click();
-        await button(opened, '一厅').click();
+        await filterOption(opened.frame, '二室').click();
+        await filterOption(opened.frame, '一厅').click();
         await button(opened, '确定').click();
         const rent = await listRequest(
           opened,
@@ -176,7 +177,10 @@ for (const platform of PLATFORMS) {
         const firstPage = opened.rent.envelope.data.rentingList;
         assert.equal(firstPage.length, PAGE_SIZE, 'a full first page');
         const since = opened.requests.length;
-        const lastRow = button(opened, firstPage[PAGE_SIZE - 1].title).last();
+        const lastRow = listingRow(
+          opened.frame,
+          firstPage[PAGE_SIZE - 1].title,
+        ).last();
         await lastRow.waitFor();
         // The list's scrolling element is the nearest ancestor that overflows;
         // setting its offset fires the scroll event a user's swipe would.
@@ -202,7 +206,7 @@ for (const platform of PLATFORMS) {
         assert.equal(second.field('regionsCity'), HANGZHOU.code);
         const nextTitle = second.envelope.data.rentingList[0]?.title;
         if (nextTitle) {
-          await button(opened, nextTitle).first().waitFor();
+          await listingRow(opened.frame, nextTitle).first().waitFor();
         }
         assert.equal(
           opened.requests.slice(since).filter(r => r.path === SALE_LIST).length,
@@ -217,7 +221,7 @@ for (const platform of PLATFORMS) {
       const opened = await openBrowse(app, platform);
       try {
         const [row] = opened.rent.envelope.data.rentingList;
-        await button(opened, row.title).first().click();
+        await listingRow(opened.frame, row.title).first().click();
         await waitForRoute(opened.page, DETAIL);
       } finally {
         await opened.close();
@@ -229,7 +233,7 @@ for (const platform of PLATFORMS) {
       try {
         const [row] = opened.rent.envelope.data.rentingList;
         const since = opened.requests.length;
-        await button(opened, row.title).first().click();
+        await listingRow(opened.frame, row.title).first().click();
         await waitForRoute(opened.page, DETAIL);
         const detail = await opened.waitForRequest(
           'the detail request',

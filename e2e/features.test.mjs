@@ -13,6 +13,7 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {listingRow} from './locators.mjs';
 
 /** The request each feature's first screen makes when it is shown. */
 const FIRST_REQUESTS = {
@@ -45,10 +46,7 @@ const FIRST_DRAWN = {
     await rent.replied;
     const [row] = rent.envelope?.data?.rentingList ?? [];
     assert.ok(row, 'the default city has rentals');
-    await opened.frame
-      .getByRole('button', {name: row.title, exact: true})
-      .first()
-      .waitFor();
+    await listingRow(opened.frame, row.title).first().waitFor();
   },
 };
 
