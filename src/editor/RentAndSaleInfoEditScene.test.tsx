@@ -1,20 +1,14 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {openCamera, openPicker} from 'react-native-image-crop-picker';
-import {FeatureStack} from '../app/FeatureStack';
-import {showRoute} from '../app/navigation';
 import type {RouteParamMap} from '../app/routes';
-import type {ScreenRegistry} from '../app/screenRegistry';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
 import {choosePlatform} from '../host/platform';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {
   installFakeChannel,
   type FakeChannel,
 } from '../service/testing/fakeChannel';
+import {pushEditor} from './editorStackKit';
 import {echoData, photo, photos} from './form/formTestKit';
-import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 
 jest.mock('../host/ZQNative');
 
@@ -32,22 +26,9 @@ const flush = () =>
 async function openEditor(
   params: RouteParamMap['kRentAndSaleInfoEdit'] = {id: 42, sendType: 1},
 ) {
-  const probes = makeProbeScreens();
-  const screens = {
-    ...probes.screens,
-    kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
-  } as ScreenRegistry;
-  render(
-    <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
-  );
-  const first = probes.latest.kMyRentAndSales;
-  if (!first) {
-    throw new Error('the first screen was not drawn');
-  }
-  act(() => showRoute(first.props.navigation, 'kRentAndSaleInfoEdit', params));
+  const navigation = pushEditor(params);
   await flush();
-  const routes = () =>
-    first.props.navigation.getState().routes.map(route => route.name);
+  const routes = () => navigation.getState().routes.map(route => route.name);
   return {routes};
 }
 

@@ -1,19 +1,7 @@
-import React from 'react';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
-import {FeatureStack} from '../app/FeatureStack';
-import {showRoute} from '../app/navigation';
-import type {ScreenRegistry} from '../app/screenRegistry';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {COMMON_TAIL, ok, wireForEachTest} from '../service/testing/wireTestKit';
+import {pushEditor} from './editorStackKit';
 import {echoData, photos} from './form/formTestKit';
-import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 
 const ECHO_PATH = '/api/rentingSell/echoProject.html';
 const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
@@ -31,22 +19,7 @@ describe('on the wire', () => {
       ok(echoData({}, {roomPicHouse: photos(6), roomPicPath: []})),
     );
     wire.answer(PUBLISH_PATH, () => ok(null));
-    const probes = makeProbeScreens();
-    const screens = {
-      ...probes.screens,
-      kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
-    } as ScreenRegistry;
-    render(
-      <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
-    );
-    const first = probes.latest.kMyRentAndSales!;
-    act(() =>
-      showRoute(first.props.navigation, 'kRentAndSaleInfoEdit', {
-        id: 42,
-        sendType: 1,
-        status: 0,
-      }),
-    );
+    const navigation = pushEditor({id: 42, sendType: 1, status: 0});
     await screen.findByRole('button', {name: '二室三厅'});
     fireEvent.press(screen.getByRole('checkbox', {name: '冰箱'}));
     fireEvent.press(screen.getByRole('radio', {name: '三个月'}));
@@ -80,9 +53,9 @@ describe('on the wire', () => {
       ])}&${COMMON_TAIL}`,
     );
     await waitFor(() =>
-      expect(
-        first.props.navigation.getState().routes.map(route => route.name),
-      ).toContain('kReleaseSuccess'),
+      expect(navigation.getState().routes.map(route => route.name)).toContain(
+        'kReleaseSuccess',
+      ),
     );
   });
 });
