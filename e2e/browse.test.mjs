@@ -2,7 +2,7 @@
 // refreshes both lists, filter choices reach the right list with the right
 // fields, the rental list pages on, and a row opens its listing.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
@@ -10,10 +10,10 @@ import {
   closingOnFailure,
   openPage,
   screenshot,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
-import {filterOption, listingRow} from './locators.mjs';
+import {serveApp} from './flows.mjs';
+import {button, filterOption, listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const DETAIL = 'kRentAndSaleDetail';
@@ -86,16 +86,9 @@ async function openBrowse(app, platform) {
   });
 }
 
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
-
 for (const platform of PLATFORMS) {
   describe(`browse screen (${platform})`, () => {
-    let app;
-    before(async () => {
-      app = await startApp();
-    });
-    after(() => app?.close());
+    const app = serveApp();
 
     test('the first show refreshes both lists for the located city', async () => {
       const opened = await openBrowse(app, platform);
