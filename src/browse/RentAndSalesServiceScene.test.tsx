@@ -83,6 +83,18 @@ const refreshingLists = () =>
 const press = (name: string, role: 'button' | 'tab' | 'radio' = 'button') =>
   fireEvent.press(screen.getByRole(role, {name}));
 
+/** The row showing `title` where screen readers cannot reach it, which role queries pass by. */
+function rowHiddenFromReaders(title: string) {
+  let node = screen.getByText(title, {includeHiddenElements: true}).parent;
+  while (node && node.props.accessibilityRole !== 'button') {
+    node = node.parent;
+  }
+  if (!node) {
+    throw new Error(`no row shows ${title}`);
+  }
+  return node;
+}
+
 /** A field of every request to the endpoint since the screen was shown. */
 const field = (endpoint: EndpointName, name: string) =>
   sentSinceShown(endpoint).map(r => r.params[name]);
@@ -377,6 +389,31 @@ describe('controls', () => {
       id: 71,
     });
   });
+
+  it.each([
+    ['the rent tab', [], '房源 71', '房源 81'],
+    ['the sale tab', [['出售', 'tab']], '房源 81', '房源 71'],
+    ['an open panel', [['租金', 'button']], null, '房源 71'],
+  ] as const)(
+    'with %s, screen readers and the focus order reach only the rows in sight',
+    async (_case, steps, reachable, outOfSight) => {
+      channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
+      channel.answer('getSellingList', {data: {sellList: listings(3, 80)}});
+      show();
+      await settle();
+      for (const [name, role] of steps) {
+        press(name, role);
+        await settle();
+      }
+      if (reachable) {
+        expect(
+          screen.getByRole('button', {name: reachable}).props.tabIndex,
+        ).toBe(0);
+      }
+      expect(screen.queryByRole('button', {name: outOfSight})).toBeNull();
+      expect(rowHiddenFromReaders(outOfSight).props.tabIndex).toBe(-1);
+    },
+  );
 
   it('a screen gone before the replies arrive takes them without harm', async () => {
     const view = show();

@@ -131,12 +131,12 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
     route.key === 'first' ? (
       <RentingList
         jumpToDetailCallback={this._jumpToDetail}
-        hidden={!isRentTab(this.state)}
+        hidden={!isRentTab(this.state) || isPanelOpen(this.state)}
       />
     ) : (
       <SellingList
         jumpToDetailCallback={this._jumpToDetail}
-        hidden={isRentTab(this.state)}
+        hidden={isRentTab(this.state) || isPanelOpen(this.state)}
       />
     );
 

@@ -45,7 +45,10 @@ export type ResultListProps<R extends ListRequest> = {
   kind: ListKind<R>;
   fetch: (params: R) => VTRequest<ListingPage>;
   jumpToDetailCallback?: JumpToDetail;
-  /** The list is on the pager page not shown. */
+  /**
+   * The list is out of sight (on the pager page not shown, or under an open
+   * panel): out of reach of screen readers and of the focus order.
+   */
   hidden?: boolean;
 };
 
@@ -161,7 +164,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   override render() {
     const {rows, refreshing, showFoot} = this.state;
     return (
-      <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={this.props.hidden}>
         <View style={styles.band} />
         <FlatList
           style={styles.list}
