@@ -50,11 +50,13 @@ export async function axeFindings(page) {
       const rules = Object.fromEntries(
         excluded.map(id => [id, {enabled: false}]),
       );
-      // A web page the module shows in its own frame is not the module's to judge.
-      const result = await window.axe.run(
-        {exclude: [['iframe']]},
-        {resultTypes: ['violations'], rules, iframes: false},
-      );
+      // A web page the module shows in a frame of its own is not the
+      // module's to judge; the frame element itself is.
+      const result = await window.axe.run(document, {
+        resultTypes: ['violations'],
+        rules,
+        iframes: false,
+      });
       return result.violations
         .filter(v => impacts.includes(v.impact))
         .map(v => ({
