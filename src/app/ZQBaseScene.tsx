@@ -37,6 +37,12 @@ export abstract class ZQBaseScene<
       this._willBlurSubscription = props.navigation.addListener('blur', () =>
         this.unregisterBackKey(),
       );
+      // A screen drawn after its route was focused (the browser build fetches
+      // screens on first show) has missed the focus event. Test stand-ins of
+      // the navigation may not answer isFocused.
+      if (props.navigation.isFocused?.()) {
+        this.registerBackKey();
+      }
     }
   }
 

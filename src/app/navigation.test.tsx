@@ -4,6 +4,7 @@ import {act, render} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {FeatureStack} from './FeatureStack';
+import {lazyScene} from './lazyScene';
 import {popScreen, showRoute, type RouteKey} from './navigation';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
@@ -201,6 +202,30 @@ describe('Android back key', () => {
     });
     expect(ZQNative.navigationPop).not.toHaveBeenCalled();
     expect(stack.routes('kMyRentAndSales')).toHaveLength(1);
+  });
+
+  it('on a first screen that arrives after its route was focused', async () => {
+    const probes = makeProbeScreens();
+    const first = probes.screens.kMyCollections;
+    let arrive: () => void = () => undefined;
+    const screens = {
+      ...probes.screens,
+      kMyCollections: lazyScene<'kMyCollections'>(
+        () =>
+          new Promise(resolve => {
+            arrive = () => resolve({default: first});
+          }),
+      ),
+    };
+    render(
+      <FeatureStack rows={STACK_TABLES.MyCollectionsVC} screens={screens} />,
+    );
+    await act(async () => arrive());
+    expect(probes.latest.kMyCollections).toBeDefined();
+    act(() => {
+      BackHandler.__press();
+    });
+    expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
   });
 
   it('lets the registration go when the screen is destroyed', () => {
