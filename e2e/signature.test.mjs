@@ -51,9 +51,9 @@ describe('requests reach the service signed by the host', () => {
           page: 1,
         });
         assert.equal(result.outcome, 'success');
-        assert.ok(Array.isArray(result.data.rentingList));
+        assert.ok(Array.isArray(result.data.rows));
         assert.ok(
-          result.data.rentingList.length > 0,
+          result.data.rows.length > 0,
           'the seed has rentals in Hangzhou',
         );
 
