@@ -470,6 +470,33 @@ describe('AreaSelectScene, index bar', () => {
     expect(bar().props.onResponderTerminationRequest()).toBe(true);
   });
 
+  it('a quick first tap lands on its letter once the laid-out bar was measured', () => {
+    // Measurements answer later, as on a device.
+    const answers: Array<() => void> = [];
+    jest
+      .spyOn(View.prototype as unknown as {measure: Measure}, 'measure')
+      .mockImplementation(callback => {
+        answers.push(() => callback(0, 0, 15, 400, 345, BAR_TOP));
+      });
+    mountPicker();
+    responder('responderGrant', yOf(4));
+    responder('responderRelease', yOf(4));
+    // Not measured yet: the tap is ignored, not sent to an end.
+    expect(jumpedTo()).toEqual([]);
+    // That touch's measurement never answers; the layout's does.
+    answers.length = 0;
+    act(() => {
+      fireEvent(bar(), 'layout', {
+        nativeEvent: {layout: {x: 345, y: 0, width: 15, height: 400}},
+      });
+    });
+    expect(answers).toHaveLength(1);
+    answers.splice(0).forEach(answer => answer());
+    responder('responderGrant', yOf(4));
+    responder('responderRelease', yOf(4));
+    expect(jumpedTo()).toEqual([jumpTo(4)]);
+  });
+
   it('an accessibility activation of a letter jumps to it', () => {
     mountPicker();
     const letter = letterList.SectionTitleListData[3];
