@@ -364,6 +364,13 @@ describe('browsing in the browser build', () => {
         }));
         assert.match(drawn.text, /^3000.*….*0元$/);
         assert.equal(drawn.clipped, false, `"${drawn.text}" is cut off`);
+        for (const whole of ['区域', '户型']) {
+          const text = await opened.frame
+            .getByRole('button', {name: whole, exact: true})
+            .locator('[dir="auto"]')
+            .textContent();
+          assert.equal(text, whole, 'a label that fits stays whole');
+        }
         await shoot(opened.page, `browseWeb-${platform}-browse`);
       } finally {
         await opened.close();

@@ -7,7 +7,11 @@ import {Text} from './Text';
 export type {MiddleEllipsisTextProps};
 
 // The few DOM members used here; the project's type check has no DOM library.
-type TextNode = {getBoundingClientRect(): {width: number}};
+type TextNode = {
+  getBoundingClientRect(): {width: number};
+  scrollWidth: number;
+  clientWidth: number;
+};
 type Canvas = {
   getContext(kind: '2d'): {
     font: string;
@@ -21,7 +25,8 @@ type Browser = {
 
 const browser = globalThis as unknown as Browser;
 
-// Canvas and layout widths of the same text differ by rounding.
+// Canvas and layout widths of the same text differ by rounding; a shortened
+// text keeps this much clear of the line's end.
 const ROUNDING_SLACK = 0.5;
 
 let canvas: Canvas | null = null;
@@ -58,7 +63,12 @@ export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {
     if (!line || !measure) {
       return;
     }
-    const room = line.getBoundingClientRect().width + ROUNDING_SLACK;
+    // Whole and not overflowing, the text fits as the browser draws it.
+    if (line.scrollWidth <= line.clientWidth) {
+      setFitted({text: children, shown: children});
+      return;
+    }
+    const room = line.getBoundingClientRect().width - ROUNDING_SLACK;
     setFitted({text: children, shown: middleEllipsis(children, room, measure)});
   }, [children]);
 
