@@ -123,27 +123,65 @@ describe('load', () => {
     expect(openMap).toHaveBeenCalledWith('39.909604', '116.397228');
   });
 
+  const failLast = (how: 'fail' | 'drop' | 'malformed', msg: string) =>
+    act(() => {
+      const s = channel.last('houseInfoDetail');
+      if (how === 'fail') {
+        s.fail(msg);
+      } else if (how === 'malformed') {
+        s.succeed({roomPicPath: [], fullAddress: '杭州市'});
+      } else {
+        s.error();
+      }
+    });
+
   it.each([
     ['a failure reply', 'fail', '房源不存在'],
     ['no reply', 'drop', '服务器不可用'],
     ['a reply without its house record', 'malformed', '服务器不可用'],
   ] as const)(
-    'after %s shows the message and leaves the page',
+    'after %s on the first load shows the message and a page to retry from',
     (_n, how, msg) => {
-      const {geocoding} = open();
-      act(() => {
-        const s = channel.last('houseInfoDetail');
-        if (how === 'fail') {
-          s.fail(msg);
-        } else if (how === 'malformed') {
-          s.succeed({roomPicPath: [], fullAddress: '杭州市'});
-        } else {
-          s.error();
-        }
-      });
+      const {geocoding, reply} = open({id: 41});
+      failLast(how, msg);
       expect(hud.error).toHaveBeenCalledWith(msg);
-      expect(shown('付费联系')).toBe(true);
       expect(geocoding).toHaveLength(0);
+      expect(shown('房源信息加载失败')).toBe(true);
+      // No empty facts and no pay button for a listing never seen.
+      expect(shown('付费联系')).toBe(false);
+      expect(shown(/户型/)).toBe(false);
+      expect(screen.getByRole('button', {name: '返回'})).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
+      expect(channel.to('houseInfoDetail')).toHaveLength(2);
+      expect(channel.to('houseInfoDetail')[1].params).toEqual({houseId: 41});
+      expect(hud.show).toHaveBeenCalledTimes(2);
+      expect(shown('房源信息加载失败')).toBe(false);
+      reply();
+      expect(shown('杭州市西湖区文三路 90 号')).toBe(true);
+      expect(shown('付费联系')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a failure reply', 'fail', '房源不存在'],
+    ['no reply', 'drop', '服务器不可用'],
+  ] as const)(
+    'after %s on a later load shows the message and keeps the page',
+    (_n, how, msg) => {
+      jest
+        .spyOn(ZQNative, 'showPayMentActionSheetWithInfo')
+        .mockImplementation((_info, done) => done());
+      const {reply} = open();
+      reply();
+      fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+      act(() => channel.last('payForWatchHouseInfo').succeed({orderNo: 'Z'}));
+      act(() => jest.advanceTimersByTime(RELOAD_AFTER_PAY_DELAY_MS));
+      expect(channel.to('houseInfoDetail')).toHaveLength(2);
+      failLast(how, msg);
+      expect(hud.error).toHaveBeenLastCalledWith(msg);
+      expect(shown('杭州市西湖区文三路 90 号')).toBe(true);
+      expect(shown('房源信息加载失败')).toBe(false);
     },
   );
 

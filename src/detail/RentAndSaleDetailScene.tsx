@@ -9,6 +9,7 @@ import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {DetailBottomBar} from './DetailBottomBar';
 import {DetailFacts} from './DetailFacts';
+import {DetailLoadFailed} from './DetailLoadFailed';
 import type {ListingId} from '../service/endpoints';
 import {
   DetailTexts,
@@ -21,7 +22,7 @@ import {
   stateFromReply,
   type DetailState,
 } from './detailState';
-import {DetailTopBar} from './DetailTopBar';
+import {DetailTopBar, TOP_BAR_HEIGHT} from './DetailTopBar';
 import {ListingMap} from './ListingMap';
 import {PhotoCarousel} from './PhotoCarousel';
 import {ZoomImageViewer} from './ZoomImageViewer';
@@ -74,9 +75,27 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
         }
         ZQNative.dismissHUD();
       })
-      .failure(msg => ZQNative.showErrorHUD(msg))
-      .error(() => ZQNative.showErrorHUD(DetailTexts.serverUnavailable));
+      .failure(msg => {
+        ZQNative.showErrorHUD(msg);
+        this.markLoadFailed();
+      })
+      .error(() => {
+        ZQNative.showErrorHUD(DetailTexts.serverUnavailable);
+        this.markLoadFailed();
+      });
   }
+
+  /** A page that never had a reply says so; a loaded one stays as it was. */
+  private markLoadFailed(): void {
+    if (!this.current.replied) {
+      this.update({loadFailed: true});
+    }
+  }
+
+  private _retryLoad = (): void => {
+    this.update({loadFailed: false});
+    this._getHouseInfo(this.current.id);
+  };
 
   _collectionAction = (): void => {
     // Emitted after every tap, whatever becomes of the request, and even when
@@ -179,6 +198,19 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   override render() {
     const s = this.state;
     const info = s.rentAndSaleInfo;
+    if (s.loadFailed) {
+      return (
+        <View style={styles.screen}>
+          <DetailLoadFailed top={TOP_BAR_HEIGHT} onRetry={this._retryLoad} />
+          <DetailTopBar
+            followed={s.ifcollected}
+            onBack={this._onBack}
+            onFollow={this._collectionAction}
+            onShare={this._shareShareHouseInfo}
+          />
+        </View>
+      );
+    }
     return (
       <View style={styles.screen}>
         <ScrollView style={styles.page} testID="detailPage">

@@ -47,6 +47,8 @@ export type DetailState = {
   replied: boolean;
   /** A follow or unfollow request is outstanding. */
   following: boolean;
+  /** The load failed before any reply was shown: the page offers a retry. */
+  loadFailed: boolean;
 };
 
 /** Where the map goes when the address cannot be geocoded. */
@@ -63,6 +65,8 @@ export const DetailTexts = Object.freeze({
   noPhoneYet: '暂未获取到房东电话，请稍后再试',
   noDescription: '房东比较懒，什么也没留下...',
   salePriceCaption: '售价',
+  loadFailed: '房源信息加载失败',
+  retry: '重新加载',
 } as const);
 
 export function initialDetailState(): DetailState {
@@ -95,6 +99,7 @@ export function initialDetailState(): DetailState {
     payInfo: {roomId: 0, propertyCompanyId: 0},
     replied: false,
     following: false,
+    loadFailed: false,
   };
 }
 
@@ -109,6 +114,7 @@ export type RepliedPatch = Pick<
   | 'isRentType'
   | 'imageIndex'
   | 'replied'
+  | 'loadFailed'
 >;
 
 /**
@@ -147,6 +153,7 @@ export function stateFromReply(
     isRentType: d.type === ListingKind.rent,
     imageIndex: Math.min(Math.max(state.imageIndex, 0), lastPhoto),
     replied: true,
+    loadFailed: false,
   };
 }
 
