@@ -248,6 +248,43 @@ describe('listing detail', {concurrency: true}, () => {
         }
       });
 
+      test('a listing that cannot be loaded says so and loads again on a tap', async () => {
+        const opened = await openPage(app, {
+          feature: 'RentAndSaleDetail',
+          platform,
+          user: 'tenant',
+          id: 999999,
+        });
+        try {
+          await waitForRoute(opened.page, DETAIL);
+          const first = await opened.waitForRequest(
+            'the detail request',
+            r => r.path === DETAIL_PATH,
+          );
+          await first.replied;
+          assert.notEqual(first.envelope?.code, 200);
+          await text(opened, '房源信息加载失败').waitFor();
+          assert.equal(await text(opened, '付费联系').count(), 0);
+          assert.equal(await opened.frame.getByText('户型：').count(), 0);
+          await waitForImages(opened.page);
+          await screenshot(opened.page, `detail-${platform}-load-failed`);
+          await assertAccessible(opened.page, 'the detail that failed to load');
+
+          const since = opened.requests.length;
+          await button(opened, '重新加载').click();
+          const again = await opened.waitForRequest(
+            'the detail request again',
+            r => r.path === DETAIL_PATH,
+            {since},
+          );
+          assert.equal(again.field('houseId'), '999999');
+          await again.replied;
+          await text(opened, '房源信息加载失败').waitFor();
+        } finally {
+          await opened.close();
+        }
+      });
+
       test('a map tap hands the host the point as decimal texts', async () => {
         const opened = await openDetail(app, platform, 'tenant', 1);
         try {
