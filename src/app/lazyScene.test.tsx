@@ -1,9 +1,17 @@
 import React from 'react';
+import {BackHandler} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
+import {ZQNative} from '../host/ZQNative';
+import {choosePlatform} from '../host/platform';
 import {Text} from '../ui/Text';
+import {FeatureStack} from './FeatureStack';
 import {lazyScene} from './lazyScene';
 import type {SceneNavigation, SceneProps} from './navigation';
 import type {SceneClass} from './screenRegistry';
+import {STACK_TABLES} from './stackTables';
+import {makeProbeScreens} from './testing/probeScreens';
+
+jest.mock('../host/ZQNative');
 
 type SearchProps = SceneProps<'kSearch'>;
 
@@ -24,7 +32,11 @@ function deferredScene() {
 }
 
 function sceneProps(): SearchProps {
-  const navigation = {setOptions: jest.fn()} as unknown as SceneNavigation;
+  const navigation = {
+    setOptions: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+    isFocused: () => true,
+  } as unknown as SceneNavigation;
   return {
     navigation,
     route: {key: 'search-1', name: 'kSearch', params: {}},
@@ -36,7 +48,7 @@ describe('a screen fetched when its route is first shown', () => {
     const {load, arrive} = deferredScene();
     const Lazy = lazyScene(load);
     const props = sceneProps();
-    expect(Lazy.navigationOptions?.(props)).toEqual({});
+    expect(Lazy.navigationOptions?.(props)).toEqual({title: ''});
 
     render(<Lazy {...props} />);
     expect(screen.queryByText('搜索')).toBeNull();
@@ -68,5 +80,42 @@ describe('a screen fetched when its route is first shown', () => {
     render(<Lazy {...props} />).unmount();
     await arrive();
     expect(props.navigation.setOptions).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Android back key on a first screen still being fetched', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    BackHandler.__reset();
+    choosePlatform('android');
+  });
+  afterAll(() => choosePlatform(null));
+
+  it('hands the module back to the host before and after the screen arrives, once a press', async () => {
+    const probes = makeProbeScreens();
+    let arrive: () => void = () => undefined;
+    const screens = {
+      ...probes.screens,
+      kMyCollections: lazyScene<'kMyCollections'>(
+        () =>
+          new Promise(resolve => {
+            arrive = () => resolve({default: probes.screens.kMyCollections});
+          }),
+      ),
+    };
+    render(
+      <FeatureStack rows={STACK_TABLES.MyCollectionsVC} screens={screens} />,
+    );
+    act(() => {
+      BackHandler.__press();
+    });
+    expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
+
+    await act(async () => arrive());
+    expect(probes.latest.kMyCollections).toBeDefined();
+    act(() => {
+      BackHandler.__press();
+    });
+    expect(ZQNative.navigationPop).toHaveBeenCalledTimes(2);
   });
 });

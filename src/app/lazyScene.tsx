@@ -1,13 +1,29 @@
 import React, {useEffect, useState} from 'react';
 import type {RouteKey, SceneProps} from './navigation';
 import type {SceneClass} from './screenRegistry';
+import {ZQBaseScene} from './ZQBaseScene';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
+
+const WAITING_HEADER = Object.freeze({title: ''});
+
+/**
+ * The base screen's Android back-key rule, drawn from the first moment of the
+ * route: a back key pressed on a first screen while it is still being fetched
+ * goes to the host all the same, and the screen that arrives after its focus
+ * event is still covered by the rule.
+ */
+class BackKeyRule extends ZQBaseScene<RouteKey> {
+  render() {
+    return null;
+  }
+}
 
 /**
  * A screen class fetched the first time its route is shown. Until it has
  * arrived the card stays empty; then the screen is drawn and the stack asks
- * it again for its header.
+ * it again for its header. Only for screens that keep the base screen's
+ * back-key rule as it is.
  */
 export function lazyScene<K extends RouteKey>(
   load: () => Promise<SceneModule<K>>,
@@ -39,10 +55,16 @@ export function lazyScene<K extends RouteKey>(
         shown = false;
       };
     }, [Scene, navigation]);
-    return Scene ? <Scene {...props} /> : null;
+    return (
+      <>
+        <BackKeyRule {...(props as unknown as SceneProps<RouteKey>)} />
+        {Scene ? <Scene {...props} /> : null}
+      </>
+    );
   }
 
+  // Until the screen is here its header has no title (not the route key).
   LazyScene.navigationOptions = (props: SceneProps<K>) =>
-    loaded?.navigationOptions?.(props) ?? {};
+    loaded ? (loaded.navigationOptions?.(props) ?? {}) : WAITING_HEADER;
   return LazyScene;
 }
