@@ -22,8 +22,9 @@ class BackKeyRule extends ZQBaseScene<RouteKey> {
 /**
  * A screen class fetched the first time its route is shown. Until it has
  * arrived the card stays empty; then the screen is drawn and the stack asks
- * it again for its header. Only for screens that keep the base screen's
- * back-key rule as it is.
+ * it again for its header. While it is on its way the base screen's back-key
+ * rule answers; a screen's own rule (my rent and sales also sets the status
+ * bar) answers from its arrival on.
  */
 export function lazyScene<K extends RouteKey>(
   load: () => Promise<SceneModule<K>>,

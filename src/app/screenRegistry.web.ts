@@ -1,14 +1,13 @@
 import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
-import MyRentAndSalesScene from '../publish/MyRentAndSalesScene';
 import {lazyScene} from './lazyScene';
 import type {ScreenRegistry} from './screenRegistry';
 
 export type {SceneClass, SceneOptions, ScreenRegistry} from './screenRegistry';
 
 /**
- * The browser build fetches every screen but the browse screen and my rent
- * and sales when its route is first shown, so the first list is drawn from a
- * smaller first chunk.
+ * The browser build fetches every screen but the browse screen when its route
+ * is first shown, so the first list is drawn from a smaller first chunk (my
+ * rent and sales holds the publish list, and with it the gesture library).
  */
 export const SCREENS: ScreenRegistry = {
   kRentAndSalesService: RentAndSalesServiceScene,
@@ -23,7 +22,6 @@ export const SCREENS: ScreenRegistry = {
     () => import('../detail/RentAndSaleDetailScene'),
   ),
   kZQWebView: lazyScene(() => import('../webPage/ZQWebViewScene')),
-  // Its own back-key rule also sets the status bar; it is small.
-  kMyRentAndSales: MyRentAndSalesScene,
+  kMyRentAndSales: lazyScene(() => import('../publish/MyRentAndSalesScene')),
   kMyCollections: lazyScene(() => import('../favourites/MyCollectionsScene')),
 };
