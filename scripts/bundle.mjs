@@ -1,10 +1,34 @@
 // Builds the iOS and Android JavaScript bundles with Metro, as a host app ships
-// them; a failing import anywhere in the module fails this script.
+// them, and compiles each to Hermes bytecode with the compiler React Native
+// ships, as a release build does; a failing import anywhere in the module, or
+// a construct Hermes rejects, fails this script. Prints the sizes.
 import {spawnSync} from 'node:child_process';
-import {mkdirSync} from 'node:fs';
+import {createRequire} from 'node:module';
+import {mkdirSync, readFileSync, statSync} from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+
+const HERMESC_FOLDERS = Object.freeze({
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+});
+
+function hermesc() {
+  const folder = HERMESC_FOLDERS[process.platform];
+  if (!folder) {
+    throw new Error(`No Hermes compiler for ${process.platform}`);
+  }
+  const packageDir = path.dirname(require.resolve('hermes-compiler'));
+  const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  return path.join(packageDir, 'hermesc', folder, exe);
+}
+
+const kB = bytes => `${(bytes / 1000).toFixed(1)} kB`;
+const sizes = [];
 
 for (const platform of ['ios', 'android']) {
   const out = path.join(root, 'dist', 'bundle', platform);
@@ -33,7 +57,21 @@ for (const platform of ['ios', 'android']) {
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
   }
-  console.log(
-    `${platform} bundle: ${path.relative(root, path.join(out, bundleName))}`,
+  const bundle = path.join(out, bundleName);
+  const bytecode = `${bundle}.hbc`;
+  const compiled = spawnSync(
+    hermesc(),
+    ['-emit-binary', '-O', '-w', '-out', bytecode, bundle],
+    {cwd: root, stdio: 'inherit'},
+  );
+  if (compiled.status !== 0) {
+    process.exit(compiled.status ?? 1);
+  }
+  const js = readFileSync(bundle);
+  sizes.push(
+    `${platform}: ${path.relative(root, bundle)}: JS ${kB(js.length)} ` +
+      `(${kB(zlib.gzipSync(js, {level: 6}).length)} gzip), ` +
+      `bytecode ${kB(statSync(bytecode).size)}`,
   );
 }
+console.log(sizes.join('\n'));
