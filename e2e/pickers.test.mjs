@@ -1,15 +1,15 @@
 // The browse screen's pickers in Chromium: community search with its stored
 // history, the city picker with the stored default city, and banner pages.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   closingOnFailure,
   openPage,
   screenshot,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
@@ -73,11 +73,7 @@ async function chips(opened) {
 }
 
 describe('browse pickers', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const app = serveApp();
 
   test('a community search narrows both lists and stays in the history', async () => {
     const opened = await openBrowse(app);
