@@ -7,6 +7,7 @@ import {
 } from '@testing-library/react-native';
 import type {SceneNavigation} from '../app/navigation';
 import {ZQNative} from '../host/ZQNative';
+import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {
   AUTHORIZATION,
@@ -52,6 +53,11 @@ describe('on the wire', () => {
     );
     await screen.findByTestId('map');
 
+    // The tap's "reloadCollection" outlives the screen on a timer of its own;
+    // the test waits for it rather than leave it to a later test.
+    const reloaded = new Promise(resolve =>
+      bus.on('reloadCollection', resolve),
+    );
     fireEvent.press(screen.getAllByRole('button', {name: '关注'})[1]);
     await waitFor(() =>
       expect(screen.getAllByRole('button', {name: '已关注'})).toHaveLength(2),
@@ -59,5 +65,6 @@ describe('on the wire', () => {
     expect(wire.to(FOLLOW_PATH).map(r => r.body)).toEqual([
       `rentingSellId=41&type=1&${COMMON_TAIL}`,
     ]);
+    await expect(reloaded).resolves.toBe(true);
   });
 });
