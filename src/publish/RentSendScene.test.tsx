@@ -62,6 +62,30 @@ describe('loading', () => {
     expect(cardOf('A栋101')).toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      'a screen',
+      () => showScreen({listType: 1, searchType: 1}),
+      '抱歉！你还不是业主指定人',
+    ],
+    ['a rent tab page', () => showTab(1), '暂无出租房源'],
+    ['a sale tab page', () => showTab(2), '暂无出售房源'],
+  ] as const)(
+    'a failed first load on %s claims no empty list and offers a retry',
+    (_where, show, emptyText) => {
+      show();
+      act(() => kit.service.answer(LIST, 'no reply'));
+      expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
+      expect(screen.queryByText(emptyText)).toBeNull();
+      expect(screen.getByText('房源加载失败，请稍后重试')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
+      expect(kit.service.of(LIST)).toHaveLength(2);
+      expect(screen.queryByText('房源加载失败，请稍后重试')).toBeNull();
+      reply([]);
+      expect(screen.getByText(emptyText)).toBeOnTheScreen();
+    },
+  );
+
   it('"changeResult" true reloads; false does not; none is heard once removed', () => {
     showTab(2);
     act(() => bus.emit('changeResult', false as true));
@@ -71,13 +95,6 @@ describe('loading', () => {
     screen.unmount();
     act(() => bus.emit('changeResult', true));
     expect(kit.service.of(LIST)).toHaveLength(2);
-  });
-
-  it('a first load that fails shows the empty view all the same', () => {
-    showTab(2);
-    act(() => kit.service.answer(LIST, 'no reply'));
-    expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('网络异常');
-    expect(screen.getByText('暂无出售房源')).toBeOnTheScreen();
   });
 
   it('a reply after the list is gone changes nothing', () => {

@@ -15,6 +15,7 @@ import {AppColors} from '../ui/AppColors';
 import {showAlert} from '../ui/alertDialog';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {PublishEmptyView} from './PublishEmptyView';
+import {PublishLoadFailed} from './PublishLoadFailed';
 import {PublishFooter} from './PublishFooter';
 import {
   PublishListModel,
@@ -209,13 +210,17 @@ export class RentSendScene<
 
   // Before the first answer an empty list says nothing yet: telling a
   // designee they are none, even for a moment, would be wrong.
-  private _emptyView = () =>
-    this.state.answered ? (
+  private _emptyView = () => {
+    if (this.state.loadFailed) {
+      return <PublishLoadFailed onRetry={this.model._loadData} />;
+    }
+    return this.state.answered ? (
       <PublishEmptyView
         query={this.query}
         onContact={this._contactPropertyCompany}
       />
     ) : null;
+  };
 
   private _footerView = () =>
     showsFooter(this.query, this.state.dataArray.length) ? (
@@ -223,14 +228,14 @@ export class RentSendScene<
     ) : null;
 
   override render() {
-    const {dataArray, busyIds, answered} = this.state;
+    const {dataArray, busyIds, answered, loadFailed} = this.state;
     const empty = dataArray.length === 0;
     return (
       <FlatList
         style={empty ? styles.emptyGround : styles.ground}
         contentContainerStyle={empty ? styles.grow : styles.content}
         data={dataArray}
-        extraData={[busyIds, answered]}
+        extraData={[busyIds, answered, loadFailed]}
         keyExtractor={rowKey}
         renderItem={this._renderCell}
         ListEmptyComponent={this._emptyView}

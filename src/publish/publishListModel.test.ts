@@ -100,6 +100,28 @@ describe('loading', () => {
     },
   );
 
+  it.each([
+    ['a failure', {failure: '登录已过期'}],
+    ['no reply', 'no reply'],
+    ['a malformed reply', {data: {rows: []}}],
+  ] as const)(
+    '%s before any list leaves it unknown, not empty, until a load brings one',
+    (_what, outcome) => {
+      const t = setUp();
+      t.model._loadData();
+      t.reply(t.last(), outcome);
+      expect(t.model.state).toMatchObject({answered: false, loadFailed: true});
+      t.model._loadData();
+      expect(t.model.state.loadFailed).toBe(false);
+      t.reply(t.last(), {data: {publishList: []}});
+      expect(t.model.state).toMatchObject({answered: true, loadFailed: false});
+      // Once a list has come, a later failure keeps it.
+      t.model._loadData();
+      t.reply(t.last(), outcome);
+      expect(t.model.state).toMatchObject({answered: true, loadFailed: false});
+    },
+  );
+
   it('a reply after the screen is gone changes nothing', () => {
     const t = setUp();
     t.model._loadData();

@@ -21,8 +21,10 @@ export type PublishListState = {
   dataArray: readonly PublishRow[];
   /** Listings whose action request is outstanding; their buttons are locked. */
   busyIds: readonly string[];
-  /** Whether a load has ended yet; until then an empty list is not known to be empty. */
+  /** Whether a load has brought the list yet; until then an empty list is not known to be empty. */
   answered: boolean;
+  /** Every load so far has failed: there is no list to show, empty or not. */
+  loadFailed: boolean;
 };
 
 export const initialPublishListState: PublishListState = Object.freeze({
@@ -32,6 +34,7 @@ export const initialPublishListState: PublishListState = Object.freeze({
   dataArray: Object.freeze([]),
   busyIds: Object.freeze([]),
   answered: false,
+  loadFailed: false,
 });
 
 export type PublishListServices = {
@@ -92,19 +95,27 @@ export class PublishListModel {
     }
     const ticket = ++this.generation;
     const {searchType, listType} = this.query;
+    let listed = false;
     this.services
       .rentingSellPublishProjectList({searchType, listType})
       .success(reply => {
+        listed = true;
         if (ticket === this.generation && this.host.alive()) {
-          this.apply({dataArray: reply.publishList});
+          this.apply({
+            dataArray: reply.publishList,
+            answered: true,
+            loadFailed: false,
+          });
         }
       })
       .final(() => {
-        if (!this.state.answered && this.host.alive()) {
-          this.apply({answered: true});
+        // Only a list can say there is nothing to publish: a failed first
+        // load must not tell a designee that they are none.
+        if (!listed && !this.state.answered && this.host.alive()) {
+          this.apply({loadFailed: true});
         }
       });
-    this.apply({listType, searchType});
+    this.apply({listType, searchType, loadFailed: false});
   }
 
   /** The list is gone: a late success starts no further load. */

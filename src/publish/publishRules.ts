@@ -103,3 +103,8 @@ export const FOOTER_ALERT = Object.freeze({
   dismiss: '知道了',
   contact: '联系物业',
 } as const);
+
+export const LOAD_FAILED = Object.freeze({
+  text: '房源加载失败，请稍后重试',
+  retry: '重新加载',
+} as const);
