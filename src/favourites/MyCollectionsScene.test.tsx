@@ -104,7 +104,7 @@ describe('load', () => {
     ['no reply', 'error', '网络异常'],
     ['a reply without a list', 'malformed', '网络异常'],
   ] as const)(
-    "after %s the first load leaves an empty list with the channel's message",
+    "after %s the first load shows no rows, the channel's message and a retry",
     (_name, how, message) => {
       const toast = jest
         .spyOn(ZQNative, 'showErrorHUD')
@@ -123,6 +123,13 @@ describe('load', () => {
       expect(toast).toHaveBeenCalledWith(message);
       expect(screen.queryByText('还没有任何收藏呢')).toBeNull();
       expect(rows()).toBe(0);
+      // Not a blank page: it says so and asks again on a tap.
+      expect(screen.getByText('收藏加载失败，请稍后重试')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
+      expect(lists()).toHaveLength(2);
+      expect(screen.queryByText('收藏加载失败，请稍后重试')).toBeNull();
+      reply(1, [makeEntry()]);
+      expect(rows()).toBe(1);
     },
   );
 
@@ -135,6 +142,7 @@ describe('load', () => {
     });
     act(() => lists()[1].succeed({collectionVoList: null}));
     expect(rows()).toBe(1);
+    expect(screen.queryByText('收藏加载失败，请稍后重试')).toBeNull();
   });
 });
 

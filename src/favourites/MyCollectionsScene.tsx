@@ -18,6 +18,7 @@ import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {CollectionRow} from './CollectionRow';
+import {CollectionsLoadFailed} from './CollectionsLoadFailed';
 import {EmptyCollections} from './EmptyCollections';
 import {
   LoadTickets,
@@ -45,6 +46,7 @@ export class MyCollectionsScene extends ZQBaseScene<
   });
 
   private readonly tickets = new LoadTickets();
+  private listedOnce = false;
 
   constructor(props: SceneProps<'kMyCollections'>) {
     super(props);
@@ -69,12 +71,28 @@ export class MyCollectionsScene extends ZQBaseScene<
 
   _collectionList(): void {
     const ticket = this.tickets.next();
-    RentAndSaleApi.collectionList({}).success(reply => {
-      if (this.tickets.isCurrent(ticket)) {
-        this.setStateSafely(stateFromReply(reply));
-      }
-    });
+    let listed = false;
+    RentAndSaleApi.collectionList({})
+      .success(reply => {
+        listed = true;
+        if (this.tickets.isCurrent(ticket)) {
+          this.listedOnce = true;
+          this.setStateSafely(stateFromReply(reply));
+        }
+      })
+      .final(() => {
+        // The channel has shown its message; a page that never had a list
+        // says so instead of staying blank.
+        if (!listed && !this.listedOnce && this.tickets.isCurrent(ticket)) {
+          this.setStateSafely({loadFailed: true});
+        }
+      });
   }
+
+  private _retry = (): void => {
+    this.setStateSafely({loadFailed: false});
+    this._collectionList();
+  };
 
   _collectionDelete(rentingSellId: ListingId): void {
     RentAndSaleApi.collectionDelete({rentingSellId}).success(() =>
@@ -116,6 +134,9 @@ export class MyCollectionsScene extends ZQBaseScene<
   override render() {
     if (this.state.isEmpty) {
       return <EmptyCollections onBrowse={this._goBrowse} />;
+    }
+    if (this.state.loadFailed) {
+      return <CollectionsLoadFailed onRetry={this._retry} />;
     }
     return (
       <View style={styles.screen}>

@@ -8,11 +8,18 @@ export type FavouritesState = {
   collectionVoListData: readonly FavouriteRow[];
   /** True only after a successful reply with no entries: the empty view. */
   isEmpty: boolean;
+  /** No load has brought the list yet and the last one failed: a retry is offered. */
+  loadFailed: boolean;
 };
 
 export function initialFavouritesState(): FavouritesState {
-  return {collectionVoListData: [], isEmpty: false};
+  return {collectionVoListData: [], isEmpty: false, loadFailed: false};
 }
+
+export const LoadFailedTexts = Object.freeze({
+  text: '收藏加载失败，请稍后重试',
+  retry: '重新加载',
+} as const);
 
 /** The status a followed listing has while anyone may open it. */
 export const PUBLISHED_STATUS = 3;
@@ -65,6 +72,7 @@ export function stateFromReply(reply: FavouritesReply): FavouritesState {
   return {
     collectionVoListData: reply.collectionVoList,
     isEmpty: reply.collectionVoList.length === 0,
+    loadFailed: false,
   };
 }
 
