@@ -36,6 +36,8 @@ export function ListingMap({latlng, onPress}: Props) {
         zoomEnabled={false}
         rotateEnabled={false}
         pitchEnabled={false}>
+        {/* As the marker's own image the icon is loaded by the map, which
+            redraws the marker when it arrives; no refresh of ours is needed. */}
         <Marker
           coordinate={latlng}
           image={Images.img_hose_def}

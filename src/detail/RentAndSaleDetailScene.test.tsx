@@ -3,6 +3,7 @@ import {BackHandler, FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {SceneNavigation} from '../app/navigation';
 import {ZQNative} from '../host/ZQNative';
+import {Images} from '../img';
 import {bus} from '../service/eventBus';
 import {
   RELOAD_AFTER_PAY_DELAY_MS,
@@ -98,6 +99,15 @@ describe('load', () => {
       latitude: 30.27,
       longitude: 120.15,
     });
+    // The icon is the marker's own image, which the map redraws once it has
+    // loaded; a drawn child would stay blank with view tracking off.
+    const marker = screen.getByTestId('marker');
+    expect(marker.props.coordinate).toEqual({
+      latitude: 30.27,
+      longitude: 120.15,
+    });
+    expect(marker.props.image).toBe(Images.img_hose_def);
+    expect(marker.props.children).toBeUndefined();
   });
 
   it('shows a sale with its own facts and caption', () => {
