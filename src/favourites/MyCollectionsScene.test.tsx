@@ -205,6 +205,16 @@ describe('unfollow and open', () => {
     expect(screen.getByText('还没有任何收藏呢')).toBeTruthy();
   });
 
+  it('an unfollow that succeeds after the screen is gone loads nothing more', () => {
+    const {view} = open();
+    reply(0, [makeEntry({rentingSellId: 7})]);
+    fireEvent.press(screen.getByRole('button', {name: '取消收藏'}));
+    pressAlertButton('确定');
+    view.unmount();
+    act(() => deletes()[0].succeed(null));
+    expect(lists()).toHaveLength(1);
+  });
+
   it.each([
     [3, 'opens the detail', null],
     ['3', 'opens the detail', null],

@@ -95,9 +95,11 @@ export class MyCollectionsScene extends ZQBaseScene<
   };
 
   _collectionDelete(rentingSellId: ListingId): void {
-    RentAndSaleApi.collectionDelete({rentingSellId}).success(() =>
-      this._collectionList(),
-    );
+    RentAndSaleApi.collectionDelete({rentingSellId}).success(() => {
+      if (this.alive) {
+        this._collectionList();
+      }
+    });
   }
 
   _clickBtn = (row: FavouriteRow): void => {
