@@ -3,7 +3,6 @@
 // the median of RUNS runs. The service runs in a process of its own, started afresh on the
 // seeded database, so neither the load generator nor the seeding's garbage shares its
 // event loop. Loopback only, a fixed number of requests, temporary data folders.
-import {spawn} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +15,7 @@ import {encodeParams, type FormPair} from '../../devserver/formEncoding';
 import {signRequest} from '../../devserver/hostOffice';
 import {COMMUNITY_HEADS} from '../../devserver/seed/pools';
 import {Prng} from '../../devserver/seed/prng';
+import {startChildService} from './childService';
 
 const SIZES = [10_000, 100_000] as const;
 const CONNECTIONS = 10;
@@ -176,59 +176,14 @@ async function rowsOn(
   return envelope.data.rentingList?.length ?? 0;
 }
 
-type Service = {base: string; stop(): Promise<void>};
-
-/** The reference service in a child process on a free port; a new data folder is seeded. */
-async function startService(
-  dataDir: string,
-  secret: string,
-  size: number,
-): Promise<Service> {
-  const root = path.resolve(__dirname, '..', '..');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'devserver', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        ZQ_HOST_SECRET: secret,
-        SEED_SIZE: String(size),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const ended = new Promise<void>(resolve =>
-    child.once('exit', () => resolve()),
-  );
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      const found = /listening on (\S+)/.exec(chunk.toString('utf8'));
-      if (found) {
-        resolve(found[1]);
-      }
-    });
-    child.once('exit', code => reject(new Error(`the service ended: ${code}`)));
-  });
-  return {
-    base,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await ended;
-    },
-  };
-}
-
 async function measure(size: number): Promise<Figures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `zq-bench-${size}-`));
   const secret = crypto.randomBytes(16).toString('hex');
   try {
     const started = Date.now();
-    await (await startService(dataDir, secret, size)).stop();
+    await (await startChildService(dataDir, secret, size)).stop();
     const seedMs = Date.now() - started;
-    const service = await startService(dataDir, secret, size);
+    const service = await startChildService(dataDir, secret, size);
     const base = service.base;
     try {
       const session = (await (await fetch(`${base}/host/session`)).json()) as {

@@ -1,18 +1,19 @@
 // The service's memory under a burst of refused 5 MiB photo uploads: unsigned ones, then
 // ones whose signature is well formed but wrong. The service runs in a process of its own
 // (its resident size read from /proc), on loopback, with a temporary data folder.
-import {spawn} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {signRequest} from '../../devserver/hostOffice';
+import {startChildService, type ChildService} from './childService';
 
 const CONCURRENT = 60;
 const FILE_BYTES = 5 * 1024 * 1024 - 1024;
 const SAMPLE_MS = 10;
 const UPLOAD_PATH = '/api/RoomPic/save/typeOne.html';
+const SEED_SIZE = 50;
 
 function form(token: string): {body: Buffer; contentType: string} {
   const boundary = `----zqbench${crypto.randomBytes(6).toString('hex')}`;
@@ -96,33 +97,10 @@ async function burst(
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-bench-upload-'));
   const secret = crypto.randomBytes(16).toString('hex');
-  const root = path.resolve(__dirname, '..', '..');
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'devserver', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        ZQ_HOST_SECRET: secret,
-        SEED_SIZE: '50',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  let server: ChildService | undefined;
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      server.stdout.on('data', (chunk: Buffer) => {
-        const found = /listening on (\S+)/.exec(chunk.toString('utf8'));
-        if (found) {
-          resolve(found[1]);
-        }
-      });
-      server.on('exit', code => reject(new Error(`service ended: ${code}`)));
-    });
-    const pid = server.pid ?? 0;
+    server = await startChildService(dataDir, secret, SEED_SIZE);
+    const {base, pid} = server;
     const session = (await (await fetch(`${base}/host/session`)).json()) as {
       token: string;
     };
@@ -144,8 +122,7 @@ async function main(): Promise<void> {
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise(resolve => server.once('exit', resolve));
+    await server?.stop();
     fs.rmSync(dataDir, {recursive: true, force: true});
   }
 }
