@@ -17,7 +17,10 @@ import type {SceneProps} from '../src/app/navigation';
 import {regions} from '../src/model/cityDirectory';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
 import {AreaSelectScene} from '../src/cityPicker/AreaSelectScene';
-import {CITY_ROW_LENGTH, transformFLatListJSON} from '../src/cityPicker/cityList';
+import {
+  CITY_ROW_LENGTH,
+  transformFLatListJSON,
+} from '../src/cityPicker/cityList';
 import {INDEX_LETTER_HEIGHT} from '../src/cityPicker/indexBar';
 
 type RowProps = {text: string; position: number};

@@ -9,12 +9,7 @@ import {API_PREFIX, apiPlugin} from './api/routes';
 import {loadCityData} from './cities';
 import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
-import {
-  createSchema,
-  openDatabase,
-  upgradeSchema,
-  type Db,
-} from './database';
+import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
