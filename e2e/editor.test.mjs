@@ -303,9 +303,12 @@ describe('listing editor', {concurrency: true}, () => {
           );
           await reload.replied;
           await waitForRoute(opened.page, MINE);
+          const listed = reload.envelope.data.publishList.find(
+            r => r.id === roomRentingSell.id,
+          );
           await opened.frame
             .getByRole('button', {
-              name: `${reload.envelope.data.publishList.find(r => r.id === roomRentingSell.id).title} 待审核`,
+              name: `${listed.title} ${listed.area}㎡ 待审核`,
             })
             .waitFor();
           assert.deepEqual(opened.errors, []);
@@ -348,7 +351,7 @@ describe('listing editor', {concurrency: true}, () => {
             r => r.id === id,
           );
           await opened.frame
-            .getByRole('button', {name: `${row.title} 草稿`})
+            .getByRole('button', {name: `${row.title} ${row.area}㎡ 草稿`})
             .first()
             .waitFor();
         } finally {

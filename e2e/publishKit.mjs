@@ -50,8 +50,10 @@ export async function listReply(opened, searchType, listType, since = 0) {
   return found.envelope.data.publishList;
 }
 
-export const card = (opened, row) =>
-  button(opened, `${row.title} ${row.statusStr}`);
+/** A card is named by all it shows: title, area and status. */
+export const cardName = row => `${row.title} ${row.area}㎡ ${row.statusStr}`;
+
+export const card = (opened, row) => button(opened, cardName(row));
 
 /** Drags a card leftwards as a finger would, until its actions show. */
 export async function swipeOpen(opened, row) {
@@ -72,7 +74,8 @@ export async function actionLabels(opened, row) {
   const labels = await rowOf(opened, row)
     .getByRole('button', {includeHidden: true})
     .evaluateAll(nodes => nodes.map(n => n.getAttribute('aria-label')));
-  return labels.filter(label => label !== `${row.title} ${row.statusStr}`);
+  // The card itself carries no label: it is named by its texts.
+  return labels.filter(label => label !== null);
 }
 
 /** Swipes the row open and waits until its action `name` can be pressed. */

@@ -103,7 +103,7 @@ it.each([
       );
     });
     fireEvent.press(
-      screen.getByRole('button', {name: new RegExp(`^楼${page} `)}),
+      screen.getByRole('button', {name: new RegExp(`^楼${page}`)}),
     );
     expect(navigation.push).toHaveBeenCalledWith('kRentAndSaleInfoEdit', {
       id: 10 + page,
@@ -115,6 +115,24 @@ it.each([
     });
   },
 );
+
+it('only the rows of the tab shown take the focus', () => {
+  showScene();
+  act(() => {
+    service.of(LIST).forEach((sent, i) =>
+      settle(sent, {
+        data: {publishList: [makeRow({id: 10 + i, title: `楼${i}`})]},
+      }),
+    );
+  });
+  const focusOf = (title: string) =>
+    screen.getByTestId(`publishCard-${title === '楼0' ? 10 : 11}`, {
+      includeHiddenElements: true,
+    }).props.tabIndex;
+  expect([focusOf('楼0'), focusOf('楼1')]).toEqual([0, -1]);
+  fireEvent.press(screen.getByRole('tab', {name: '我的出售'}));
+  expect([focusOf('楼0'), focusOf('楼1')]).toEqual([-1, 0]);
+});
 
 it('both pages reload on "changeResult"', () => {
   showScene();

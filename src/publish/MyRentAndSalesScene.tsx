@@ -84,6 +84,7 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
             listType={ListType.embedded}
             searchType={SearchType.rent}
             jumpToSellingEdit={this._jumpToSellingEdit}
+            hidden={this.state.index !== route.index}
           />
         );
       case 'second':
@@ -92,6 +93,7 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
             listType={ListType.embedded}
             searchType={SearchType.sale}
             jumpToSellingEdit={this._jumpToSellingEdit}
+            hidden={this.state.index !== route.index}
           />
         );
       default:

@@ -22,16 +22,18 @@ type Props = {
   actions: readonly RowActionKind[];
   onPress: (item: PublishRow) => void;
   onAction: (kind: string) => void;
+  hidden?: boolean;
 };
 
 /** One room or listing: status icon, name and area, status text. */
-export function PublishCard({item, actions, onPress, onAction}: Props) {
+export function PublishCard({item, actions, onPress, onAction, hidden}: Props) {
   const look = statusLook(item.statusStr);
   return (
     <Pressable
       testID={`publishCard-${item.id}`}
+      tabIndex={hidden ? -1 : 0}
       accessibilityRole="button"
-      accessibilityLabel={`${item.title} ${item.statusStr}`}
+      // No label of its own: named by the texts it shows, as they are seen.
       accessibilityActions={actions.map(kind => ({
         name: kind,
         label: ROW_ACTIONS[kind].title,

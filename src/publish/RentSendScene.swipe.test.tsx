@@ -66,13 +66,20 @@ describe('swipe actions', () => {
 
   it('the actions are out of reach until the row opens; the card offers them to screen readers', () => {
     showTab(1);
-    reply([makeRow({id: 3, title: 'A栋', status: 3})]);
+    reply([makeRow({id: 3, title: 'A栋', area: 64.2, status: 3})]);
     expect(screen.queryByRole('button', {name: '暂停发布'})).toBeNull();
+    const pauseButton = () =>
+      screen.UNSAFE_getAllByProps({accessibilityLabel: '暂停发布'})[0];
+    expect(pauseButton().props.tabIndex).toBe(-1);
     act(() =>
       screen.UNSAFE_getByType(Swipeable).props.onSwipeableWillOpen('right'),
     );
     expect(screen.getByRole('button', {name: '暂停发布'})).toBeOnTheScreen();
+    expect(pauseButton().props.tabIndex).toBe(0);
     const card = cardOf('A栋');
+    // Named by the texts it shows, as a screen reader's user sees them.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveTextContent('A栋64.2㎡已发布');
     expect(card.props.accessibilityActions).toEqual([
       {name: 'pause', label: '暂停发布'},
       {name: 'reset', label: '重置'},

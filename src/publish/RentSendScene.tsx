@@ -47,6 +47,8 @@ export type EmbeddedListProps = {
   listType: typeof ListType.embedded;
   searchType: number;
   jumpToSellingEdit: (target: SellingEditTarget) => void;
+  /** The tab page is not the one shown: its rows leave the focus order. */
+  hidden?: boolean;
 };
 
 export type RentSendProps = SceneProps<'kRentSend'> | EmbeddedListProps;
@@ -193,10 +195,15 @@ export class RentSendScene<
     ]);
   };
 
+  private get hidden(): boolean {
+    return 'hidden' in this.props && this.props.hidden === true;
+  }
+
   private _renderCell: ListRenderItem<PublishRow> = ({item}) => (
     <SwipeRow
       item={item}
       busy={this.state.busyIds.includes(rowKey(item))}
+      hidden={this.hidden}
       onPress={this._onRowPress}
       onAction={this._onAction}
       onWillOpen={this._onRowWillOpen}
@@ -235,7 +242,7 @@ export class RentSendScene<
         style={empty ? styles.emptyGround : styles.ground}
         contentContainerStyle={empty ? styles.grow : styles.content}
         data={dataArray}
-        extraData={[busyIds, answered, loadFailed]}
+        extraData={[busyIds, answered, loadFailed, this.hidden]}
         keyExtractor={rowKey}
         renderItem={this._renderCell}
         ListEmptyComponent={this._emptyView}

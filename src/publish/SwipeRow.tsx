@@ -19,6 +19,8 @@ type Props = {
   item: PublishRow;
   /** While true the row's actions are locked: its request is outstanding. */
   busy: boolean;
+  /** On a tab page not shown: nothing of the row takes the focus. */
+  hidden?: boolean;
   onPress: (item: PublishRow) => void;
   /** Bound to the row's id as it is drawn, not to its place in the list. */
   onAction: (kind: RowActionKind, id: ListingId) => void;
@@ -109,6 +111,8 @@ export class SwipeRow extends React.PureComponent<Props, State> {
               accessibilityRole="button"
               accessibilityLabel={title}
               accessibilityState={{disabled: busy}}
+              // Behind a closed row a button takes no keyboard focus either.
+              tabIndex={this.state.open && !this.props.hidden ? 0 : -1}
               disabled={busy}
               onPress={() => this.press(kind)}
               style={[
@@ -144,6 +148,7 @@ export class SwipeRow extends React.PureComponent<Props, State> {
           onSwipeableClose={this._onClose}>
           <PublishCard
             item={item}
+            hidden={this.props.hidden}
             actions={actionsFor(item.status)}
             onPress={this._onCardPress}
             onAction={this._onAccessibilityAction}

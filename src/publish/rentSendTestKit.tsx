@@ -91,14 +91,14 @@ export function rentSendTest() {
           .onPress?.(),
       ),
     cardOf: (title: string) =>
-      screen.getByRole('button', {name: new RegExp(`^${title} `)}),
+      screen.getByRole('button', {name: new RegExp(`^${title}`)}),
     /** The action buttons of one row, by the row's title. */
     actionsOf: (title: string) =>
       rowNamed(title)
         .findAll(n => n.props.accessibilityRole === 'button' && n.props.onPress)
         .filter(n => typeof n.type !== 'string')
         .map(n => n.props.accessibilityLabel as string)
-        .filter(label => !label.startsWith(title)),
+        .filter(label => label !== undefined && !label.startsWith(title)),
     pressAction: (title: string, action: string) =>
       fireEvent.press(
         rowNamed(title).find(
