@@ -3,16 +3,17 @@
 // photo viewer, the favourites with rows and empty, my rent and sales on both
 // tabs with a row's actions shown, the publish list, the editor and the
 // result screen.
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {axeAudit} from './axe.mjs';
 import {
   PLATFORMS,
   closingOnFailure,
   openPage,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
+import {button} from './locators.mjs';
 import {
   ECHO_PATH,
   EDITOR,
@@ -30,9 +31,6 @@ const DETAIL = 'kRentAndSaleDetail';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const FAVOURITES = 'kMyCollections';
 const FAVOURITES_PATH = '/api/collection/list.html';
-
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 
 async function answered(opened, what, match, since = 0) {
   const request = await opened.waitForRequest(what, match, {since});
@@ -61,11 +59,7 @@ describe(
   () => {
     for (const platform of PLATFORMS) {
       describe(`on ${platform}`, () => {
-        let app;
-        before(async () => {
-          app = await startApp();
-        });
-        after(() => app?.close());
+        const app = serveApp();
 
         test('the detail and its photo viewer', async () => {
           const opened = await openPage(app, {

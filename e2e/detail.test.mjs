@@ -2,7 +2,7 @@
 // reference service: a rental and a sale opened from the browse lists, follow
 // and unfollow, paying through the host's sheet, the map tap, the photo viewer.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
@@ -10,12 +10,12 @@ import {
   openPage,
   pressBack,
   screenshot,
-  startApp,
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {answered, serveApp} from './flows.mjs';
 import {assertAccessible} from './axe.mjs';
-import {listingRow} from './locators.mjs';
+import {button, listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const DETAIL = 'kRentAndSaleDetail';
@@ -26,12 +26,6 @@ const FOLLOW_PATH = '/api/collection/insert.html';
 const UNFOLLOW_PATH = '/api/collection/delete.html';
 const PAY_PATH = '/api/pay/message.html';
 const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
-
-async function answered(request) {
-  await request.replied;
-  assert.equal(request.envelope?.code, 200, request.envelope?.msg);
-  return request;
-}
 
 /** Opens the browse feature and waits for both of its first lists. */
 async function openBrowse(app, platform, user) {
@@ -96,8 +90,6 @@ async function openDetail(app, platform, user, id) {
 }
 
 const text = (opened, value) => opened.frame.getByText(value, {exact: true});
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 
 /** The map's place on the page, once it is drawn. */
 async function drawnMap(opened) {
@@ -110,11 +102,7 @@ async function drawnMap(opened) {
 describe('listing detail', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
     describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
+      const app = serveApp();
 
       test('a rental and a sale from the browse lists show their own facts', async () => {
         const opened = await openBrowse(app, platform);

@@ -3,18 +3,18 @@
 // followed on its detail appearing here, unfollowing through the alert, and a
 // row opening its detail.
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
   openPage,
   screenshot,
-  startApp,
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {answered, serveApp} from './flows.mjs';
 import {assertAccessible} from './axe.mjs';
-import {listingRow} from './locators.mjs';
+import {button, listingRow} from './locators.mjs';
 
 const FAVOURITES = 'kMyCollections';
 const BROWSE = 'kRentAndSalesService';
@@ -25,12 +25,6 @@ const UNFOLLOW_PATH = '/api/collection/delete.html';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
-
-async function answered(request) {
-  await request.replied;
-  assert.equal(request.envelope?.code, 200, request.envelope?.msg);
-  return request;
-}
 
 /** The next favourites load from `since` on, once answered. */
 async function nextLoad(opened, what, since) {
@@ -71,8 +65,6 @@ async function waitForPictures(opened, names) {
   );
 }
 
-const button = (opened, name) =>
-  opened.frame.getByRole('button', {name, exact: true});
 // A row's name is everything it shows, the address first.
 const favouriteRow = (opened, address) =>
   opened.frame.getByRole('button', {name: address}).first();
@@ -80,11 +72,7 @@ const favouriteRow = (opened, address) =>
 describe('favourites', {concurrency: true}, () => {
   for (const platform of PLATFORMS) {
     describe(`on ${platform}`, () => {
-      let app;
-      before(async () => {
-        app = await startApp();
-      });
-      after(() => app?.close());
+      const app = serveApp();
 
       test('from the empty view to a followed listing and back to empty', async () => {
         const opened = await openFavourites(app, platform, 'tenant');
