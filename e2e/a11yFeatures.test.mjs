@@ -20,7 +20,6 @@ import {
   LIST_PATH,
   MY,
   RENT_SEND,
-  RESULT,
   SAVE_PATH,
   listReply,
   rowOf,
@@ -190,6 +189,9 @@ describe(
             await button(opened, '保存').waitFor();
             await audit.check('editor');
             const since = opened.requests.length;
+            // The result screen leaves by itself after 2 s: watch for it from
+            // the tap on, so a slow machine cannot miss it.
+            const resultShown = opened.frame.getByText('保存成功').waitFor();
             await button(opened, '保存').click();
             await answered(
               opened,
@@ -197,8 +199,7 @@ describe(
               r => r.path === SAVE_PATH,
               since,
             );
-            await waitForRoute(opened.page, RESULT);
-            await opened.frame.getByText('保存成功').waitFor();
+            await resultShown;
             await audit.check('release result');
             await waitForRoute(opened.page, MY);
             await answered(
