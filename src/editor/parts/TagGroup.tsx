@@ -13,7 +13,9 @@ type Props = {
 /** An option group as tags in wrapping rows; chosen tags are drawn grey. */
 export function TagGroup({tagValues, selectIndex, multiple, onTap}: Props) {
   return (
-    <View style={styles.group}>
+    <View
+      accessibilityRole={multiple ? undefined : 'radiogroup'}
+      style={styles.group}>
       {tagValues.map((option, index) => {
         const chosen = selectIndex.includes(index);
         return (
