@@ -1,8 +1,8 @@
 // axe-core on the screens of the other three features and the publishing road,
 // in the states a user meets, on both platform flavours: the detail with its
-// photo viewer, the favourites with rows and empty, my rent and sales on both
-// tabs with a row's actions shown, the publish list, the editor and the
-// result screen.
+// photo viewer, the favourites with rows, empty and asking before an
+// unfollow, my rent and sales on both tabs with a row's actions shown and its
+// reset alert, the publish list, the editor and the result screen.
 import {describe, test} from 'node:test';
 
 import {axeAudit} from './axe.mjs';
@@ -113,6 +113,16 @@ describe(
                 await button(opened, '取消收藏').first().waitFor();
               }
               await audit.check(`favourites of ${user}`);
+              if (rows.length > 0) {
+                await button(opened, '取消收藏').first().click();
+                const ask = opened.frame.getByRole('alertdialog', {
+                  name: '是否取消收藏',
+                });
+                await ask.waitFor();
+                await audit.check('favourites, the unfollow alert');
+                await ask.getByRole('button', {name: '取消'}).click();
+                await ask.waitFor({state: 'detached'});
+              }
               audit.assertClean();
               await opened.close();
             });
@@ -135,6 +145,16 @@ describe(
               rent.find(r => r.statusStr === '已发布') ?? rent[0];
             await swipeOpen(opened, published);
             await audit.check('my rentals, a row open');
+            await rowOf(opened, published)
+              .getByRole('button', {name: '重置', exact: true})
+              .click();
+            const ask = opened.frame.getByRole('alertdialog', {
+              name: '确定重置该房源信息？',
+            });
+            await ask.waitFor();
+            await audit.check('my rentals, the reset alert');
+            await ask.getByRole('button', {name: '取消'}).click();
+            await ask.waitFor({state: 'detached'});
             await opened.frame.getByRole('tab', {name: '我的出售'}).click();
             await settled(opened, sale[0]);
             await audit.check('my sales');
