@@ -277,7 +277,8 @@ describe('listing detail', {concurrency: true}, () => {
         const opened = await openDetail(app, platform, 'tenant', 1);
         try {
           const map = await drawnMap(opened);
-          const caption = await map.innerText();
+          await screenshot(opened.page, `detail-${platform}-map`);
+          const caption = await map.getByTestId('map-centre').textContent();
           await map.click();
           await opened.page.getByTestId('host-map').waitFor();
           const calls = await hostCalls(opened.page);
@@ -286,7 +287,7 @@ describe('listing detail', {concurrency: true}, () => {
             .at(-1).args;
           assert.match(latitude, /^-?\d+(\.\d+)?$/);
           assert.match(longitude, /^-?\d+(\.\d+)?$/);
-          // The caption shows the centre; a tap anywhere hands over the listing's point.
+          // The map's centre is the listing's point; a tap anywhere hands that over.
           const [lat, lng] = caption.split(',').map(s => Number(s.trim()));
           assert.ok(
             Math.abs(Number(latitude) - lat) < 1e-5,

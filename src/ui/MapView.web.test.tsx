@@ -50,9 +50,12 @@ describe('MapView in the browser', () => {
     expect(coordinate.longitude).toBeCloseTo(120.1351, 9);
   });
 
-  it('shows the centre point and places the marker at its coordinate', () => {
+  it('holds its centre, hidden from screen readers, and places the marker at its coordinate', () => {
     const {onMarkerPress} = renderMap();
-    expect(screen.getByText('30.274100, 120.155100')).toBeTruthy();
+    expect(screen.queryByText('30.274100, 120.155100')).toBeNull();
+    expect(
+      screen.getByTestId('map-centre', {includeHiddenElements: true}),
+    ).toHaveTextContent('30.274100, 120.155100');
     const marker = screen.getByTestId('marker');
     fireEvent(marker, 'layout', {
       nativeEvent: {layout: {x: 0, y: 0, width: 20, height: 10}},

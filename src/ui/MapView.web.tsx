@@ -30,8 +30,9 @@ export type {
 const DEFAULT_DELTA = 0.01;
 const COORDINATE_DIGITS = 6;
 const DOT_SIZE = 12;
-const CAPTION_PADDING = 4;
-const CAPTION_FONT_SIZE = 11;
+const STREET_WIDTH = 6;
+/** Where the drawn streets run, in per cent of the map's height and width. */
+const STREETS: readonly number[] = Object.freeze([18, 52, 81]);
 
 type Frame = {region: Region; width: number; height: number};
 
@@ -88,8 +89,8 @@ export function positionOf(
 }
 
 /**
- * The map in the browser: a plain ground showing the region's centre point,
- * with its markers placed by their coordinates. A tap reports the tapped
+ * The map in the browser, where no map tiles are at hand: a ground with a
+ * few drawn streets, and the markers placed by their coordinates. A tap reports the tapped
  * point as the native map does.
  */
 export function MapView(props: MapViewProps) {
@@ -127,13 +128,25 @@ export function MapView(props: MapViewProps) {
       testID={testID ?? 'map'}
       accessibilityRole="image"
       accessibilityLabel="地图">
-      <MapFrame.Provider value={frame}>{children}</MapFrame.Provider>
-      <View style={styles.caption} pointerEvents="none">
-        <Text style={styles.captionText}>
-          {region.latitude.toFixed(COORDINATE_DIGITS)},{' '}
-          {region.longitude.toFixed(COORDINATE_DIGITS)}
-        </Text>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {STREETS.map(at => (
+          <View key={`r${at}`} style={[styles.street, {top: `${at}%`}]} />
+        ))}
+        {STREETS.map(at => (
+          <View key={`c${at}`} style={[styles.avenue, {left: `${at}%`}]} />
+        ))}
       </View>
+      <MapFrame.Provider value={frame}>{children}</MapFrame.Provider>
+      {/* The centre for the browser tests; drawn invisibly, like a tile
+          server's attribution a user never reads. */}
+      <Text
+        testID="map-centre"
+        style={styles.centre}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants">
+        {region.latitude.toFixed(COORDINATE_DIGITS)},{' '}
+        {region.longitude.toFixed(COORDINATE_DIGITS)}
+      </Text>
     </Pressable>
   );
 }
@@ -181,12 +194,19 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     backgroundColor: AppColors.main,
   },
-  caption: {
+  street: {
     position: 'absolute',
+    left: 0,
     right: 0,
-    bottom: 0,
-    padding: CAPTION_PADDING,
-    backgroundColor: AppColors.backdrop,
+    height: STREET_WIDTH,
+    backgroundColor: AppColors.white,
   },
-  captionText: {color: AppColors.white, fontSize: CAPTION_FONT_SIZE},
+  avenue: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: STREET_WIDTH,
+    backgroundColor: AppColors.white,
+  },
+  centre: {position: 'absolute', opacity: 0},
 });
