@@ -690,6 +690,38 @@ describe('the photo upload', () => {
     },
   );
 
+  it('reports rising shares of the body sent, ending at 1, before the reply', async () => {
+    const {RentAndSaleApi} = loadChannel('android');
+    RentAndSaleApi.initNativeCommonParams(
+      makeCommon(server, {deviceInfo: 'd'.repeat(256 * 1024)}),
+    );
+    server.respond(() => ({
+      body: '{"code":200,"data":{"url":"http://127.0.0.1/u/1.jpg","filePath":"uploads/1.jpg"}}',
+    }));
+    const order: Array<number | string> = [];
+    const request = RentAndSaleApi.uploadImg(image).progress(fraction =>
+      order.push(fraction),
+    );
+    const events = await settle(request);
+    order.push(...events.map(e => e[0]));
+
+    const fractions = order.filter((e): e is number => typeof e === 'number');
+    expect(fractions.length).toBeGreaterThan(1);
+    expect(fractions[0]).toBeGreaterThan(0);
+    fractions
+      .slice(1)
+      .forEach((f, i) => expect(f).toBeGreaterThan(fractions[i]));
+    expect(order.slice(fractions.length - 1)).toEqual([1, 'success', 'final']);
+  });
+
+  it('a form request reports no progress', async () => {
+    const {RentAndSaleApi} = loadChannel('ios');
+    RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    const onProgress = jest.fn();
+    await settle(RentAndSaleApi.collectionList({}).progress(onProgress));
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
   it('without an image: error then final, and the host is not asked', async () => {
     const {RentAndSaleApi, host} = loadChannel('ios');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));

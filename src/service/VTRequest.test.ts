@@ -1,12 +1,13 @@
 import {VTRequest} from './VTRequest';
 
-type Registration = 'success' | 'failure' | 'error' | 'final';
-type Stored = '_success' | '_failure' | '_error' | '_final';
+type Registration = 'success' | 'failure' | 'error' | 'progress' | 'final';
+type Stored = '_success' | '_failure' | '_error' | '_progress' | '_final';
 
 const registrations: Array<[Registration, Stored]> = [
   ['success', '_success'],
   ['failure', '_failure'],
   ['error', '_error'],
+  ['progress', '_progress'],
   ['final', '_final'],
 ];
 
@@ -66,6 +67,14 @@ describe('VTRequest', () => {
       _error: onError,
       _final: onFinal,
     });
+  });
+
+  it('progress chains anywhere before final', () => {
+    const request = new VTRequest();
+    const onProgress = jest.fn();
+    const onError = jest.fn();
+    expect(request.progress(onProgress).error(onError)).toBe(request);
+    expect(request).toMatchObject({_progress: onProgress, _error: onError});
   });
 
   it('registering calls no handler', () => {

@@ -2,6 +2,8 @@ export type SuccessHandler<T> = (data: T) => void;
 export type FailureHandler = (msg: string | undefined, reply: unknown) => void;
 export type ErrorHandler = (error: unknown) => void;
 export type FinalHandler = () => void;
+/** How much of an upload's body has gone out, from 0 to 1. */
+export type ProgressHandler = (fraction: number) => void;
 
 /**
  * The handle of one service exchange. Handlers are registered in one chain
@@ -14,6 +16,7 @@ export class VTRequest<T = unknown> {
   _failure?: FailureHandler;
   _error?: ErrorHandler;
   _final?: FinalHandler;
+  _progress?: ProgressHandler;
 
   success(fn: SuccessHandler<T>): this {
     if (typeof fn === 'function') {
@@ -32,6 +35,14 @@ export class VTRequest<T = unknown> {
   error(fn: ErrorHandler): this {
     if (typeof fn === 'function') {
       this._error = fn;
+    }
+    return this;
+  }
+
+  /** Uploads only; reports that come after the reply are dropped. */
+  progress(fn: ProgressHandler): this {
+    if (typeof fn === 'function') {
+      this._progress = fn;
     }
     return this;
   }

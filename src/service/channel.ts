@@ -1,7 +1,16 @@
-import axios, {type AxiosInstance, type AxiosResponse} from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
 import {StatusBar} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
-import {deliverError, deliverReply, runFinal} from './delivery';
+import {
+  deliverError,
+  deliverProgress,
+  deliverReply,
+  runFinal,
+} from './delivery';
 import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
@@ -76,8 +85,14 @@ type Exchange<T> = {
   path: string;
   body: string | FormData;
   contentType: string;
+  upload: boolean;
   parse: ReplyParser<T>;
 };
+
+/** The share of the body sent; unknown while the body's length is. */
+function sentFraction(event: AxiosProgressEvent): number | undefined {
+  return event.total ? event.loaded / event.total : event.progress;
+}
 
 function post<T>(
   request: VTRequest<T>,
@@ -96,6 +111,9 @@ function post<T>(
         responseType: 'text',
         transformRequest: [passThrough],
         transformResponse: [passThrough],
+        onUploadProgress: exchange.upload
+          ? event => deliverProgress(request, sentFraction(event))
+          : undefined,
       })
     : Promise.reject(new Error('The service client is not set up'));
   sent
@@ -133,6 +151,7 @@ function startExchange<T>(
         )
       : formEncode(params),
     contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
+    upload,
     parse,
   };
   let answered = false;
@@ -178,6 +197,8 @@ export type PendingExchange = {
   upload: boolean;
   image: ImageRecord | undefined;
   settle(outcome: {reply: ServiceReply} | {error: unknown}): void;
+  /** An upload's progress, as the network would report it; dropped once settled. */
+  progress(fraction: number): void;
 };
 
 export type ExchangeSink = (exchange: PendingExchange) => void;
@@ -217,6 +238,12 @@ function pendingExchange<T>(
         deliverError(request, outcome.error);
       }
       runFinal(request);
+    },
+    progress(fraction) {
+      if (!upload) {
+        throw new Error(`The exchange with ${path} is not an upload`);
+      }
+      deliverProgress(request, fraction);
     },
   };
 }

@@ -5,6 +5,9 @@ import type {VTRequest} from './VTRequest';
 
 const NETWORK_ERROR_TEXT = '网络异常';
 
+// Exchanges whose outcome has been delivered; progress after that is stale.
+const ended = new WeakSet<VTRequest<unknown>>();
+
 function field(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)[name]
@@ -12,6 +15,7 @@ function field(body: unknown, name: string): unknown {
 }
 
 export function deliverError<T>(request: VTRequest<T>, error: unknown): void {
+  ended.add(request);
   try {
     if (request._error) {
       request._error(error);
@@ -33,6 +37,7 @@ export function deliverReply<T>(
   reply: ServiceReply,
   parse: ReplyParser<T>,
 ): void {
+  ended.add(request);
   const {body} = reply;
   try {
     if (field(body, 'code') === 200) {
@@ -61,9 +66,32 @@ export function deliverReply<T>(
 }
 
 export function runFinal<T>(request: VTRequest<T>): void {
+  ended.add(request);
   try {
     request._final?.();
   } catch {
     // The exchange is over either way.
+  }
+}
+
+/**
+ * Hands the progress handler the share of the body sent so far, kept within
+ * 0 to 1; nothing once the exchange has ended or for a share that is no number.
+ */
+export function deliverProgress<T>(
+  request: VTRequest<T>,
+  fraction: number | undefined,
+): void {
+  if (
+    ended.has(request) ||
+    typeof fraction !== 'number' ||
+    Number.isNaN(fraction)
+  ) {
+    return;
+  }
+  try {
+    request._progress?.(Math.min(1, Math.max(0, fraction)));
+  } catch {
+    // Only a hint to the user; the upload goes on without it.
   }
 }

@@ -133,6 +133,47 @@ it('a responder sees the request and may delay its answer', () => {
   expect(events).toEqual([['failure', '已关注 4'], ['final']]);
 });
 
+describe('upload progress', () => {
+  const image = {path: '/tmp/IMG_0001.JPG', mime: 'image/jpeg'};
+
+  it('reaches the progress handler within 0 to 1, and nothing after the reply', () => {
+    const reported: number[] = [];
+    const events = record(
+      RentAndSaleApi.uploadImg(image).progress(f => reported.push(f)),
+    );
+    const upload = channel.last('uploadImg');
+    [0.2, 0.45, 1.5, -1, Number.NaN].forEach(f => upload.reportProgress(f));
+    upload.succeed({url: 'http://h/1.jpg', filePath: 'u/1.jpg'});
+    upload.reportProgress(1);
+    expect(reported).toEqual([0.2, 0.45, 1, 0]);
+    expect(events.map(e => e[0])).toEqual(['success', 'final']);
+  });
+
+  it('is dropped after an error too', () => {
+    const onProgress = jest.fn();
+    record(RentAndSaleApi.uploadImg(image).progress(onProgress));
+    channel.last().error();
+    channel.last().reportProgress(0.5);
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
+  it('a progress handler that throws does not end the upload', () => {
+    const request = RentAndSaleApi.uploadImg(image).progress(() => {
+      throw new Error('drawing failed');
+    });
+    const events = record(request);
+    channel.last().reportProgress(0.5);
+    expect(events).toEqual([]);
+    channel.last().succeed({url: 'http://h/1.jpg', filePath: 'u/1.jpg'});
+    expect(events.map(e => e[0])).toEqual(['success', 'final']);
+  });
+
+  it('reporting progress on a form request is a mistake in the test', () => {
+    RentAndSaleApi.collectionList();
+    expect(() => channel.last().reportProgress(0.5)).toThrow(/not an upload/);
+  });
+});
+
 it('answering twice is a mistake in the test', () => {
   RentAndSaleApi.collectionList();
   channel.last().succeed({collectionVoList: []});

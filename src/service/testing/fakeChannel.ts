@@ -24,6 +24,7 @@ import type {ServiceReply} from '../types';
  *   act(() => channel.last('getRentingList').succeed({rentingList: []}));
  *   act(() => channel.last('houseInfoDetail').fail('房源已下架'));
  *   act(() => channel.last('collectionList').error());
+ *   act(() => channel.last('uploadImg').reportProgress(0.45));
  *
  *   // Or every later call of an endpoint, on the (fake) timers, 0 ms after
  *   // the call as the real channel answers after the host does:
@@ -98,6 +99,14 @@ export class FakeRequest {
 
   error(error: unknown = new Error('The service did not answer')): void {
     this.answer({error});
+  }
+
+  /**
+   * Reports how much of this upload's body has gone out (0 to 1), as the
+   * network would; once the request is answered the channel drops it.
+   */
+  reportProgress(fraction: number): void {
+    this.exchange.progress(fraction);
   }
 
   answer(answer: FakeAnswer): void {
