@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {chromium} from 'playwright-core';
 import {tsImport} from 'tsx/esm/api';
@@ -16,9 +16,9 @@ import {
   PLATFORMS,
   REQUEST_TIMEOUT_MS,
   SCREENSHOT_DIR,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const PICKER = 'kAreaSelect';
@@ -219,11 +219,7 @@ async function waitForLetterAtTop(opened, letter) {
   );
 }
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(() => app?.close());
+const app = serveApp();
 
 const backOffice = await tsImport(
   '../web/shell/backOffice.ts',

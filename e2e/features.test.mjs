@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   AUTH_SCHEME,
@@ -9,10 +9,10 @@ import {
   expectedAuthorization,
   openPage,
   screenshot,
-  startApp,
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 import {listingRow} from './locators.mjs';
 
 /** The request each feature's first screen makes when it is shown. */
@@ -51,11 +51,7 @@ const FIRST_DRAWN = {
 };
 
 describe('each feature opens in both platform flavours', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const app = serveApp();
 
   for (const feature of FEATURES) {
     for (const platform of PLATFORMS) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   FIRST_ROUTES,
@@ -12,9 +12,9 @@ import {
   moduleRequest,
   openPage,
   pressBack,
-  startApp,
   waitForRoute,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 /** Where the simulated phone says it is when the browser refuses its position. */
 const HOST_FIXED_POSITION = {longitude: 120.1551, latitude: 30.2741};
@@ -31,11 +31,7 @@ async function callsNamed(page, ...methods) {
   return (await hostCalls(page)).filter(call => methods.includes(call.method));
 }
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(() => app?.close());
+const app = serveApp();
 
 describe('busy indicator and toasts', () => {
   test('the busy indicator shows until a toast takes its place', async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
@@ -7,8 +7,8 @@ import {
   moduleRequest,
   openPage,
   sessionToken,
-  startApp,
 } from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 const LIST_PATH = '/api/rentingSell/list/renting.html';
 const HANGZHOU = '330100';
@@ -32,11 +32,7 @@ async function waitForToast(page) {
 }
 
 describe('requests reach the service signed by the host', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const app = serveApp();
 
   for (const platform of PLATFORMS) {
     test(`a list request is signed and answered on ${platform}`, async () => {

@@ -2,9 +2,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {after, before, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 
-import {openPage, startApp} from './harness.mjs';
+import {openPage} from './harness.mjs';
+import {serveApp} from './flows.mjs';
 
 const imgDir = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -44,11 +45,7 @@ function startPicking(opened, how, options) {
 }
 
 describe('the image picker in the browser', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.close());
+  const app = serveApp();
 
   test('gives at most maxFiles images, each shrunk to the largest sides as JPEG', async () => {
     const opened = await openPage(app, {
