@@ -341,6 +341,13 @@ describe('pay or call', () => {
     }
   });
 
+  it('before the first reply pays for nothing and says the page is loading', () => {
+    open();
+    fireEvent.press(screen.getByRole('button', {name: '付费联系'}));
+    expect(channel.to('payForWatchHouseInfo')).toHaveLength(0);
+    expect(hud.error).toHaveBeenCalledWith('房源信息加载中，请稍后再试');
+  });
+
   it('a sheet that answers after the screen is gone starts no reload', () => {
     let sheetDone: (() => void) | undefined;
     jest

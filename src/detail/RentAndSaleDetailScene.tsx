@@ -130,8 +130,12 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
       ZQNative.callPhone(action.phone);
       return;
     }
-    if (action.kind === 'noPhone') {
-      ZQNative.showErrorHUD(DetailTexts.noPhoneYet);
+    if (action.kind === 'noPhone' || action.kind === 'notLoaded') {
+      ZQNative.showErrorHUD(
+        action.kind === 'noPhone'
+          ? DetailTexts.noPhoneYet
+          : DetailTexts.notLoadedYet,
+      );
       return;
     }
     const {id} = this.current;

@@ -201,6 +201,7 @@ describe('decisions', () => {
       {ifPayForWatch: true, ownerInfo: {name: '', phone: ''}},
       'noPhone',
     ],
+    ['no reply yet', {replied: false}, 'notLoaded'],
   ] as const)('pay button when %s: %s', (_name, patch, kind) => {
     expect(payOrCall({...rental(), ...patch}).kind).toBe(kind);
   });

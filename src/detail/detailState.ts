@@ -63,6 +63,7 @@ export const DetailTexts = Object.freeze({
   serverUnavailable: '服务器不可用',
   emptyShareAddress: '地址为空，请稍后重试',
   noPhoneYet: '暂未获取到房东电话，请稍后再试',
+  notLoadedYet: '房源信息加载中，请稍后再试',
   noDescription: '房东比较懒，什么也没留下...',
   salePriceCaption: '售价',
   loadFailed: '房源信息加载失败',
@@ -160,13 +161,19 @@ export function stateFromReply(
 export type PayOrCall =
   | {kind: 'call'; phone: string}
   | {kind: 'pay'; fields: PayRequest}
-  | {kind: 'noPhone'};
+  | {kind: 'noPhone'}
+  | {kind: 'notLoaded'};
 
 /**
  * What the pay button does. A user who has paid is never charged again: with
  * no phone in the reply the button says so instead of starting the payment.
+ * Before the first reply the room and company are not known, so nothing is
+ * paid for.
  */
 export function payOrCall(state: DetailState): PayOrCall {
+  if (!state.replied) {
+    return {kind: 'notLoaded'};
+  }
   if (state.ifPayForWatch) {
     return state.ownerInfo.phone !== ''
       ? {kind: 'call', phone: state.ownerInfo.phone}
