@@ -200,6 +200,29 @@ describe('the photo walls', () => {
     expect(channel.to('uploadImg')).toHaveLength(3);
   });
 
+  it('an uploading tile shows the share sent in its text and its bar', async () => {
+    await openEditor();
+    await answerEcho(echoData({}, {roomPicHouse: photos(2)}));
+    mockedPicker.mockResolvedValueOnce([
+      {path: '/p/a.jpg', mime: 'image/jpeg'},
+    ] as never);
+    fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相册'}));
+    await flush();
+    const bar = () => screen.getByRole('progressbar', {name: '上传进度'});
+    expect(screen.getByText('上传中')).toBeTruthy();
+    expect(bar().props.accessibilityValue).toMatchObject({now: 0});
+    act(() => channel.last('uploadImg').reportProgress(0.45));
+    expect(screen.getByText('上传中 45%')).toBeTruthy();
+    expect(bar().props.accessibilityValue).toMatchObject({now: 45});
+    act(() => channel.last('uploadImg').reportProgress(1));
+    expect(screen.getByText('上传中 100%')).toBeTruthy();
+    act(() => channel.last('uploadImg').succeed(photo(3)));
+    expect(screen.getByLabelText('实景照片3')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(/上传中/)).toBeNull();
+  });
+
   it('the camera on Android shrinks to 700 and uploads one photo', async () => {
     choosePlatform('android');
     const upload = jest.spyOn(RentAndSaleApi, 'uploadImg');

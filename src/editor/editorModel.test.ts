@@ -282,6 +282,23 @@ describe('uploads', () => {
     expect(model.state.uploads.certificate).toEqual([]);
   });
 
+  it('a tile shows its progress, and a retry starts again from nothing', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: []});
+    model._uploadPictrue([image(1), image(2)], 'live');
+    const fractions = () => model.state.uploads.live.map(t => t.fraction);
+    expect(fractions()).toEqual([null, null]);
+    const [a, b] = fake.to('uploadImg');
+    a.progress(0.45);
+    b.progress(1);
+    expect(fractions()).toEqual([0.45, 1]);
+    a.noReply();
+    model.retryUpload('live', model.state.uploads.live[0].key);
+    expect(fractions()).toEqual([null, 1]);
+    fake.last('uploadImg').progress(0.2);
+    expect(fractions()).toEqual([0.2, 1]);
+  });
+
   it('a tile removed while uploading is not added when its reply comes', async () => {
     const {model, fake} = await loaded();
     model.edit({liveImgs: []});

@@ -17,6 +17,8 @@ export type PendingCall = {
   succeed(data?: unknown): void;
   fail(msg?: string): void;
   noReply(): void;
+  /** An upload's progress report, as the channel hands it over. */
+  progress(fraction: number): void;
 };
 
 function pending<T>(
@@ -50,6 +52,7 @@ function pending<T>(
       }),
     fail: msg => end(() => request._failure?.(msg, {status: 200, body: {}})),
     noReply: () => end(() => request._error?.(new Error('no reply'))),
+    progress: fraction => request._progress?.(fraction),
   };
 }
 

@@ -57,6 +57,7 @@ export function PhotoWall({
           onRemove={() => onDropUpload(tile.key)}>
           <UploadOverlay
             status={tile.status}
+            fraction={tile.fraction}
             onRetry={() => onRetry(tile.key)}
           />
         </PhotoTile>

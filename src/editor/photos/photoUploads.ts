@@ -5,6 +5,7 @@ import type {EditorForm} from '../form/editorForm';
 import {
   findTile,
   roomLeft,
+  setTileProgress,
   setTileStatus,
   UploadStatus,
   withoutTile,
@@ -56,6 +57,7 @@ export class PhotoUploads {
         key: `${wall}-${this.uploadCount}`,
         image,
         status: UploadStatus.uploading,
+        fraction: null,
       };
     });
     const uploads = this.host.uploads();
@@ -92,6 +94,7 @@ export class PhotoUploads {
     };
     this.services
       .uploadImg(image)
+      .progress(fraction => this.progressed(wall, key, fraction))
       .success(record => this.joinWall(wall, key, record))
       .failure(msg => failed(msg))
       // A reply that is not a photo record arrives here too.
@@ -102,6 +105,14 @@ export class PhotoUploads {
             : UploadMessages.networkError,
         ),
       );
+  }
+
+  private progressed(wall: WallName, key: string, fraction: number): void {
+    const uploads = this.host.uploads();
+    const next = setTileProgress(uploads, wall, key, fraction);
+    if (next !== uploads) {
+      this.host.setUploads(next);
+    }
   }
 
   private joinWall(wall: WallName, key: string, record: PhotoRecord): void {

@@ -15,7 +15,22 @@ export type UploadTile = {
   key: string;
   image: ImageRecord;
   status: UploadStatusName;
+  /** The share of the photo sent (0 to 1); null until the first report. */
+  fraction: number | null;
 };
+
+export const UploadTexts = Object.freeze({
+  uploading: '上传中',
+} as const);
+
+const PERCENT = 100;
+
+/** "上传中", then with the whole percent sent: "上传中 45%". */
+export function uploadingText(fraction: number | null): string {
+  return fraction === null
+    ? UploadTexts.uploading
+    : `${UploadTexts.uploading} ${Math.floor(fraction * PERCENT)}%`;
+}
 
 export type WallUploads = Readonly<Record<WallName, readonly UploadTile[]>>;
 
@@ -75,7 +90,43 @@ export function setTileStatus(
   return withTiles(
     uploads,
     wall,
-    uploads[wall].map(tile => (tile.key === key ? {...tile, status} : tile)),
+    uploads[wall].map(tile =>
+      tile.key === key
+        ? {
+            ...tile,
+            status,
+            // A new attempt starts from nothing sent.
+            fraction: status === UploadStatus.uploading ? null : tile.fraction,
+          }
+        : tile,
+    ),
+  );
+}
+
+/**
+ * Records an uploading tile's progress, kept within 0 to 1 and never going
+ * back; the very same walls when nothing changes (no such tile, one no longer
+ * uploading, no gain), so a caller can skip the redraw.
+ */
+export function setTileProgress(
+  uploads: WallUploads,
+  wall: WallName,
+  key: string,
+  fraction: number,
+): WallUploads {
+  const tile = findTile(uploads, wall, key);
+  const next = Math.min(1, Math.max(0, fraction));
+  if (
+    tile?.status !== UploadStatus.uploading ||
+    Number.isNaN(next) ||
+    (tile.fraction !== null && next <= tile.fraction)
+  ) {
+    return uploads;
+  }
+  return withTiles(
+    uploads,
+    wall,
+    uploads[wall].map(t => (t.key === key ? {...t, fraction: next} : t)),
   );
 }
 
