@@ -19,7 +19,6 @@ describe('AppColors', () => {
     ['actionBlue', '#4998FE'],
     ['actionRed', '#ED5D4B'],
     ['tagGround', '#F2F2F2'],
-    ['progressTrack', 'rgba(255, 255, 255, 0.35)'],
   ] as const)('%s is %s', (name, value) => {
     expect(AppColors[name]).toBe(value);
   });

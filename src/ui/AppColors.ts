@@ -21,7 +21,6 @@ export class AppColors {
 
   /** Chosen option tags, and pictures until they have loaded. */
   static readonly tagGround = '#F2F2F2';
-  static readonly progressTrack = 'rgba(255, 255, 255, 0.35)';
 
   private constructor() {}
 }
