@@ -7,9 +7,9 @@ import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
+import {LoadFailedView} from '../ui/LoadFailedView';
 import {DetailBottomBar} from './DetailBottomBar';
 import {DetailFacts} from './DetailFacts';
-import {DetailLoadFailed} from './DetailLoadFailed';
 import type {ListingId} from '../service/endpoints';
 import {
   DetailTexts,
@@ -205,7 +205,14 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     if (s.loadFailed) {
       return (
         <View style={styles.screen}>
-          <DetailLoadFailed top={TOP_BAR_HEIGHT} onRetry={this._retryLoad} />
+          <LoadFailedView
+            text={DetailTexts.loadFailed}
+            retryText={DetailTexts.retry}
+            onRetry={this._retryLoad}
+            top={TOP_BAR_HEIGHT}
+            centred
+            testID="detailLoadFailed"
+          />
           <DetailTopBar
             followed={s.ifcollected}
             onBack={this._onBack}

@@ -16,11 +16,12 @@ import type {FavouriteRow, ListingId} from '../service/endpoints';
 import {showAlert} from '../ui/alertDialog';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
+import {LoadFailedView} from '../ui/LoadFailedView';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {CollectionRow} from './CollectionRow';
-import {CollectionsLoadFailed} from './CollectionsLoadFailed';
 import {EmptyCollections} from './EmptyCollections';
 import {
+  LoadFailedTexts,
   LoadTickets,
   initialFavouritesState,
   rowAction,
@@ -29,6 +30,7 @@ import {
 } from './favouritesList';
 
 const LIST_HEIGHT = windowHeight - 64;
+const LOAD_FAILED_TOP = 200;
 
 function leaveToHost(): void {
   StatusBar.setBarStyle('light-content', true);
@@ -138,7 +140,14 @@ export class MyCollectionsScene extends ZQBaseScene<
       return <EmptyCollections onBrowse={this._goBrowse} />;
     }
     if (this.state.loadFailed) {
-      return <CollectionsLoadFailed onRetry={this._retry} />;
+      return (
+        <LoadFailedView
+          text={LoadFailedTexts.text}
+          retryText={LoadFailedTexts.retry}
+          onRetry={this._retry}
+          top={LOAD_FAILED_TOP}
+        />
+      );
     }
     return (
       <View style={styles.screen}>

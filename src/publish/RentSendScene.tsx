@@ -13,9 +13,10 @@ import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
 import {showAlert} from '../ui/alertDialog';
+import {LoadFailedView} from '../ui/LoadFailedView';
+import {Images} from '../img';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {PublishEmptyView} from './PublishEmptyView';
-import {PublishLoadFailed} from './PublishLoadFailed';
 import {PublishFooter} from './PublishFooter';
 import {
   PublishListModel,
@@ -25,6 +26,7 @@ import {
 import {
   editorParams,
   FOOTER_ALERT,
+  LOAD_FAILED,
   listQuery,
   screenTitle,
   shouldReloadOn,
@@ -52,6 +54,8 @@ export type EmbeddedListProps = {
 };
 
 export type RentSendProps = SceneProps<'kRentSend'> | EmbeddedListProps;
+
+const LOAD_FAILED_TOP = 120;
 
 const services: PublishListServices = {
   rentingSellPublishProjectList: params =>
@@ -219,7 +223,15 @@ export class RentSendScene<
   // designee they are none, even for a moment, would be wrong.
   private _emptyView = () => {
     if (this.state.loadFailed) {
-      return <PublishLoadFailed onRetry={this.model._loadData} />;
+      return (
+        <LoadFailedView
+          text={LOAD_FAILED.text}
+          retryText={LOAD_FAILED.retry}
+          onRetry={this.model._loadData}
+          picture={Images.img_nohave_def}
+          top={LOAD_FAILED_TOP}
+        />
+      );
     }
     return this.state.answered ? (
       <PublishEmptyView

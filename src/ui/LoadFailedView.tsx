@@ -1,0 +1,71 @@
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import {Images} from '../img';
+import {AppColors} from './AppColors';
+import {Text} from './Text';
+
+type Props = {
+  text: string;
+  retryText: string;
+  onRetry: () => void;
+  /** The screen's own empty-state picture. */
+  picture?: ImageSourcePropType;
+  /** Room kept free above the picture, e.g. for a bar drawn over the screen. */
+  top?: number;
+  /** Centre the picture, text and button in the room below `top`. */
+  centred?: boolean;
+  testID?: string;
+};
+
+/** In place of a screen's content while no load has brought it yet. */
+export function LoadFailedView({
+  text,
+  retryText,
+  onRetry,
+  picture = Images.img_noView_def,
+  top = 0,
+  centred = false,
+  testID,
+}: Props) {
+  return (
+    <View
+      style={[styles.ground, centred && styles.centred, {paddingTop: top}]}
+      testID={testID}>
+      <Image source={picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}>
+        <Text style={styles.retryText}>{retryText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  centred: {justifyContent: 'center'},
+  text: {marginTop: 16, fontSize: 15, color: AppColors.SubTitleText},
+  retry: {
+    marginTop: 20,
+    width: 140,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.mainBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: {fontSize: 15, color: AppColors.mainBlue},
+});
