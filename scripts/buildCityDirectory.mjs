@@ -13,6 +13,9 @@ import {pinyin} from 'pinyin-pro';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outFile = path.join(root, 'src/model/data/cityDirectory.json');
+// Name to division code of every city: all the browse screen needs before its
+// first list, a fraction of the directory's size.
+const codesFile = path.join(root, 'src/model/data/cityCodes.json');
 const require = createRequire(import.meta.url);
 
 // The hot cities of the picker, in the order shown.
@@ -210,19 +213,38 @@ function buildDirectory() {
   return {cities: records, regions, redRegions};
 }
 
+function codesOf(directory) {
+  return Object.fromEntries(directory.cities.map(c => [c.name, c.code]));
+}
+
 function main() {
-  const text = `${JSON.stringify(buildDirectory())}\n`;
+  const directory = buildDirectory();
+  const outputs = [
+    [outFile, `${JSON.stringify(directory)}\n`],
+    [codesFile, `${JSON.stringify(codesOf(directory))}\n`],
+  ];
   if (process.argv.includes('--check')) {
-    if (readFileSync(outFile, 'utf8') !== text) {
+    const stale = outputs.filter(([file, text]) => {
+      try {
+        return readFileSync(file, 'utf8') !== text;
+      } catch {
+        return true;
+      }
+    });
+    for (const [file] of stale) {
       process.stderr.write(
-        `${path.relative(root, outFile)} is stale; run this script\n`,
+        `${path.relative(root, file)} is stale; run this script\n`,
       );
+    }
+    if (stale.length > 0) {
       process.exit(1);
     }
     return;
   }
-  writeFileSync(outFile, text);
-  const {cities} = JSON.parse(text);
+  for (const [file, text] of outputs) {
+    writeFileSync(file, text);
+  }
+  const {cities} = directory;
   const districts = cities.reduce((sum, c) => sum + c.townList.length, 0);
   process.stdout.write(`${cities.length} cities, ${districts} districts\n`);
 }

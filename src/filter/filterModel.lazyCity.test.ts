@@ -1,9 +1,9 @@
 import type {CityLookup} from '../model/cityDirectoryLoader';
-import type {CityRecord} from '../model/cityDirectory';
+import type {CityRecord, District} from '../model/cityDirectory';
 import type {DevicePosition} from '../service/location';
 import {FilterModel, type FilterServices} from './filterModel';
 import type {Notification} from './filterNotifications';
-import {initialFilterState, type FilterState} from './filterState';
+import {initialFilterState, Panel, type FilterState} from './filterState';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the
@@ -16,9 +16,18 @@ const mockLoad = jest.fn(() => {
   });
   return reading;
 });
+// The districts, read with the whole directory, likewise wait for the test.
+const districtReads: {code: string; arrive: (d: District[]) => void}[] = [];
+const mockDistricts = jest.fn(
+  (code: string) =>
+    new Promise<District[]>(resolve =>
+      districtReads.push({code, arrive: resolve}),
+    ),
+);
 jest.mock('../model/cityDirectoryLoader', () => ({
   loadedCityLookup: () => null,
   loadCityLookup: () => mockLoad(),
+  loadDistricts: (code: string) => mockDistricts(code),
 }));
 
 const cities: CityRecord[] = [
@@ -73,6 +82,8 @@ function showBrowse() {
 afterEach(() => {
   jest.useRealTimers();
   mockLoad.mockClear();
+  mockDistricts.mockClear();
+  districtReads.length = 0;
   reading = null;
 });
 
@@ -117,5 +128,50 @@ describe('the city directory read on first use', () => {
       selectedCity: '北京市',
       regionsCity: '110000',
     });
+  });
+});
+
+describe('districts of a city looked up by name and code only', () => {
+  const codesOnly: CityLookup = name => {
+    const city = cities.find(c => c.name === name);
+    return city && {...city, townList: []};
+  };
+  const westLake = cities[1].townList;
+
+  async function locatedWithCodesOnly() {
+    const browse = showBrowse();
+    browse.stored(null);
+    browse.located('杭州市');
+    directoryArrives(codesOnly);
+    await flushPromises();
+    jest.advanceTimersByTime(5);
+    return browse;
+  }
+
+  it('sends the lists with the code at once and reads the districts only when the panel opens', async () => {
+    const browse = await locatedWithCodesOnly();
+    expect(browse.sent.map(n => n.record.regionsCity)).toEqual([
+      '330100',
+      '330100',
+    ]);
+    expect(browse.drawn().araeData).toEqual([]);
+    expect(mockDistricts).not.toHaveBeenCalled();
+
+    browse.model._selectOnPress(Panel.area);
+    expect(mockDistricts).toHaveBeenCalledWith('330100');
+    districtReads[0].arrive(westLake);
+    await flushPromises();
+    expect(browse.drawn().araeData).toEqual(westLake);
+  });
+
+  it("drops a late reply for a city the user has left, and reads the new city's", async () => {
+    const browse = await locatedWithCodesOnly();
+    browse.model._selectOnPress(Panel.area);
+    browse.model._selectedCity('北京市');
+    expect(districtReads.map(read => read.code)).toEqual(['330100', '110000']);
+
+    districtReads[0].arrive(westLake);
+    await flushPromises();
+    expect(browse.drawn()).toMatchObject({regionsCity: '110000', araeData: []});
   });
 });

@@ -2,6 +2,7 @@ import type {CityChoice} from '../app/routes';
 import type {District} from '../model/cityDirectory';
 import {
   loadCityLookup,
+  loadDistricts,
   loadedCityLookup,
   type CityLookup,
 } from '../model/cityDirectoryLoader';
@@ -19,6 +20,7 @@ import {
   initialFilterState,
   isRentTab,
   openHeights,
+  Panel,
   RENT_TAB,
   SALE_TAB,
   type FilterItem,
@@ -76,6 +78,10 @@ export class FilterModel {
   private readonly heights: PanelHeights;
   private lookup: CityLookup | null;
   private readonly visit: VisitFacts = {cityPicked: false};
+  /** The district panel has been opened: a city's districts are wanted. */
+  private districtsWanted = false;
+  /** The current city came from a lookup record without its districts. */
+  private districtsOwed = false;
 
   constructor(
     private readonly host: FilterHost,
@@ -152,6 +158,10 @@ export class FilterModel {
 
   _selectOnPress = (selectedIndex: FilterItem): void => {
     const rentTab = isRentTab(this.current);
+    if (selectedIndex === Panel.area) {
+      this.districtsWanted = true;
+      this.readDistricts();
+    }
     this._selectedClick(selectedIndex);
     this.host.later(() => {
       this.host.animateNextLayout();
@@ -209,8 +219,11 @@ export class FilterModel {
    * the directory is read. Waiting steps run in the order they arrived.
    */
   private withLookup(proceed: (lookup: CityLookup) => void): void {
-    if (this.lookup) {
-      proceed(this.lookup);
+    // Once the whole directory is read, its records carry their districts.
+    const atHand =
+      this.services.lookupCity ?? loadedCityLookup() ?? this.lookup;
+    if (atHand) {
+      proceed(atHand);
       return;
     }
     loadCityLookup().then(
@@ -222,9 +235,39 @@ export class FilterModel {
     );
   }
 
+  /**
+   * Fills the district panel when the city came with its code only: the
+   * browser build's first screen reads names and codes, and the districts
+   * with the directory, once the panel is first opened.
+   */
+  private readDistricts(): void {
+    const code = this.current.regionsCity;
+    if (!this.districtsOwed) {
+      return;
+    }
+    loadDistricts(code).then(
+      districts => {
+        if (
+          districts.length > 0 &&
+          this.districtsOwed &&
+          this.current.regionsCity === code
+        ) {
+          this.apply({araeData: districts});
+        }
+      },
+      () => undefined,
+    );
+  }
+
   private apply(patch: FilterPatch): void {
     this.current = {...this.current, ...patch};
     this.host.setState(patch);
+    if (patch.araeData !== undefined) {
+      this.districtsOwed = patch.araeData.length === 0;
+      if (this.districtsWanted) {
+        this.readDistricts();
+      }
+    }
   }
 
   private run(step: Step): void {

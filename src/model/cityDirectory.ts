@@ -44,3 +44,12 @@ const byName: ReadonlyMap<string, CityRecord> = new Map(
 export function lookupCity(name: string): CityRecord | undefined {
   return byName.get(name);
 }
+
+const byCode: ReadonlyMap<string, CityRecord> = new Map(
+  cityRecords.map(record => [record.code, record]),
+);
+
+/** The districts of a city's division code; none for a code it does not hold. */
+export function districtsOf(code: string): readonly District[] {
+  return byCode.get(code)?.townList ?? [];
+}

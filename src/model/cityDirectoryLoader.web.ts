@@ -1,25 +1,52 @@
-import type {CityRecord} from './cityDirectory';
+import type {CityRecord, District} from './cityDirectory';
 
 export type CityLookup = (name: string) => CityRecord | undefined;
 
-let loaded: CityLookup | null = null;
-let loading: Promise<CityLookup> | null = null;
+type DirectoryModule = typeof import('./cityDirectory');
 
-/**
- * The directory's name lookup, read once, on first use: the directory is the
- * largest data in the module and the first screen needs it only once the
- * located or stored city name is known. In the browser build it is a chunk
- * of its own, fetched while the position is being looked up.
- */
-export function loadCityLookup(): Promise<CityLookup> {
-  loading ??= import('./cityDirectory').then(directory => {
-    loaded = directory.lookupCity;
-    return loaded;
+let directory: DirectoryModule | null = null;
+let readingDirectory: Promise<DirectoryModule> | null = null;
+let codes: CityLookup | null = null;
+let readingCodes: Promise<CityLookup> | null = null;
+
+const NO_DISTRICTS: readonly District[] = Object.freeze([]);
+
+function readDirectory(): Promise<DirectoryModule> {
+  readingDirectory ??= import('./cityDirectory').then(module => {
+    directory = module;
+    return module;
   });
-  return loading;
+  return readingDirectory;
 }
 
-/** The lookup once the directory has been read; null before. */
+/**
+ * The city lookup, read once, on first use. In the browser build the first
+ * screen reads only the names and codes, a small chunk fetched while the
+ * position is being looked up: until the directory itself is read (by the
+ * city picker, or for the district panel) a record comes with no districts,
+ * and `loadDistricts` gives them.
+ */
+export function loadCityLookup(): Promise<CityLookup> {
+  if (directory) {
+    return Promise.resolve(directory.lookupCity);
+  }
+  readingCodes ??= import('./data/cityCodes.json').then(module => {
+    const byName: Readonly<Record<string, string>> = module.default;
+    codes = name =>
+      Object.hasOwn(byName, name)
+        ? {name, code: byName[name], townList: NO_DISTRICTS}
+        : undefined;
+    return codes;
+  });
+  return readingCodes;
+}
+
+/** The lookup once names or the directory have been read; null before. */
 export function loadedCityLookup(): CityLookup | null {
-  return loaded;
+  return directory?.lookupCity ?? codes;
+}
+
+/** The districts of a city's code, reading the directory on first use. */
+export function loadDistricts(code: string): Promise<readonly District[]> {
+  return readDirectory().then(module => module.districtsOf(code));
 }
