@@ -17,10 +17,13 @@ const mockLoad = jest.fn(() => {
   return reading;
 });
 // The districts, read with the whole directory, likewise wait for the test.
-const districtReads: {code: string; arrive: (d: District[]) => void}[] = [];
+const districtReads: {
+  code: string;
+  arrive: (d: readonly District[]) => void;
+}[] = [];
 const mockDistricts = jest.fn(
   (code: string) =>
-    new Promise<District[]>(resolve =>
+    new Promise<readonly District[]>(resolve =>
       districtReads.push({code, arrive: resolve}),
     ),
 );
