@@ -4,6 +4,7 @@
 import {spawn} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -39,16 +40,24 @@ async function main() {
   process.stdout.write(`Chromium: ${chromium}\nBuilding the web bundle…\n`);
   await buildWeb({outDir, amapKey, amapBaseUrl: '/amap/'});
 
-  const child = spawn(process.execPath, ['--test', ...flags, ...files], {
-    cwd: PROJECT_ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_WEB_ROOT: outDir,
-      ZQ_AMAP_KEY: amapKey,
+  // Each file runs its own service and Chromium; at node's default (one file
+  // per core but one) a page's main thread can starve long enough for the
+  // module's 1000 ms geocoding time-out to fire before the answer is read.
+  const concurrency = Math.max(2, Math.floor(os.availableParallelism() / 2));
+  const child = spawn(
+    process.execPath,
+    ['--test', `--test-concurrency=${concurrency}`, ...flags, ...files],
+    {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_WEB_ROOT: outDir,
+        ZQ_AMAP_KEY: amapKey,
+      },
     },
-  });
+  );
   child.on('exit', (code, signal) => {
     process.exit(signal ? 1 : (code ?? 1));
   });
