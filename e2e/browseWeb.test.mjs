@@ -11,6 +11,9 @@ import {chromium} from 'playwright-core';
 import {tsImport} from 'tsx/esm/api';
 
 import {
+  CHROMIUM_ARGS,
+  MODULE_READY_TIMEOUT_MS,
+  VIEWPORT,
   findChromium,
   pageUrl,
   PLATFORMS,
@@ -33,15 +36,6 @@ const LINE_GREY = 0xe0;
 const ROW_HEIGHT = 40;
 // React Native Web draws a header row as an h1 element.
 const HEADINGS = 'h1, h2, h3, [role="heading"]';
-const VIEWPORT = {width: 1120, height: 880};
-const MODULE_READY_TIMEOUT_MS = 20000;
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 /**
  * The host page at a chosen device pixel ratio, with the module's `/api/`

@@ -38,7 +38,7 @@ export const FUNCTION_MARKER = '[function]';
 
 export const AUTH_SCHEME = 'ZQ-HMAC-SHA256';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -47,9 +47,9 @@ const CHROMIUM_ARGS = [
 ];
 
 // The phone frame (375 × 812) and the panel beside it.
-const VIEWPORT = {width: 1120, height: 880};
+export const VIEWPORT = {width: 1120, height: 880};
 
-const MODULE_READY_TIMEOUT_MS = 20000;
+export const MODULE_READY_TIMEOUT_MS = 20000;
 
 // A ceiling only: every wait ends as soon as its event comes, and a loaded
 // machine can take this long to draw a first screen.

@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const VIEWPORT = {width: 1120, height: 880};
+import {VIEWPORT} from '../../e2e/harness.mjs';
+
 // Long tasks are counted up to this long after the awaited text.
 const SETTLE_MS = 1000;
 const GZIP_LEVEL = 6;

@@ -13,7 +13,7 @@ import path from 'node:path';
 import {chromium} from 'playwright-core';
 import {tsImport} from 'tsx/esm/api';
 
-import {findChromium} from '../../e2e/harness.mjs';
+import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
 import {buildWeb, PROJECT_ROOT} from '../../web/build.mjs';
 import {buildBaseline} from './baseline.mjs';
 import {probe} from './probe.mjs';
@@ -27,13 +27,6 @@ const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
 // Only the listing rows of the browse screen show an area in ㎡.
 const ROW_MARKER = '㎡';
 const BASELINE_MARKER = 'Home screen';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 const log = text => process.stderr.write(`${text}\n`);
 
