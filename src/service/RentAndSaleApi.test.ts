@@ -66,7 +66,10 @@ function loadChannel(
       .spyOn(outerStatusBar, 'setNetworkActivityIndicatorVisible')
       .mockImplementation(() => {});
     indicator.mockClear();
-    const createClient = jest.spyOn(require('axios').default, 'create');
+    const createClient = jest.spyOn(
+      require('./httpClient'),
+      'createHttpClient',
+    );
     channel = {
       RentAndSaleApi: require('./RentAndSaleApi').RentAndSaleApi,
       host,
@@ -172,6 +175,7 @@ describe('a form request on the wire', () => {
     expect(request.headers['content-type']).toBe(
       'application/x-www-form-urlencoded',
     );
+    expect(request.headers.accept).toBe('application/json, text/plain, */*');
   });
 
   it.each<[keyof Api, string]>([
@@ -661,6 +665,7 @@ describe('the photo upload', () => {
       expect(request.headers['content-type']).toMatch(
         /^multipart\/form-data; boundary=\S+$/,
       );
+      expect(request.headers.accept).toBe('application/json, text/plain, */*');
       const parts = multipartParts(
         request.body,
         request.headers['content-type'],

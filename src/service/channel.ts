@@ -1,8 +1,3 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
 import {StatusBar} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
 import {
@@ -14,8 +9,10 @@ import {
 import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
+import {createHttpClient, type HttpClient, type HttpReply} from './httpClient';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
+import {loadUploadTransport} from './uploadTransportLoader';
 import type {
   HostCommonParams,
   ImageRecord,
@@ -29,39 +26,25 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
 let commonParams: Partial<HostCommonParams> = {};
-let serviceClient: AxiosInstance | undefined;
+let serviceClient: HttpClient | undefined;
+let clientBaseURL: string | undefined;
 let timeoutOverride: number | undefined;
-
-const passThrough = <V>(data: V): V => data;
 
 /** The raw channel hands `data` over as it came. */
 export const rawReply: ReplyParser<unknown> = data => ({ok: true, value: data});
 
-function readBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') {
-    return raw;
-  }
+function readBody(text: string): unknown {
   try {
-    return JSON.parse(raw);
+    return JSON.parse(text);
   } catch {
-    return raw;
+    return text;
   }
 }
 
-function plainHeaders(response: AxiosResponse): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (value != null) {
-      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-  }
-  return headers;
-}
-
-const serviceReply = (response: AxiosResponse): ServiceReply => ({
-  status: response.status,
-  headers: plainHeaders(response),
-  body: readBody(response.data),
+const serviceReply = (reply: HttpReply): ServiceReply => ({
+  status: reply.status,
+  headers: reply.headers,
+  body: readBody(reply.data),
 });
 
 function networkActivity(visible: boolean): void {
@@ -81,17 +64,41 @@ function finish<T>(request: VTRequest<T>): void {
 }
 
 type Exchange<T> = {
-  client: AxiosInstance | undefined;
+  client: HttpClient | undefined;
+  /** The base address the client was made with; uploads are sent against it. */
+  baseURL: string | undefined;
   path: string;
   body: string | FormData;
   contentType: string;
-  upload: boolean;
   parse: ReplyParser<T>;
 };
 
-/** The share of the body sent; unknown while the body's length is. */
-function sentFraction(event: AxiosProgressEvent): number | undefined {
-  return event.total ? event.loaded / event.total : event.progress;
+function send<T>(
+  request: VTRequest<T>,
+  exchange: Exchange<T>,
+  authorization: string,
+): Promise<HttpReply> {
+  const {client, body} = exchange;
+  if (!client) {
+    return Promise.reject(new Error('The service client is not set up'));
+  }
+  const headers = {
+    Authorization: authorization,
+    'Content-Type': exchange.contentType,
+  };
+  if (typeof body === 'string') {
+    return client.post(exchange.path, body, headers, timeoutOverride);
+  }
+  return loadUploadTransport().then(({postUpload}) =>
+    postUpload({
+      baseURL: exchange.baseURL,
+      path: exchange.path,
+      form: body,
+      headers,
+      timeout: timeoutOverride ?? SERVICE_TIMEOUT_MS,
+      onProgress: fraction => deliverProgress(request, fraction),
+    }),
+  );
 }
 
 function post<T>(
@@ -100,25 +107,9 @@ function post<T>(
   authorization: string,
 ): void {
   networkActivity(true);
-  const {client} = exchange;
-  const sent = client
-    ? client.post(exchange.path, exchange.body, {
-        headers: {
-          Authorization: authorization,
-          'Content-Type': exchange.contentType,
-        },
-        timeout: timeoutOverride,
-        responseType: 'text',
-        transformRequest: [passThrough],
-        transformResponse: [passThrough],
-        onUploadProgress: exchange.upload
-          ? event => deliverProgress(request, sentFraction(event))
-          : undefined,
-      })
-    : Promise.reject(new Error('The service client is not set up'));
-  sent
+  send(request, exchange, authorization)
     .then(
-      response => deliverReply(request, serviceReply(response), exchange.parse),
+      reply => deliverReply(request, serviceReply(reply), exchange.parse),
       error => deliverError(request, error),
     )
     .then(() => finish(request));
@@ -139,6 +130,7 @@ function startExchange<T>(
 
   const exchange: Exchange<T> = {
     client: serviceClient,
+    baseURL: clientBaseURL,
     path,
     body: upload
       ? uploadFormData(
@@ -151,7 +143,6 @@ function startExchange<T>(
         )
       : formEncode(params),
     contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
-    upload,
     parse,
   };
   let answered = false;
@@ -178,7 +169,8 @@ function requireImage(image: ImageRecord | undefined): ImageRecord {
 /** Takes the host's common parameters and sets up the client every exchange posts through. */
 export function initChannel(params: HostCommonParams): void {
   commonParams = params;
-  serviceClient = axios.create({
+  clientBaseURL = params.host;
+  serviceClient = createHttpClient({
     baseURL: params.host,
     timeout: SERVICE_TIMEOUT_MS,
   });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import * as httpClient from './httpClient';
 import {ZQNative} from '../host/ZQNative';
 import {
   _setGeocodingTimeoutForTesting,
@@ -370,7 +370,7 @@ describe('on the wire', () => {
   });
 
   it('makes a client of its own per call, with no base address and a 1000 ms time-out', async () => {
-    const create = jest.spyOn(axios, 'create');
+    const create = jest.spyOn(httpClient, 'createHttpClient');
     try {
       server.respond(json({status: '0'}));
       await forward('杭州市');

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import {formEncode} from './formEncode';
+import {createHttpClient} from './httpClient';
 import {geocodingBaseUrl, geocodingKey} from './settings';
 
 export type Coordinates = {lat: number; lng: number};
@@ -53,35 +53,30 @@ function lookUp<R>(
   failure: (reason: unknown) => void,
 ): void {
   const url = `${joinBase(geocodingBaseUrl(), path)}?${formEncode(query)}`;
-  const client = axios.create({
+  const client = createHttpClient({
     timeout: timeoutOverride ?? GEOCODING_TIMEOUT_MS,
   });
-  client
-    .get<string>(url, {
-      responseType: 'text',
-      transformResponse: [(data: string) => data],
-    })
-    .then(
-      response => {
-        let outcome: Outcome<R>;
-        try {
-          outcome = read(JSON.parse(response.data));
-        } catch (error) {
-          callSafely(failure, error);
-          return;
-        }
-        if (outcome === LOOKUP_FAILED_TEXT) {
-          callSafely(failure, LOOKUP_FAILED_TEXT);
-          return;
-        }
-        try {
-          success(outcome.found);
-        } catch (error) {
-          callSafely(failure, error);
-        }
-      },
-      error => callSafely(failure, error),
-    );
+  client.get(url).then(
+    response => {
+      let outcome: Outcome<R>;
+      try {
+        outcome = read(JSON.parse(response.data));
+      } catch (error) {
+        callSafely(failure, error);
+        return;
+      }
+      if (outcome === LOOKUP_FAILED_TEXT) {
+        callSafely(failure, LOOKUP_FAILED_TEXT);
+        return;
+      }
+      try {
+        success(outcome.found);
+      } catch (error) {
+        callSafely(failure, error);
+      }
+    },
+    error => callSafely(failure, error),
+  );
 }
 
 function decimal(text: string | undefined): number {
