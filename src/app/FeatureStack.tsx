@@ -62,17 +62,21 @@ export function FeatureStack({rows, screens, firstParams}: Props) {
 
 function renderScreen(row: StackRow, screens: ScreenRegistry) {
   const key: RouteKey = row.key;
-  const Scene = screens[key] as ScreenRegistry['kRentAndSaleDetail'];
-  const declared = Scene.navigationOptions;
+  // Read from the registry only when the route is drawn: on a device that
+  // is when the screen's module is first required.
+  const scene = () => screens[key] as ScreenRegistry['kRentAndSaleDetail'];
   return (
     <Stack.Screen
       key={key}
       name={key}
-      component={Scene as React.ComponentType<object>}
-      options={props => ({
-        headerShown: row.header,
-        ...(declared ? declared(props as never) : {}),
-      })}
+      getComponent={() => scene() as React.ComponentType<object>}
+      options={props => {
+        const declared = scene().navigationOptions;
+        return {
+          headerShown: row.header,
+          ...(declared ? declared(props as never) : {}),
+        };
+      }}
     />
   );
 }

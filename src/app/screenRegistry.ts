@@ -1,16 +1,6 @@
 import type {ComponentType} from 'react';
 import type {StackNavigationOptions} from '@react-navigation/stack';
 import type {RouteKey, SceneProps} from './navigation';
-import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
-import AreaSelectScene from '../cityPicker/AreaSelectScene';
-import SearchScene from '../search/SearchScene';
-import ZQWebViewScene from '../webPage/ZQWebViewScene';
-import RentAndSaleDetailScene from '../detail/RentAndSaleDetailScene';
-import MyCollectionsScene from '../favourites/MyCollectionsScene';
-import RentSendScene from '../publish/RentSendScene';
-import MyRentAndSalesScene from '../publish/MyRentAndSalesScene';
-import RentAndSaleInfoEditScene from '../editor/RentAndSaleInfoEditScene';
-import ReleaseSuccessScene from '../publish/ReleaseSuccessScene';
 
 /** Header a screen class declares from its route parameters. */
 export type SceneOptions<K extends RouteKey> = (
@@ -23,15 +13,58 @@ export type SceneClass<K extends RouteKey> = ComponentType<SceneProps<K>> & {
 
 export type ScreenRegistry = {[K in RouteKey]: SceneClass<K>};
 
+type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
+
+/**
+ * Each screen's module is required when its route is first drawn, not when
+ * the stack is set up, so a device evaluates only what the user opens.
+ * The paths stay literal for the bundler.
+ */
 export const SCREENS: ScreenRegistry = {
-  kRentAndSalesService: RentAndSalesServiceScene,
-  kRentSend: RentSendScene,
-  kAreaSelect: AreaSelectScene,
-  kSearch: SearchScene,
-  kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
-  kReleaseSuccess: ReleaseSuccessScene,
-  kRentAndSaleDetail: RentAndSaleDetailScene,
-  kZQWebView: ZQWebViewScene,
-  kMyRentAndSales: MyRentAndSalesScene,
-  kMyCollections: MyCollectionsScene,
+  get kRentAndSalesService() {
+    return (
+      require('../browse/RentAndSalesServiceScene') as SceneModule<'kRentAndSalesService'>
+    ).default;
+  },
+  get kRentSend() {
+    return (require('../publish/RentSendScene') as SceneModule<'kRentSend'>)
+      .default;
+  },
+  get kAreaSelect() {
+    return (
+      require('../cityPicker/AreaSelectScene') as SceneModule<'kAreaSelect'>
+    ).default;
+  },
+  get kSearch() {
+    return (require('../search/SearchScene') as SceneModule<'kSearch'>).default;
+  },
+  get kRentAndSaleInfoEdit() {
+    return (
+      require('../editor/RentAndSaleInfoEditScene') as SceneModule<'kRentAndSaleInfoEdit'>
+    ).default;
+  },
+  get kReleaseSuccess() {
+    return (
+      require('../publish/ReleaseSuccessScene') as SceneModule<'kReleaseSuccess'>
+    ).default;
+  },
+  get kRentAndSaleDetail() {
+    return (
+      require('../detail/RentAndSaleDetailScene') as SceneModule<'kRentAndSaleDetail'>
+    ).default;
+  },
+  get kZQWebView() {
+    return (require('../webPage/ZQWebViewScene') as SceneModule<'kZQWebView'>)
+      .default;
+  },
+  get kMyRentAndSales() {
+    return (
+      require('../publish/MyRentAndSalesScene') as SceneModule<'kMyRentAndSales'>
+    ).default;
+  },
+  get kMyCollections() {
+    return (
+      require('../favourites/MyCollectionsScene') as SceneModule<'kMyCollections'>
+    ).default;
+  },
 };
