@@ -9,6 +9,7 @@ import {
 import type {ListingPage} from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
 import {AppColors} from '../ui/AppColors';
+import {windowHeight} from '../ui/DeviceMetrics';
 import {ListRefreshControl} from '../ui/ListRefreshControl';
 import {EmptyListView} from './EmptyListView';
 import {ListFooter} from './ListFooter';
@@ -38,6 +39,12 @@ import {RowSeparator, SEPARATOR_HEIGHT} from './RowSeparator';
 
 export const LIST_TOP_BAND = 190;
 const LOAD_MORE_DELAY_MS = 1;
+// The first draw holds the rows a window can show below the band, no more;
+// the rest of a page follows in the list's next batch.
+const ROWS_IN_WINDOW = Math.max(
+  1,
+  Math.ceil((windowHeight - LIST_TOP_BAND) / (ROW_HEIGHT + SEPARATOR_HEIGHT)),
+);
 
 export type JumpToDetail = (target: {itemId: ListingId}) => void;
 
@@ -174,6 +181,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
           renderItem={this._renderCell}
           extraData={this.props.hidden}
           getItemLayout={getItemLayout}
+          initialNumToRender={ROWS_IN_WINDOW}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={EmptyListView}
           ListFooterComponent={<ListFooter showFoot={showFoot} />}
