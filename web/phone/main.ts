@@ -1,33 +1,19 @@
-import {AppRegistry, NativeModules} from 'react-native';
+// Imported first: the host's platform and host module are in place before
+// the module's own modules load.
+import {shell} from './hostSetup';
+import {AppRegistry} from 'react-native';
 
-import {HOST_MODULE_NAMES} from '../../src/host/HostModule';
-import {choosePlatform} from '../../src/host/platform';
-import {chooseWindowInsets} from '../../src/ui/windowInsets';
-import {SHELL_GLOBAL, type PhoneControls, type ShellBridge} from '../bridge';
+import '../../index.js';
+import type {PhoneControls} from '../bridge';
 import {browser} from '../browser';
-import {onExitApp, pressBack} from './backHandler';
+import {pressBack} from './backHandler';
+import {moduleHandles} from './moduleHandles';
 
 type ReactRoot = {unmount(): void};
 
-const shell = (browser.parent as Record<string, unknown>)[SHELL_GLOBAL] as
-  ShellBridge | undefined;
-
-/**
- * The module's view as the host holds it: the platform behaviour and the host
- * module are in place before the module is loaded, because its host bridge
- * looks the module up once, at load.
- */
-async function start(bridge: ShellBridge): Promise<void> {
-  choosePlatform(bridge.platform);
-  chooseWindowInsets(bridge.safeArea);
-  (NativeModules as Record<string, unknown>)[
-    HOST_MODULE_NAMES[bridge.platform]
-  ] = bridge.hostModule;
-  onExitApp(() => bridge.backKeyNotConsumed());
-
-  await import('../../index.js');
-  const handles = await import('./moduleHandles');
-  browser.__module = handles.moduleHandles;
+/** The module's view as the host holds it. */
+function start(): void {
+  browser.__module = moduleHandles;
 
   const rootTag = browser.document.getElementById('root');
   let root: ReactRoot | null = null;
@@ -45,12 +31,8 @@ async function start(bridge: ShellBridge): Promise<void> {
     },
     pressBack,
   };
-  bridge.attach(controls);
-  controls.open(bridge.launchProps);
+  shell.attach(controls);
+  controls.open(shell.launchProps);
 }
 
-if (shell) {
-  start(shell);
-} else {
-  browser.location.assign('/');
-}
+start();

@@ -1,4 +1,4 @@
-import {useState} from 'react';
+import {memo, useState} from 'react';
 
 import {targetChecked, targetValue} from '../browser';
 import type {HostUser} from './backOffice';
@@ -20,7 +20,7 @@ const ROLE_LABELS: Record<string, string> = {
   resident: '住户',
 };
 
-export function HostPanel({
+function HostPanelView({
   choice,
   users,
   signedInAs,
@@ -118,3 +118,5 @@ export function HostPanel({
     </aside>
   );
 }
+
+export const HostPanel = memo(HostPanelView);

@@ -1,4 +1,4 @@
-import {useSyncExternalStore} from 'react';
+import {useDeferredValue, useSyncExternalStore} from 'react';
 
 import type {Session} from './backOffice';
 import {HostOverlays} from './HostOverlays';
@@ -30,6 +30,9 @@ export function ShellApp({
   onReopen,
 }: Props) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  // The log grows with every host call; the panel redraws it when the page
+  // is idle, not inside the call the module is waiting on.
+  const log = useDeferredValue(state.log);
   const frame = PHONE_FRAMES[choice.platform];
   // A window kept below the status bar starts where the bar ends.
   const windowPlace = frame.drawnUnderStatusBar
@@ -76,7 +79,7 @@ export function ShellApp({
         choice={choice}
         users={state.users}
         signedInAs={session?.user ?? choice.user}
-        log={state.log}
+        log={log}
         onOpen={onOpen}
         onBackKey={onBackKey}
       />

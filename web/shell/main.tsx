@@ -1,5 +1,6 @@
-// react-native-web's render is react-dom's createRoot, typed.
-import {render} from 'react-native-web';
+// The host page draws plain elements: react-dom alone, without React Native's
+// web layer, which only the module's frame loads.
+import {createRoot} from 'react-dom/client';
 
 import {SHELL_GLOBAL, type PhoneControls, type ShellBridge} from '../bridge';
 import {browser} from '../browser';
@@ -82,7 +83,7 @@ async function start(): Promise<void> {
     failure = error instanceof Error ? error.message : String(error);
   }
   const draw = () =>
-    render(
+    createRoot(browser.document.getElementById('shell') as Element).render(
       <ShellApp
         store={store}
         choice={choice}
@@ -92,7 +93,6 @@ async function start(): Promise<void> {
         onBackKey={pressBack}
         onReopen={reopen}
       />,
-      browser.document.getElementById('shell') as Element,
     );
   if (session === null) {
     markModule('failed');
