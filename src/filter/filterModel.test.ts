@@ -51,6 +51,8 @@ const fakeDirectory = (name: string): CityRecord | undefined =>
 type Harness = {
   model: FilterModel;
   drawn: FilterState;
+  /** How many times the model asked the screen to draw. */
+  draws: number;
   sent: Notification[];
   animations: number;
   stored: string[];
@@ -71,6 +73,7 @@ function makeHarness(
 ): Harness {
   const h = {
     drawn: initialFilterState(),
+    draws: 0,
     sent: [] as Notification[],
     animations: 0,
     stored: [] as string[],
@@ -78,6 +81,7 @@ function makeHarness(
   } as Harness;
   const host: FilterHost = {
     setState: (patch: FilterPatch) => {
+      h.draws += 1;
       h.drawn = {...h.drawn, ...patch};
     },
     later: (fn, ms) => {
@@ -804,5 +808,21 @@ describe('tabs', () => {
     jest.advanceTimersByTime(10);
     expect(h.drawn.index).toBe(1);
     expect(h.sent).toEqual([]);
+  });
+});
+
+describe('drawing', () => {
+  it('draws a step that changes nothing not at all, and still runs its effects', () => {
+    const h = makeHarness();
+    h.model.searchCallback('阳光花园');
+    jest.runAllTimers();
+    expect(h.draws).toBe(1);
+    expect(h.sent).toHaveLength(2);
+
+    h.model.searchCallback('阳光花园');
+    h.model._onIndexChange(h.drawn.index);
+    jest.runAllTimers();
+    expect(h.draws).toBe(1);
+    expect(h.sent).toHaveLength(4);
   });
 });

@@ -260,6 +260,16 @@ export class FilterModel {
   }
 
   private apply(patch: FilterPatch): void {
+    // A step that changes nothing draws nothing: the screen holds a pager,
+    // two lists and the filter bar.
+    const current: Record<string, unknown> = this.current;
+    if (
+      Object.entries(patch).every(([key, value]) =>
+        Object.is(current[key], value),
+      )
+    ) {
+      return;
+    }
     this.current = {...this.current, ...patch};
     this.host.setState(patch);
     if (patch.araeData !== undefined) {

@@ -63,9 +63,9 @@ export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {
     if (!line || !measure) {
       return;
     }
-    // Whole and not overflowing, the text fits as the browser draws it.
+    // Whole and not overflowing, the text fits as the browser draws it, and
+    // is already shown so: nothing to redraw.
     if (line.scrollWidth <= line.clientWidth) {
-      setFitted({text: children, shown: children});
       return;
     }
     const room = line.getBoundingClientRect().width - ROUNDING_SLACK;
