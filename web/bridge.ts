@@ -39,3 +39,9 @@ export type ShellBridge = {
 };
 
 export const SHELL_GLOBAL = '__zqShell';
+
+/**
+ * Sent on the host page's window once `SHELL_GLOBAL` is set: the module's
+ * frame starts loading before the host has signed in, and waits for it.
+ */
+export const SHELL_READY_EVENT = 'zq-shell-ready';

@@ -21,15 +21,54 @@ export type BrowserLocation = {
   assign(url: string): void;
 };
 
+/** The few members of a page element the host page sets by hand. */
+export type PageElement = {
+  id: string;
+  className: string;
+  style: Record<string, string>;
+  setAttribute(name: string, value: string): void;
+  appendChild(child: PageElement): void;
+  remove(): void;
+};
+
+export type FrameElement = PageElement & {
+  name: string;
+  title: string;
+  src: string;
+};
+
 export type BrowserWindow = {
   location: BrowserLocation;
   navigator: {
     geolocation?: Geolocation;
     clipboard?: {writeText(text: string): Promise<void>};
   };
-  document: {getElementById(id: string): Element | null; title: string};
+  document: {
+    getElementById(id: string): Element | null;
+    createElement(tag: 'iframe'): FrameElement;
+    title: string;
+  };
   parent: BrowserWindow;
+  addEventListener(
+    type: string,
+    listener: () => void,
+    options?: {once?: boolean},
+  ): void;
+  dispatchEvent(event: object): boolean;
+  requestIdleCallback?(
+    callback: () => void,
+    options?: {timeout: number},
+  ): number;
 } & Record<string, unknown>;
+
+/** The element with `id`, as the host page handles it. */
+export function pageElement(id: string): PageElement {
+  const element = browser.document.getElementById(id);
+  if (!element) {
+    throw new Error(`The host page has no #${id}`);
+  }
+  return element as unknown as PageElement;
+}
 
 export const browser = globalThis as unknown as BrowserWindow;
 

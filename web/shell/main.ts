@@ -1,15 +1,19 @@
-// The host page draws plain elements: react-dom alone, without React Native's
-// web layer, which only the module's frame loads.
-import {createRoot} from 'react-dom/client';
-
-import {SHELL_GLOBAL, type PhoneControls, type ShellBridge} from '../bridge';
-import {browser} from '../browser';
+// The host page's start: the module's frame is put in place and starts
+// loading at once, before the host has signed in; the page's own panel and
+// overlays are drawn with React once the page is idle, so they keep out of
+// the module's way while it starts.
+import {
+  SHELL_GLOBAL,
+  SHELL_READY_EVENT,
+  type PhoneControls,
+  type ShellBridge,
+} from '../bridge';
+import {browser, pageElement, type FrameElement} from '../browser';
 import {backOffice, type Session} from './backOffice';
 import type {HostCall} from './hostCalls';
 import {HostStore, type TakeOver} from './hostStore';
 import {choiceSearch, launchProps, readChoice, type Choice} from './launch';
 import {PHONE_FRAMES} from './phoneFrame';
-import {ShellApp} from './ShellApp';
 import {
   closePage,
   closeSheet,
@@ -17,6 +21,9 @@ import {
   createHostModule,
 } from './simulatedHost';
 import './shell.css';
+
+// The panel is drawn by then even on a page that never falls idle.
+const UI_IDLE_TIMEOUT_MS = 1000;
 
 const choice = readChoice(browser.location.search);
 const store = new HostStore();
@@ -33,10 +40,7 @@ function takeOver(how: Exclude<TakeOver, null>): void {
 
 /** Tells a watcher (a browser test) how the module's view stands. */
 function markModule(state: 'starting' | 'running' | 'closed' | 'failed'): void {
-  const shell = browser.document.getElementById('shell') as unknown as {
-    setAttribute(name: string, value: string): void;
-  } | null;
-  shell?.setAttribute('data-module', state);
+  pageElement('shell').setAttribute('data-module', state);
 }
 
 /**
@@ -72,35 +76,62 @@ function open(next: Choice): void {
   browser.location.assign(choiceSearch(next));
 }
 
+/** The module's window in the phone's screen, placed as the platform lays it out. */
+function putFrame(): FrameElement {
+  const frame = PHONE_FRAMES[choice.platform];
+  pageElement('host-phone-case').setAttribute('data-platform', choice.platform);
+  const element = browser.document.createElement('iframe');
+  element.id = 'phone';
+  element.name = 'phone';
+  element.title = '租售模块';
+  element.className = 'phone-frame';
+  if (!frame.drawnUnderStatusBar) {
+    // A window kept below the status bar starts where the bar ends.
+    element.style.marginTop = `${frame.statusBarHeight}px`;
+    element.style.height = `calc(100% - ${frame.statusBarHeight}px)`;
+  }
+  element.src = '/phone.html';
+  pageElement('host-phone-screen').appendChild(element);
+  store.subscribe(() => {
+    element.style.visibility =
+      store.getState().takeOver === null ? 'visible' : 'hidden';
+  });
+  return element;
+}
+
+function drawUi(ui: {
+  session: Session | null;
+  failure: string | null;
+  onReopen(): void;
+}): void {
+  import('./shellUi').then(({drawShellUi}) =>
+    drawShellUi({
+      ...ui,
+      store,
+      choice,
+      onOpen: open,
+      onBackKey: pressBack,
+    }),
+  );
+}
+
 async function start(): Promise<void> {
-  let session: Session | null = null;
-  let failure: string | null = null;
-  let reopen = (): void => {};
-  markModule('starting');
+  const frame = putFrame();
+  let session: Session;
   try {
     session = await backOffice.session(choice.user);
   } catch (error) {
-    failure = error instanceof Error ? error.message : String(error);
-  }
-  const draw = () =>
-    createRoot(browser.document.getElementById('shell') as Element).render(
-      <ShellApp
-        store={store}
-        choice={choice}
-        session={session}
-        failure={failure}
-        onOpen={open}
-        onBackKey={pressBack}
-        onReopen={reopen}
-      />,
-    );
-  if (session === null) {
+    frame.remove();
     markModule('failed');
-    draw();
+    drawUi({
+      session: null,
+      failure: error instanceof Error ? error.message : String(error),
+      onReopen: () => {},
+    });
     return;
   }
   const launch = launchProps(choice, browser.location.origin, session.token);
-  reopen = (): void => {
+  const reopen = (): void => {
     store.update(() => ({takeOver: null}));
     store.log('event', '重新打开模块');
     controls?.open(launch);
@@ -129,7 +160,13 @@ async function start(): Promise<void> {
     },
   };
   browser[SHELL_GLOBAL] = bridge;
-  draw();
+  browser.dispatchEvent(new Event(SHELL_READY_EVENT));
+  const draw = () => drawUi({session, failure: null, onReopen: reopen});
+  if (browser.requestIdleCallback) {
+    browser.requestIdleCallback(draw, {timeout: UI_IDLE_TIMEOUT_MS});
+  } else {
+    setTimeout(draw, 0);
+  }
   backOffice.users().then(
     users => store.update(() => ({users})),
     () => store.log('event', '无法读取用户列表'),
