@@ -56,7 +56,7 @@ export type BrowserWindow = {
   ): void;
   dispatchEvent(event: object): boolean;
   requestIdleCallback?(
-    callback: () => void,
+    callback: (deadline: {timeRemaining(): number}) => void,
     options?: {timeout: number},
   ): number;
 } & Record<string, unknown>;

@@ -22,8 +22,10 @@ import {
 } from './simulatedHost';
 import './shell.css';
 
-// The panel is drawn by then even on a page that never falls idle.
-const UI_IDLE_TIMEOUT_MS = 1000;
+// The panel waits for an idle stretch this long, the module's start being
+// over by then, but no longer than the cap.
+const QUIET_MS = 45;
+const UI_WAIT_CAP_MS = 2000;
 
 const choice = readChoice(browser.location.search);
 const store = new HostStore();
@@ -99,11 +101,40 @@ function putFrame(): FrameElement {
   return element;
 }
 
+/** Runs `task` once, in the first long idle stretch of the page, or at the cap. */
+function whenQuiet(task: () => void): void {
+  const idle = browser.requestIdleCallback;
+  if (!idle) {
+    setTimeout(task, 0);
+    return;
+  }
+  const cap = Date.now() + UI_WAIT_CAP_MS;
+  const wait = () =>
+    idle(
+      deadline => {
+        if (deadline.timeRemaining() >= QUIET_MS || Date.now() >= cap) {
+          task();
+        } else {
+          wait();
+        }
+      },
+      {timeout: UI_WAIT_CAP_MS},
+    );
+  wait();
+}
+
+let uiDrawn = false;
+
 function drawUi(ui: {
   session: Session | null;
   failure: string | null;
   onReopen(): void;
 }): void {
+  // Reopening the module attaches it again; the panel is drawn once.
+  if (uiDrawn) {
+    return;
+  }
+  uiDrawn = true;
   import('./shellUi').then(({drawShellUi}) =>
     drawShellUi({
       ...ui,
@@ -153,6 +184,7 @@ async function start(): Promise<void> {
     attach(phone) {
       controls = phone;
       markModule('running');
+      whenQuiet(() => drawUi({session, failure: null, onReopen: reopen}));
     },
     backKeyNotConsumed() {
       store.log('event', '返回键无人处理：系统默认行为');
@@ -161,12 +193,6 @@ async function start(): Promise<void> {
   };
   browser[SHELL_GLOBAL] = bridge;
   browser.dispatchEvent(new Event(SHELL_READY_EVENT));
-  const draw = () => drawUi({session, failure: null, onReopen: reopen});
-  if (browser.requestIdleCallback) {
-    browser.requestIdleCallback(draw, {timeout: UI_IDLE_TIMEOUT_MS});
-  } else {
-    setTimeout(draw, 0);
-  }
   backOffice.users().then(
     users => store.update(() => ({users})),
     () => store.log('event', '无法读取用户列表'),
