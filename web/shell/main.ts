@@ -168,6 +168,7 @@ async function start(): Promise<void> {
     controls?.open(launch);
     markModule('running');
   };
+  const drawPanel = () => drawUi({session, failure: null, onReopen: reopen});
   const bridge: ShellBridge = {
     platform: choice.platform,
     safeArea: PHONE_FRAMES[choice.platform].insets,
@@ -184,7 +185,7 @@ async function start(): Promise<void> {
     attach(phone) {
       controls = phone;
       markModule('running');
-      whenQuiet(() => drawUi({session, failure: null, onReopen: reopen}));
+      whenQuiet(drawPanel);
     },
     backKeyNotConsumed() {
       store.log('event', '返回键无人处理：系统默认行为');
@@ -193,6 +194,8 @@ async function start(): Promise<void> {
   };
   browser[SHELL_GLOBAL] = bridge;
   browser.dispatchEvent(new Event(SHELL_READY_EVENT));
+  // A module that never starts still leaves the panel to choose another.
+  setTimeout(drawPanel, UI_WAIT_CAP_MS);
   backOffice.users().then(
     users => store.update(() => ({users})),
     () => store.log('event', '无法读取用户列表'),
