@@ -253,7 +253,32 @@ describe('the host simulator speaks Chinese', () => {
       assert.match(text, /没有用户“nobody”/);
       // Only the user's own name is in Latin letters.
       assert.doesNotMatch(text.replace('nobody', ''), /[A-Za-z]/);
+      // The module's frame, put in place before signing in, is taken away.
+      assert.equal(await page.locator('#phone').count(), 0);
       await shoot(page, 'browseWeb-unknown-user');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the host panel is drawn even when the module never starts', async () => {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'});
+      // A module frame with no module in it never attaches to the host.
+      await page.route('**/phone.html', route =>
+        route.fulfill({contentType: 'text/html', body: '<!doctype html>'}),
+      );
+      await page.goto(pageUrl(app, {feature: 'RentAndSaleServiceVC'}));
+      await page.getByTestId('host-feature').waitFor();
+      assert.equal(
+        await page.locator('#shell').getAttribute('data-module'),
+        'starting',
+      );
     } finally {
       await browser.close();
     }
