@@ -4,6 +4,7 @@ import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 
 import {devRequire} from './plugins/devRequire';
+import {imageLayout} from './plugins/imageLayout';
 import {nativeBackKey} from './plugins/nativeBackKey';
 import {rnAssets} from './plugins/rnAssets';
 
@@ -42,7 +43,12 @@ export default defineConfig(({command, mode}): UserConfig => {
     base: '/',
     publicDir: false,
     appType: 'mpa',
-    plugins: [rnAssets({command, projectRoot}), devRequire(), nativeBackKey()],
+    plugins: [
+      rnAssets({command, projectRoot}),
+      devRequire(),
+      nativeBackKey(),
+      imageLayout(),
+    ],
     resolve: {
       alias: [
         {
@@ -68,7 +74,7 @@ export default defineConfig(({command, mode}): UserConfig => {
         resolve: {extensions: EXTENSIONS},
         // Some React Native libraries ship JSX in plain .js files.
         moduleTypes: {'.js': 'jsx'},
-        plugins: [nativeBackKey()],
+        plugins: [nativeBackKey(), imageLayout()],
       },
     },
     build: {
