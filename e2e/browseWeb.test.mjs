@@ -236,14 +236,22 @@ describe('the host simulator speaks Chinese', () => {
     }
   });
 
-  test('signing in as an unknown user says so in Chinese', async () => {
+  /** A page of its own, not waiting for the module: these pages keep it from starting. */
+  async function withHostPage(steps) {
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
     });
     try {
-      const page = await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'});
+      await steps(await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'}));
+    } finally {
+      await browser.close();
+    }
+  }
+
+  test('signing in as an unknown user says so in Chinese', () =>
+    withHostPage(async page => {
       await page.goto(
         pageUrl(app, {feature: 'RentAndSaleServiceVC', user: 'nobody'}),
       );
@@ -256,19 +264,10 @@ describe('the host simulator speaks Chinese', () => {
       // The module's frame, put in place before signing in, is taken away.
       assert.equal(await page.locator('#phone').count(), 0);
       await shoot(page, 'browseWeb-unknown-user');
-    } finally {
-      await browser.close();
-    }
-  });
+    }));
 
-  test('the host panel is drawn even when the module never starts', async () => {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    try {
-      const page = await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'});
+  test('the host panel is drawn even when the module never starts', () =>
+    withHostPage(async page => {
       // A module frame with no module in it never attaches to the host.
       await page.route('**/phone.html', route =>
         route.fulfill({contentType: 'text/html', body: '<!doctype html>'}),
@@ -279,10 +278,7 @@ describe('the host simulator speaks Chinese', () => {
         await page.locator('#shell').getAttribute('data-module'),
         'starting',
       );
-    } finally {
-      await browser.close();
-    }
-  });
+    }));
 });
 
 describe('browsing in the browser build', () => {

@@ -27,7 +27,6 @@ const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
 let commonParams: Partial<HostCommonParams> = {};
 let serviceClient: HttpClient | undefined;
-let clientBaseURL: string | undefined;
 let timeoutOverride: number | undefined;
 
 /** The raw channel hands `data` over as it came. */
@@ -65,8 +64,6 @@ function finish<T>(request: VTRequest<T>): void {
 
 type Exchange<T> = {
   client: HttpClient | undefined;
-  /** The base address the client was made with; uploads are sent against it. */
-  baseURL: string | undefined;
   path: string;
   body: string | FormData;
   contentType: string;
@@ -91,7 +88,7 @@ function send<T>(
   }
   return loadUploadTransport().then(({postUpload}) =>
     postUpload({
-      baseURL: exchange.baseURL,
+      baseURL: client.baseURL,
       path: exchange.path,
       form: body,
       headers,
@@ -130,7 +127,6 @@ function startExchange<T>(
 
   const exchange: Exchange<T> = {
     client: serviceClient,
-    baseURL: clientBaseURL,
     path,
     body: upload
       ? uploadFormData(
@@ -169,7 +165,6 @@ function requireImage(image: ImageRecord | undefined): ImageRecord {
 /** Takes the host's common parameters and sets up the client every exchange posts through. */
 export function initChannel(params: HostCommonParams): void {
   commonParams = params;
-  clientBaseURL = params.host;
   serviceClient = createHttpClient({
     baseURL: params.host,
     timeout: SERVICE_TIMEOUT_MS,

@@ -22,7 +22,9 @@ export type HttpReply = {
 };
 
 export type HttpClient = {
-  get(url: string, timeout?: number): Promise<HttpReply>;
+  /** The base address it was made with. */
+  readonly baseURL: string | undefined;
+  get(url: string): Promise<HttpReply>;
   post(
     path: string,
     body: string,
@@ -119,11 +121,12 @@ export function createHttpClient({
   timeout,
 }: HttpClientOptions): HttpClient {
   return {
-    get: (url, ms = timeout) =>
+    baseURL,
+    get: url =>
       exchange(
         resolveUrl(baseURL, url),
         {method: 'GET', headers: {Accept: ACCEPT_HEADER}},
-        ms,
+        timeout,
       ),
     post: (path, body, headers, ms = timeout) =>
       exchange(

@@ -130,7 +130,7 @@ function drawUi(ui: {
   failure: string | null;
   onReopen(): void;
 }): void {
-  // Reopening the module attaches it again; the panel is drawn once.
+  // Asked for by the quiet wait and by the fallback timer; drawn once.
   if (uiDrawn) {
     return;
   }
