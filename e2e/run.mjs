@@ -12,6 +12,10 @@ import {buildWeb, PROJECT_ROOT} from '../web/build.mjs';
 import {findChromium} from './harness.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
+const MAX_FILES_AT_ONCE = 4;
+// A test that hangs (a wait with no end of its own) fails with its name
+// instead of holding the whole run; the slowest take under a minute.
+const TEST_TIMEOUT_MS = 180000;
 
 async function main() {
   const chromium = findChromium();
@@ -40,13 +44,23 @@ async function main() {
   process.stdout.write(`Chromium: ${chromium}\nBuilding the web bundle…\n`);
   await buildWeb({outDir, amapKey, amapBaseUrl: '/amap/'});
 
-  // Each file runs its own service and Chromium; at node's default (one file
-  // per core but one) a page's main thread can starve long enough for the
-  // module's 1000 ms geocoding time-out to fire before the answer is read.
-  const concurrency = Math.max(2, Math.floor(os.availableParallelism() / 2));
+  // Each file runs its own service and Chromium; with many at once (node's
+  // default is one file per core but one) a page's main thread can starve
+  // long enough for the module's 1000 ms geocoding time-out to fire before
+  // the answer is read. Beyond four files at once the suite is no faster.
+  const concurrency = Math.min(
+    MAX_FILES_AT_ONCE,
+    Math.max(2, Math.floor(os.availableParallelism() / 2)),
+  );
   const child = spawn(
     process.execPath,
-    ['--test', `--test-concurrency=${concurrency}`, ...flags, ...files],
+    [
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      `--test-timeout=${TEST_TIMEOUT_MS}`,
+      ...flags,
+      ...files,
+    ],
     {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
