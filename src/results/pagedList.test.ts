@@ -51,7 +51,12 @@ function withRows(
   count: number,
   overrides: Partial<PagedState> = {},
 ): PagedState {
-  return {...initialPagedState(RENT_LIST), rows: listings(count), ...overrides};
+  return {
+    ...initialPagedState(RENT_LIST),
+    rows: listings(count),
+    lastPageSize: count,
+    ...overrides,
+  };
 }
 
 describe('request fields', () => {
@@ -241,6 +246,53 @@ describe('load-more', () => {
     s = apply(s, refreshEnded(s, refresh.ticket));
     expect(s.rows).toHaveLength(10);
     expect(startLoadMore(s).patch.pageNo).toBe(2);
+  });
+
+  it('after a refresh without a usable reply the next load is page 1 of the new filter, replacing the rows', () => {
+    let s = withRows(10, {filter: {...initialPagedState(RENT_LIST).filter}});
+    const filter = {...s.filter, rentingPrice: 2};
+    const r = startRefresh(s, filter);
+    s = apply(s, r.patch);
+    s = apply(s, refreshEnded(s, r.ticket));
+    expect(s.rows.map(row => row.id)).toEqual(listings(10).map(row => row.id));
+    const m = startLoadMore(s);
+    s = apply(s, m.patch);
+    expect(s.pageNo).toBe(1);
+    expect(requestFields(RENT_LIST, s.filter, s.pageNo)).toMatchObject({
+      rentingPrice: 2,
+      page: 1,
+    });
+    // That page fails too: it is page 1 again.
+    s = apply(s, loadMoreFailed(s, m.ticket));
+    const again = startLoadMore(s);
+    s = apply(s, again.patch);
+    expect(s.pageNo).toBe(1);
+    s = apply(s, loadMoreReplied(s, again.ticket, page(10, 200)));
+    expect(s.rows.map(row => row.id)).toEqual(
+      listings(10, 200).map(row => row.id),
+    );
+    expect(startLoadMore(s).patch.pageNo).toBe(2);
+  });
+
+  it.each([
+    ['a malformed row dropped', {rows: listings(9), size: 10}],
+    ['a repeated id', {rows: [...listings(9), makeListing({id: 1})], size: 10}],
+  ])('a full page with %s goes on paging', (_n, first: ReplyPage) => {
+    let s = initialPagedState(RENT_LIST);
+    const r = startRefresh(s);
+    s = apply(s, r.patch);
+    s = apply(s, refreshReplied(s, r.ticket, first));
+    s = apply(s, refreshEnded(s, r.ticket));
+    expect(s.rows).toHaveLength(9);
+    expect(canLoadMore(s)).toBe(true);
+    const m = startLoadMore(s);
+    s = apply(s, m.patch);
+    s = apply(
+      s,
+      loadMoreReplied(s, m.ticket, {rows: listings(8, 20), size: 10}),
+    );
+    expect(s).toMatchObject({showFoot: Footer.idle});
+    expect(canLoadMore(s)).toBe(true);
   });
 
   it('exactly 10 rows then an empty page ends with "no more data" and 10 rows', () => {

@@ -77,6 +77,18 @@ export type PagedState = {
   filter: ListFilter;
   /** Bumped by every refresh; replies of older exchanges are dropped. */
   generation: number;
+  /**
+   * How many items the service sent in the page that last set the rows. Rows
+   * the parse step dropped (malformed, repeated ids) still count, so a full
+   * page goes on paging.
+   */
+  lastPageSize: number;
+  /**
+   * Whether the rows shown are the current filter's pages. A refresh clears
+   * it until its reply arrives: after a refresh without a usable reply the
+   * rows are still the previous filter's, and the next load is page 1.
+   */
+  rowsCurrent: boolean;
 };
 
 export type PagedPatch = Partial<PagedState>;
@@ -93,6 +105,8 @@ export function initialPagedState(kind: ListKind): PagedState {
     rows: [],
     filter: emptyFilter(kind),
     generation: 0,
+    lastPageSize: 0,
+    rowsCurrent: true,
   };
 }
 
@@ -163,6 +177,7 @@ export function startRefresh(
       pageNo: 1,
       showFoot: Footer.idle,
       generation: ticket,
+      rowsCurrent: false,
     },
     ticket,
   };
@@ -176,7 +191,11 @@ export function refreshReplied(
   if (ticket !== s.generation) {
     return {};
   }
-  return {rows: appendRows([], page.rows)};
+  return {
+    rows: appendRows([], page.rows),
+    lastPageSize: page.size,
+    rowsCurrent: true,
+  };
 }
 
 export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
@@ -185,7 +204,7 @@ export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
 
 export function canLoadMore(s: PagedState): boolean {
   return (
-    s.rows.length >= PAGE_SIZE && s.showFoot === Footer.idle && !s.refreshing
+    s.lastPageSize >= PAGE_SIZE && s.showFoot === Footer.idle && !s.refreshing
   );
 }
 
@@ -194,7 +213,10 @@ export function startLoadMore(s: PagedState): {
   ticket: Ticket;
 } {
   return {
-    patch: {pageNo: s.pageNo + 1, showFoot: Footer.loadingMore},
+    patch: {
+      pageNo: s.rowsCurrent ? s.pageNo + 1 : 1,
+      showFoot: Footer.loadingMore,
+    },
     ticket: s.generation,
   };
 }
@@ -216,7 +238,9 @@ export function loadMoreReplied(
     return {};
   }
   return {
-    rows: appendRows(s.rows, page.rows),
+    rows: appendRows(s.rowsCurrent ? s.rows : [], page.rows),
     showFoot: page.size < PAGE_SIZE ? Footer.noMoreData : Footer.idle,
+    lastPageSize: page.size,
+    rowsCurrent: true,
   };
 }
