@@ -138,15 +138,25 @@ describe('first show', () => {
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
   });
 
-  it('a geocoding failure sends nothing and shows nothing', async () => {
+  it('a geocoding failure refreshes both lists for the city on the button, silently and without storing it', async () => {
     world.locatedCity = null;
     show();
     await settle();
-    expect(channel.to('getRentingSellBanner')).toHaveLength(1);
-    expect(channel.to('getRentingList')).toHaveLength(0);
-    expect(channel.to('getSellingList')).toHaveLength(0);
-    expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
+    expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
+    expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
+    expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('defaultCity')).toBeNull();
+  });
+
+  it('a stored city wins over a geocoding failure', async () => {
+    await AsyncStorage.setItem('defaultCity', JSON.stringify('杭州市'));
+    world.locatedCity = null;
+    show();
+    await settle();
+    expect(screen.getByRole('button', {name: '杭州市'})).toBeOnTheScreen();
+    expect(field('getRentingList', 'regionsCity')).toEqual([HANGZHOU.code]);
+    expect(field('getSellingList', 'regionsCity')).toEqual([HANGZHOU.code]);
   });
 
   it('shows one slide and one dot per banner; a slide opens its page', async () => {
@@ -237,7 +247,7 @@ describe('filters', () => {
   });
 
   it('before any city panel 1 lists only "不限"', async () => {
-    world.locatedCity = null;
+    world.locatedCity = undefined;
     show();
     await settle();
     press('区域');

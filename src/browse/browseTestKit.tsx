@@ -16,8 +16,8 @@ export const GEOCODING_DELAY_MS = 20;
 
 export type BrowseWorld = {
   navigation: NavigationStub;
-  /** What the reverse geocoder answers; null fails. */
-  locatedCity: string | null;
+  /** What the reverse geocoder answers; null fails, undefined never answers. */
+  locatedCity: string | null | undefined;
 };
 
 /** The stack, the device position, the reverse geocoder and the host around the browse screen. */
@@ -44,6 +44,9 @@ export function stubBrowseWorld(): BrowseWorld {
     .spyOn(RentAndSaleApi, 'getOppositeLocation')
     .mockImplementation((_position, success, failure) => {
       const city = world.locatedCity;
+      if (city === undefined) {
+        return;
+      }
       setTimeout(
         () => (city === null ? failure(new Error('no city')) : success(city)),
         GEOCODING_DELAY_MS,

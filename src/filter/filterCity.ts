@@ -98,6 +98,20 @@ export function locatedCityArrived(
 }
 
 /**
+ * No city came back for the device's position. Left alone, both lists would
+ * stay empty until the user picks a city, so the city the button shows is
+ * applied as an empty located name would be. A stored city still wins, and
+ * nothing is stored.
+ */
+export function locatedCityFailed(
+  state: Pick<FilterState, 'regionsCity' | 'defaultCity' | 'selectedCity'>,
+  visit: VisitFacts,
+  lookup: CityLookup,
+): Step {
+  return locatedCityArrived(state, state.selectedCity, visit, lookup);
+}
+
+/**
  * The city picker's choice. The directory is the authority for the code and
  * districts; a name it does not hold changes nothing.
  */

@@ -653,27 +653,75 @@ describe('first show', () => {
     expect(h.stored).toEqual([]);
   });
 
+  it('a located city the directory lacks leaves the city as it was and sends nothing', async () => {
+    const h = makeHarness();
+    h.model.firstShow();
+    h.stored$.resolve(null);
+    await flushPromises();
+    h.locateTo({longitude: 1, latitude: 2});
+    h.geocodeAnswer('火星市');
+    jest.advanceTimersByTime(5);
+    expect(h.drawn).toMatchObject({
+      selectedCity: '北京市',
+      regionsCity: '',
+      araeData: [],
+    });
+    expect(h.sent).toEqual([]);
+  });
+
+  it('a geocoding failure applies the city on the button, as an empty name is, and stores nothing', async () => {
+    const h = makeHarness();
+    h.model.firstShow();
+    h.stored$.resolve(null);
+    await flushPromises();
+    h.locateTo({longitude: 1, latitude: 2});
+    h.geocodeFail();
+    jest.advanceTimersByTime(1);
+    expect(h.drawn).toMatchObject({
+      selectedCity: '北京市',
+      regionsCity: '110000',
+      araeData: beijing.townList,
+      defaultCity: '',
+    });
+    expect(events(h)).toEqual(['needRefreshRent', 'needRefreshSell']);
+    expect(h.stored).toEqual([]);
+  });
+
   it.each([
-    ['a city the directory lacks', (x: Harness) => x.geocodeAnswer('火星市')],
-    ['a geocoding failure', (x: Harness) => x.geocodeFail()],
-  ])(
-    '%s leaves the city as it was and sends nothing',
-    async (_name, answer) => {
-      const h = makeHarness();
-      h.model.firstShow();
-      h.stored$.resolve(null);
-      await flushPromises();
-      h.locateTo({longitude: 1, latitude: 2});
-      answer(h);
-      jest.advanceTimersByTime(5);
-      expect(h.drawn).toMatchObject({
-        selectedCity: '北京市',
-        regionsCity: '',
-        araeData: [],
-      });
-      expect(h.sent).toEqual([]);
-    },
-  );
+    [
+      'a stored city',
+      async (h: Harness) => {
+        h.stored$.resolve(JSON.stringify('杭州市'));
+        await flushPromises();
+      },
+    ],
+    [
+      'a picked city',
+      async (h: Harness) => {
+        h.stored$.resolve(null);
+        await flushPromises();
+        h.model.cityCallback({
+          cityName: '杭州市',
+          cityId: '330100',
+          townList: hangzhou.townList,
+        });
+      },
+    ],
+  ])('a geocoding failure after %s changes nothing', async (_name, before) => {
+    const h = makeHarness();
+    h.model.firstShow();
+    await before(h);
+    jest.advanceTimersByTime(1);
+    h.sent = [];
+    h.locateTo({longitude: 1, latitude: 2});
+    h.geocodeFail();
+    jest.advanceTimersByTime(5);
+    expect(h.drawn).toMatchObject({
+      selectedCity: '杭州市',
+      regionsCity: '330100',
+    });
+    expect(h.sent).toEqual([]);
+  });
 
   it.each([
     ['nothing stored', null],

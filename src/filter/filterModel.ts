@@ -12,6 +12,7 @@ import {
   cityPatch,
   cityPicked,
   locatedCityArrived,
+  locatedCityFailed,
   storedCityArrived,
   type VisitFacts,
 } from './filterCity';
@@ -139,7 +140,10 @@ export class FilterModel {
         this.withLookup(lookup =>
           this.run(locatedCityArrived(this.current, city, this.visit, lookup)),
         ),
-      () => undefined,
+      () =>
+        this.withLookup(lookup =>
+          this.run(locatedCityFailed(this.current, this.visit, lookup)),
+        ),
     );
   }
 
