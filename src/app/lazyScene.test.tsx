@@ -1,14 +1,26 @@
 import React from 'react';
 import {BackHandler} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {Text} from '../ui/Text';
 import {FeatureStack} from './FeatureStack';
-import {lazyScene} from './lazyScene';
-import type {SceneNavigation, SceneProps} from './navigation';
+import {lazyScene, SLOW_LOAD_MS} from './lazyScene';
+import {LOAD_FAILED_TEXT, RELOAD_TEXT} from './SceneFallback';
+import {
+  showRoute,
+  type RouteKey,
+  type SceneNavigation,
+  type SceneProps,
+} from './navigation';
 import type {SceneClass} from './screenRegistry';
-import {STACK_TABLES} from './stackTables';
+import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
 
 jest.mock('../host/ZQNative');
@@ -117,5 +129,111 @@ describe('the Android back key on a first screen still being fetched', () => {
       BackHandler.__press();
     });
     expect(ZQNative.navigationPop).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A screen load that fails until `heal` is called, then brings the probe. */
+function failingUntilHealed<K extends RouteKey>(scene: SceneClass<K>) {
+  let healed = false;
+  const load = jest.fn(() =>
+    healed
+      ? Promise.resolve({default: scene})
+      : Promise.reject(
+          new Error('Failed to fetch dynamically imported module'),
+        ),
+  );
+  return {load, heal: () => (healed = true)};
+}
+
+describe('a screen whose code cannot be fetched', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it.each<[string, FeatureName, RouteKey]>([
+    ['with the stack header', 'MyCollectionsVC', 'kMyCollections'],
+    ['with a bar of its own', 'MyRentAndSalesVC', 'kMyRentAndSales'],
+  ])(
+    'as a first screen %s shows the error view; back hands the module to the host, "重新加载" opens it once the service is back',
+    async (_name, feature, key) => {
+      const probes = makeProbeScreens();
+      const {load, heal} = failingUntilHealed(
+        probes.screens[key] as SceneClass<RouteKey>,
+      );
+      const screens = {...probes.screens, [key]: lazyScene(load)};
+      render(<FeatureStack rows={STACK_TABLES[feature]} screens={screens} />);
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getAllByRole('button', {name: '返回'})).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', {name: '返回'}));
+      expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
+
+      // Still failing: the view stays, with the way back.
+      fireEvent.press(screen.getByText(RELOAD_TEXT));
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      heal();
+      fireEvent.press(screen.getByText(RELOAD_TEXT));
+      expect(await screen.findByText(new RegExp(`^${key}:first`))).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(load).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it.each<[string, RouteKey]>([
+    ['with the stack header', 'kZQWebView'],
+    ['with a bar of its own', 'kRentAndSaleDetail'],
+  ])(
+    'as a pushed screen %s goes back one screen, without the host',
+    async (_name, key) => {
+      const probes = makeProbeScreens();
+      const {load} = failingUntilHealed(
+        probes.screens[key] as SceneClass<RouteKey>,
+      );
+      const screens = {...probes.screens, [key]: lazyScene(load)};
+      render(
+        <FeatureStack
+          rows={STACK_TABLES.RentAndSaleServiceVC}
+          screens={screens}
+        />,
+      );
+      const first = probes.latest.kRentAndSalesService;
+      act(() => showRoute(first!.props.navigation, key));
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', {name: '返回'}));
+      await waitFor(() =>
+        expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull(),
+      );
+      expect(ZQNative.navigationPop).not.toHaveBeenCalled();
+      expect(screen.getByText(/^kRentAndSalesService:first/)).toBeTruthy();
+    },
+  );
+
+  it('a slow fetch shows a spinner in place of a blank screen, then the screen', async () => {
+    jest.useFakeTimers();
+    const probes = makeProbeScreens();
+    const {load, arrive} = deferredScene();
+    const screens = {...probes.screens, kSearch: lazyScene(load)};
+    render(
+      <FeatureStack
+        rows={STACK_TABLES.RentAndSaleServiceVC}
+        screens={screens}
+      />,
+    );
+    const first = probes.latest.kRentAndSalesService;
+    act(() =>
+      showRoute(first!.props.navigation, 'kSearch', {
+        kSearchCallback: () => undefined,
+      }),
+    );
+    act(() => jest.advanceTimersByTime(SLOW_LOAD_MS - 1));
+    expect(screen.queryByTestId('scene-fallback')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('scene-fallback')).toBeOnTheScreen();
+    expect(screen.getByRole('button', {name: '返回'})).toBeOnTheScreen();
+    await arrive();
+    expect(screen.queryByTestId('scene-fallback')).toBeNull();
+    expect(screen.getByText('搜索')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

@@ -1,11 +1,22 @@
-import React, {useEffect, useState} from 'react';
-import type {RouteKey, SceneProps} from './navigation';
+import React, {useCallback, useContext, useEffect, useState} from 'react';
+import {HeaderShownContext} from '@react-navigation/elements';
+import {ZQNative} from '../host/ZQNative';
+import {
+  FIRST_SCREEN_KEY,
+  popScreen,
+  type RouteKey,
+  type SceneProps,
+} from './navigation';
+import {backButtonFor, FallbackKind, SceneFallback} from './SceneFallback';
+import {LoadStatus, SceneLoader} from './sceneLoader';
 import type {SceneClass} from './screenRegistry';
 import {ZQBaseScene} from './ZQBaseScene';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
 
 const WAITING_HEADER = Object.freeze({title: ''});
+// A screen whose code comes quickly is drawn without a spinner before it.
+export const SLOW_LOAD_MS = 400;
 
 /**
  * The base screen's Android back-key rule, drawn from the first moment of the
@@ -19,53 +30,107 @@ class BackKeyRule extends ZQBaseScene<RouteKey> {
   }
 }
 
+/** Leaves a screen that never arrived: a first screen hands back to the host. */
+function leave<K extends RouteKey>({navigation, route}: SceneProps<K>): void {
+  if (route.key === FIRST_SCREEN_KEY) {
+    ZQNative.navigationPop();
+  } else {
+    popScreen(navigation);
+  }
+}
+
 /**
- * A screen class fetched the first time its route is shown. Until it has
- * arrived the card stays empty; then the screen is drawn and the stack asks
- * it again for its header. While it is on its way the base screen's back-key
+ * A screen class fetched the first time its route is shown. A fetch that is
+ * slow shows a spinner, and one that fails an error view with the way back and
+ * "重新加载"; where the stack draws no header for the route, the view draws a
+ * bar of its own. Once the screen is here it is drawn and the stack asks it
+ * again for its header. While it is on its way the base screen's back-key
  * rule answers; a screen's own rule (my rent and sales also sets the status
  * bar) answers from its arrival on.
  */
 export function lazyScene<K extends RouteKey>(
   load: () => Promise<SceneModule<K>>,
 ): SceneClass<K> {
-  let loaded: SceneClass<K> | null = null;
-  let loading: Promise<SceneClass<K>> | null = null;
-  const fetchScene = () =>
-    (loading ??= load().then(module => (loaded = module.default)));
+  const loader = new SceneLoader<SceneClass<K>>(load);
 
   function LazyScene(props: SceneProps<K>) {
-    const [Scene, setScene] = useState<SceneClass<K> | null>(() => loaded);
+    const [Scene, setScene] = useState<SceneClass<K> | null>(
+      () => loader.loaded,
+    );
+    const [fallback, setFallback] = useState<FallbackKind | null>(() =>
+      loader.status === LoadStatus.failed ? FallbackKind.failed : null,
+    );
+    const [attempt, setAttempt] = useState(0);
+    const headerShown = useContext(HeaderShownContext);
     const {navigation} = props;
+
     useEffect(() => {
-      if (Scene) {
+      if (Scene || fallback === FallbackKind.failed) {
         return undefined;
       }
       let shown = true;
-      fetchScene().then(
+      const slow = setTimeout(
+        () => setFallback(FallbackKind.slow),
+        SLOW_LOAD_MS,
+      );
+      loader.fetch().then(
         arrived => {
           if (shown) {
             setScene(() => arrived);
+            setFallback(null);
             // Runs the header options again, now the screen's own.
             navigation.setOptions({});
           }
         },
-        () => undefined,
+        () => {
+          if (shown) {
+            setFallback(FallbackKind.failed);
+            // The header keeps the way back.
+            navigation.setOptions({});
+          }
+        },
       );
       return () => {
         shown = false;
+        clearTimeout(slow);
       };
-    }, [Scene, navigation]);
+      // `attempt` starts a fetch again after "重新加载".
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [Scene, attempt, navigation]);
+
+    const onRetry = useCallback(() => {
+      setFallback(null);
+      setAttempt(n => n + 1);
+    }, []);
+    const onBack = useCallback(() => leave(props), [props]);
+
     return (
       <>
         <BackKeyRule {...(props as unknown as SceneProps<RouteKey>)} />
-        {Scene ? <Scene {...props} /> : null}
+        {Scene ? (
+          <Scene {...props} />
+        ) : fallback ? (
+          <SceneFallback
+            kind={fallback}
+            ownBar={!headerShown}
+            onBack={onBack}
+            onRetry={onRetry}
+          />
+        ) : null}
       </>
     );
   }
 
-  // Until the screen is here its header has no title (not the route key).
-  LazyScene.navigationOptions = (props: SceneProps<K>) =>
-    loaded ? (loaded.navigationOptions?.(props) ?? {}) : WAITING_HEADER;
+  // Until the screen is here its header has no title (not the route key);
+  // after a failure it keeps the way back.
+  LazyScene.navigationOptions = (props: SceneProps<K>) => {
+    const Scene = loader.loaded;
+    if (Scene) {
+      return Scene.navigationOptions?.(props) ?? {};
+    }
+    return loader.status === LoadStatus.failed
+      ? {...WAITING_HEADER, headerLeft: backButtonFor(() => leave(props))}
+      : WAITING_HEADER;
+  };
   return LazyScene;
 }

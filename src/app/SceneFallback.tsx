@@ -1,0 +1,65 @@
+import React from 'react';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {Header} from '@react-navigation/elements';
+import {AppColors} from '../ui/AppColors';
+import {LoadFailedView} from '../ui/LoadFailedView';
+import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
+
+export const FallbackKind = Object.freeze({
+  /** The screen's code is taking a while. */
+  slow: 'slow',
+  /** The screen's code could not be had. */
+  failed: 'failed',
+} as const);
+
+export type FallbackKind = (typeof FallbackKind)[keyof typeof FallbackKind];
+
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const RELOAD_TEXT = '重新加载';
+
+type Props = {
+  kind: FallbackKind;
+  /** The stack draws no header for this route, so the way back is drawn here. */
+  ownBar: boolean;
+  onBack: () => void;
+  onRetry: () => void;
+};
+
+export const backButtonFor = (onBack: () => void) =>
+  function FallbackBackButton() {
+    return <ZQNavigationBackButton onPress={onBack} />;
+  };
+
+/** What a screen's place shows while its code is slow to come, or missing. */
+export function SceneFallback({kind, ownBar, onBack, onRetry}: Props) {
+  return (
+    <View style={styles.screen} testID="scene-fallback">
+      {ownBar ? (
+        <Header
+          title=""
+          headerLeft={backButtonFor(onBack)}
+          headerStyle={styles.bar}
+          headerShadowVisible={false}
+        />
+      ) : null}
+      {kind === FallbackKind.failed ? (
+        <LoadFailedView
+          text={LOAD_FAILED_TEXT}
+          retryText={RELOAD_TEXT}
+          onRetry={onRetry}
+          centred
+        />
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={AppColors.SubTitleText} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: AppColors.white},
+  bar: {borderBottomWidth: 0, elevation: 0, shadowOpacity: 0},
+  waiting: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});
