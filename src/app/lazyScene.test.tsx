@@ -236,4 +236,28 @@ describe('a screen whose code cannot be fetched', () => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
+
+  it('a fetch that fails before the spinner was due keeps its error view', async () => {
+    jest.useFakeTimers();
+    const probes = makeProbeScreens();
+    const {load} = failingUntilHealed(probes.screens.kSearch);
+    const screens = {...probes.screens, kSearch: lazyScene(load)};
+    render(
+      <FeatureStack
+        rows={STACK_TABLES.RentAndSaleServiceVC}
+        screens={screens}
+      />,
+    );
+    const first = probes.latest.kRentAndSalesService;
+    await act(async () =>
+      showRoute(first!.props.navigation, 'kSearch', {
+        kSearchCallback: () => undefined,
+      }),
+    );
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(SLOW_LOAD_MS));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 });

@@ -75,6 +75,7 @@ export function lazyScene<K extends RouteKey>(
       );
       loader.fetch().then(
         arrived => {
+          clearTimeout(slow);
           if (shown) {
             setScene(() => arrived);
             setFallback(null);
@@ -83,6 +84,7 @@ export function lazyScene<K extends RouteKey>(
           }
         },
         () => {
+          clearTimeout(slow);
           if (shown) {
             setFallback(FallbackKind.failed);
             // The header keeps the way back.

@@ -10,6 +10,17 @@ const SCALED = /^(.*)@(\d(?:\.\d+)?)x$/;
 
 type Variant = {scale: number; file: string};
 
+/**
+ * What a screen draws when the service (which serves the page's files) can't
+ * be reached: the way back and the failure picture. They travel inside the
+ * script, at 2x, so they show without the service.
+ */
+export const OFFLINE_ASSETS: ReadonlySet<string> = new Set([
+  '返回.png',
+  'img_noView_def.png',
+]);
+const OFFLINE_SCALE = 2;
+
 export type AssetRecord = {
   httpServerLocation: string;
   name: string;
@@ -121,6 +132,17 @@ export function rnAssets({
       }
       const smallest = variants[0];
       const size = imageSize(fs.readFileSync(smallest.file));
+      if (OFFLINE_ASSETS.has(path.basename(file))) {
+        const inline =
+          variants.find(v => v.scale === OFFLINE_SCALE) ??
+          variants[variants.length - 1];
+        const source = {
+          uri: `data:image/${ext.slice(1)};base64,${fs.readFileSync(inline.file).toString('base64')}`,
+          width: Math.round(size.width / smallest.scale),
+          height: Math.round(size.height / smallest.scale),
+        };
+        return `export default ${JSON.stringify(source)};`;
+      }
       const record: AssetRecord = {
         httpServerLocation,
         name,
