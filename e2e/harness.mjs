@@ -121,11 +121,12 @@ async function webRoot() {
 
 /**
  * The reference service serving the built page, on 127.0.0.1 and a free
- * port, with a fresh data folder that `close` removes.
+ * port, with a fresh data folder that `close` removes; with `pageReady`
+ * (a promise) it answers as a service still building its page until that resolves.
  * Returns `{url, dataDir, hostSecret, amapKey, server, issued, close}` (`issued`:
  * the Authorization values `/host/sign` handed out); `url` has no trailing "/".
  */
-export async function startApp({seedSize} = {}) {
+export async function startApp({seedSize, pageReady} = {}) {
   const root = await webRoot();
   const {buildServer} = await tsImport(
     '../devserver/server.ts',
@@ -139,6 +140,7 @@ export async function startApp({seedSize} = {}) {
     hostSecret,
     amapKey,
     webRoot: root,
+    pageReady,
     seedSize,
   });
   // Every Authorization value the back office hands out, for expectedAuthorization.

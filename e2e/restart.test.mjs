@@ -18,7 +18,9 @@ import {
   REQUEST_TIMEOUT_MS,
   VIEWPORT,
   findChromium,
+  pageUrl,
   screenshot,
+  startApp,
   waitForRoute,
 } from './harness.mjs';
 import {button, listingRow} from './locators.mjs';
@@ -361,6 +363,46 @@ describe('a restart of npm start under an open page', () => {
       );
       assert.deepEqual(fetched, FEATURE_CHUNKS);
       assert.deepEqual(opened.errors, []);
+    }
+  });
+});
+
+describe('a service still building its page', () => {
+  test('shows "正在启动…" until the page is built, then the page it was asked for', async () => {
+    let built;
+    const app = await startApp({
+      pageReady: new Promise(resolve => {
+        built = resolve;
+      }),
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage({viewport: VIEWPORT, locale: 'zh-CN'});
+      const first = await page.goto(
+        pageUrl(app, {feature: 'MyCollectionsVC', platform: 'android'}),
+      );
+      assert.equal(first.status(), 503);
+      await page.getByText('正在启动…', {exact: true}).waitFor();
+      assert.equal(await page.title(), '正在启动…');
+      await screenshot(page, 'restart-starting');
+      const reloaded = page.waitForResponse(
+        response =>
+          new URL(response.url()).pathname === '/' && response.status() === OK,
+        {timeout: REQUEST_TIMEOUT_MS},
+      );
+      built();
+      await reloaded;
+      await page.waitForSelector('#shell[data-module="running"]', {
+        timeout: MODULE_READY_TIMEOUT_MS,
+      });
+      await waitForRoute(page, 'kMyCollections');
+    } finally {
+      await browser.close();
+      await app.close();
     }
   });
 });
