@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {GEOCODING_KEY_FILE, stableGeocodingKey} from './geocodingKey';
-import {wipeDataDir} from './storage';
+import {DataDirError, wipeDataDir} from './storage';
 
 const scratch: string[] = [];
 function scratchDir(): string {
@@ -66,5 +66,14 @@ describe('the geocoding key of a data folder', () => {
     expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect(fs.readFileSync(file, 'utf8').trim()).toBe(key);
     expect(modeOf(file)).toBe(OWNER_ONLY);
+  });
+
+  it('is not made in a data folder the service cannot use, which is named with the reason', () => {
+    const dataDir = path.join(scratchDir(), 'data');
+    fs.writeFileSync(dataDir, 'a file, not a folder');
+    expect(() => stableGeocodingKey(dataDir)).toThrow(DataDirError);
+    expect(() => stableGeocodingKey(dataDir)).toThrow(
+      `Cannot use the data folder ${dataDir}: it is not a folder`,
+    );
   });
 });

@@ -2,6 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  checkDataDir,
+  DataDirError,
+  dataDirReason,
+  isStorageError,
+} from './storage';
+
 /** Where the data folder keeps the geocoding key that `npm start` made up for it. */
 export const GEOCODING_KEY_FILE = 'geocoding.key';
 
@@ -28,7 +35,19 @@ function readKey(file: string): string | null {
  * inlines it) is the same for the same source. Never printed.
  */
 export function stableGeocodingKey(dataDir: string): string {
-  fs.mkdirSync(dataDir, {recursive: true});
+  checkDataDir(dataDir);
+  try {
+    return keptOrNewKey(dataDir);
+  } catch (error) {
+    throw isStorageError(error)
+      ? new DataDirError(
+          `Cannot use the data folder ${dataDir}: ${dataDirReason(error)}`,
+        )
+      : error;
+  }
+}
+
+function keptOrNewKey(dataDir: string): string {
   const file = path.join(dataDir, GEOCODING_KEY_FILE);
   const kept = readKey(file);
   if (kept) {
