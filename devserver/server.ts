@@ -13,8 +13,10 @@ import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
+import {registerPlainErrors} from './plainErrors';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
+import {registerStartGate} from './startGate';
 import {
   checkDataDir,
   clearIncoming,
@@ -35,6 +37,8 @@ export type ServerOptions = {
   amapKey: string;
   /** A built web app served at `/`. */
   webRoot?: string;
+  /** Resolves once the page in `webRoot` is built; until then every path answers 503. */
+  pageReady?: Promise<unknown>;
   /** How many published listings the seed creates (default 3000). */
   seedSize?: number;
   /** Where cityDirectory.json and cityCentres.json live (default src/model/data). */
@@ -119,7 +123,11 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     db.close();
   });
+  registerPlainErrors(app);
   registerHostCheck(app, options.extraHosts);
+  if (options.pageReady !== undefined) {
+    registerStartGate(app, options.pageReady);
+  }
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
     prefix: FILES_PREFIX,

@@ -121,14 +121,15 @@ async function webRoot() {
 
 /**
  * The reference service serving the built page, on 127.0.0.1 and a free
- * port, with a fresh data folder that `close` removes.
+ * port, with a fresh data folder that `close` removes; with `pageReady`
+ * (a promise) it answers as a service still building its page until that resolves.
  * Returns `{url, dataDir, hostSecret, amapKey, server, issued, stop, restart, close}`
  * (`issued`: the Authorization values `/host/sign` handed out); `url` has no
  * trailing "/". `stop` closes the service as a crash or a restart would, and
  * `restart` starts it again on the same port and data folder, so that an open
  * page finds it where it was.
  */
-export async function startApp({seedSize} = {}) {
+export async function startApp({seedSize, pageReady} = {}) {
   const root = await webRoot();
   const {buildServer} = await tsImport(
     '../devserver/server.ts',
@@ -145,6 +146,7 @@ export async function startApp({seedSize} = {}) {
       hostSecret,
       amapKey,
       webRoot: root,
+      pageReady,
       seedSize,
     });
     server.addHook('onSend', async (request, _reply, payload) => {

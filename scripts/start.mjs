@@ -9,6 +9,9 @@ import {tsImport} from 'tsx/esm/api';
 
 import {buildWeb, DEFAULT_WEB_OUT_DIR, PROJECT_ROOT} from '../web/build.mjs';
 
+// The bundle asks the origin it came from, whatever the port.
+const AMAP_BASE_URL = '/amap/';
+
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
 
@@ -36,23 +39,38 @@ function seedSizeFrom(text) {
 
 async function main() {
   const env = process.env;
-  // Made up for this run when not given, and never shown.
-  const hostSecret =
-    env.ZQ_HOST_SECRET || crypto.randomBytes(32).toString('hex');
-  const amapKey = env.ZQ_AMAP_KEY || crypto.randomBytes(16).toString('hex');
-  const webRoot = DEFAULT_WEB_OUT_DIR;
-  fs.mkdirSync(webRoot, {recursive: true});
-
+  const dataDir = env.DATA_DIR || path.join(PROJECT_ROOT, 'data');
+  const webRoot = env.WEB_ROOT || DEFAULT_WEB_OUT_DIR;
   const {buildServer} = await tsImport(
     '../devserver/server.ts',
     import.meta.url,
   );
+  const {stableGeocodingKey} = await tsImport(
+    '../devserver/geocodingKey.ts',
+    import.meta.url,
+  );
+  const {publishRelease} = await tsImport(
+    '../devserver/webReleases.ts',
+    import.meta.url,
+  );
+  // The secret is made up for this run when not given; the key is kept in
+  // the data folder, so a restart builds the same page. Neither is shown.
+  const hostSecret =
+    env.ZQ_HOST_SECRET || crypto.randomBytes(32).toString('hex');
+  const amapKey = env.ZQ_AMAP_KEY || stableGeocodingKey(dataDir);
+  fs.mkdirSync(webRoot, {recursive: true});
+
+  let pageBuilt;
+  const pageReady = new Promise(resolve => {
+    pageBuilt = resolve;
+  });
   const app = await buildServer({
-    dataDir: env.DATA_DIR || path.join(PROJECT_ROOT, 'data'),
+    dataDir,
     reset: process.argv.includes('--reset'),
     hostSecret,
     amapKey,
     webRoot,
+    pageReady,
     seedSize: seedSizeFrom(env.SEED_SIZE),
     // `host:port` names besides loopback, e.g. `localhost:5173` for the Vite proxy.
     extraHosts: (env.ALLOWED_HOSTS ?? '')
@@ -69,10 +87,14 @@ async function main() {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  // Listening first gives the origin (PORT=0 picks a free port) that the
-  // bundle's geocoding address needs; the address is printed once the page is built.
+  // Listening while the page builds: until it is in place, `/` says that the
+  // service is starting and everything else answers 503.
   const address = await app.listen({port: portFrom(env.PORT), host: HOST});
-  await buildWeb({outDir: webRoot, amapKey, amapBaseUrl: `${address}/amap/`});
+  await publishRelease({
+    root: webRoot,
+    build: outDir => buildWeb({outDir, amapKey, amapBaseUrl: AMAP_BASE_URL}),
+  });
+  pageBuilt();
   process.stdout.write(
     `Rent-and-sale module in the simulated host: ${address}/\n` +
       `  e.g. ${address}/?feature=RentAndSaleServiceVC&platform=ios\n`,
