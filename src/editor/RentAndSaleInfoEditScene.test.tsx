@@ -155,6 +155,24 @@ describe('the editor screen', () => {
     expect(screen.getByLabelText('其他户型').props.value).toBe('复式');
   });
 
+  it.each([
+    ['其他户型', 50],
+    ['房间描述', 200],
+  ])(
+    '%s takes %i characters as the service counts them, an emoji being one',
+    async (label, limit) => {
+      await openEditor();
+      await answerEcho(echoData({fewRoomsId: 7, officeId: 7}));
+      const input = () => screen.getByLabelText(label);
+      const half = '😀'.repeat(limit / 2 + 1);
+      fireEvent.changeText(input(), half);
+      expect(input().props.value).toBe(half);
+      expect(input().props.maxLength).toBeUndefined();
+      fireEvent.changeText(input(), `${'😀'.repeat(limit)}好`);
+      expect(input().props.value).toBe('😀'.repeat(limit));
+    },
+  );
+
   it('tags: an appliance toggles, a chosen style stays chosen', async () => {
     await openEditor();
     await answerEcho();

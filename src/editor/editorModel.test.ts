@@ -7,7 +7,9 @@ import {
 import {image, makeFakeServices, type FakeServices} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';
-import {layoutTitle} from './form/editorForm';
+import {layoutFromTexts, layoutTitle} from './form/editorForm';
+import {formFromEcho} from './form/echo';
+import {parseEchoReply} from '../service/endpoints/publishReplies';
 
 type Setup = {
   model: EditorModel;
@@ -44,6 +46,15 @@ function setup({
 }
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+/** The form as the default echo fills it. */
+function loadedForm() {
+  const parsed = parseEchoReply(echoData());
+  if (!parsed.ok) {
+    throw parsed.error;
+  }
+  return formFromEcho(42, parsed.value);
+}
 
 /** An editor whose echo has answered with a complete rental (or sale). */
 async function loaded({sale = false} = {}) {
@@ -382,13 +393,97 @@ describe('the local draft', () => {
     ['another kind', draftText(completeForm(), 2)],
     ['an index outside its table', '{"v":1,"kind":1,"form":{"payType":[9]}}'],
     ['a list', '[]'],
-  ])('that is %s is ignored and removed', async (_n, stored) => {
+    ['the loaded form itself', draftText(loadedForm(), 1)],
+  ])('that is %s is not offered and stays stored', async (_n, stored) => {
     const s = setup();
     s.fake.drafts.set('42', stored);
     s.model.loadEcho();
     s.fake.last('retrunHouseInfo').succeed(echoData());
     await flush();
     expect(s.model.state.draftOffer).toBeNull();
+    expect(s.fake.drafts.get('42')).toBe(stored);
+  });
+
+  /** Opens listing 42 with a stored draft; resolves once the offer is made. */
+  async function openWithDraft(stored: string, echo = echoData()) {
+    const s = setup();
+    s.fake.drafts.set('42', stored);
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').succeed(echo);
+    await flush();
+    return s;
+  }
+
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  it('with texts of emoji up to the limits, counted as the service counts them, is offered whole', async () => {
+    const form = completeForm({
+      houseType: layoutFromTexts('其他', '')!,
+      houseTypeOtherInfo: emoji(50),
+      roomInfo: emoji(200),
+      price: '3900',
+    });
+    const s = await openWithDraft(draftText(form, 1));
+    s.model.answerDraft(true);
+    expect(s.model.state.rentAndSaleInfo).toMatchObject({
+      houseTypeOtherInfo: emoji(50),
+      roomInfo: emoji(200),
+      price: '3900',
+    });
+  });
+
+  it('keeps every photo of an echo, one with an empty filePath too', async () => {
+    const liveImgs = [
+      ...photos(5),
+      {url: 'http://pictures.test/x.jpg', filePath: ''},
+    ];
+    const s = await openWithDraft(
+      draftText(completeForm({liveImgs, price: '3900'}), 1),
+    );
+    s.model.answerDraft(true);
+    expect(s.model.state.rentAndSaleInfo.liveImgs).toEqual(liveImgs);
+    expect(s.model.state.rentAndSaleInfo.price).toBe('3900');
+  });
+
+  it("with one unreadable field restores all the rest and keeps the form's value for that one", async () => {
+    const stored = JSON.parse(
+      draftText(
+        completeForm({price: '3900', roomInfo: '朝南', payType: [0]}),
+        1,
+      ),
+    );
+    stored.form.payType = [9];
+    stored.form.roomInfo = emoji(201);
+    stored.form.liveImgs = [photo(7), 'not a photo', photo(8)];
+    const s = await openWithDraft(JSON.stringify(stored));
+    s.model.answerDraft(true);
+    const restored = s.model.state.rentAndSaleInfo;
+    expect(restored).toMatchObject({
+      price: '3900',
+      fitment: [0],
+      validTime: [1],
+    });
+    expect(restored.liveImgs).toEqual([photo(7), photo(8)]);
+    // From the echo: 季付 and the echoed description.
+    expect(restored.payType).toEqual([1]);
+    expect(restored.roomInfo).toBe('南北通透');
+    expect(s.fake.drafts.has('42')).toBe(true);
+  });
+
+  it('stays stored while offered and after a failed save, and goes after a successful one', async () => {
+    const s = await openWithDraft(draftText(completeForm({price: '3900'}), 1));
+    s.model.answerDraft(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').fail('系统繁忙');
+    await flush();
+    expect(s.fake.drafts.has('42')).toBe(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').noReply();
+    await flush();
+    expect(s.fake.drafts.has('42')).toBe(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').succeed(null);
+    await flush();
     expect(s.fake.drafts.has('42')).toBe(false);
   });
 

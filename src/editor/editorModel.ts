@@ -17,7 +17,7 @@ import {formFromEcho} from './form/echo';
 import {_getReleaseParams} from './form/releaseParams';
 import {ListingKind} from '../model/vocabulary';
 import {DraftKeeper, type DraftStore} from './draft/draftKeeper';
-import {restoreDraft, type EditorDraft} from './draft/editorDraft';
+import {restoreDraft, type DraftFields} from './draft/editorDraft';
 import {PhotoUploads} from './photos/photoUploads';
 import {
   isUploading,
@@ -44,7 +44,7 @@ export type EditorState = {
   busy: EditorAction | null;
   uploads: WallUploads;
   /** A stored draft waiting for the user's answer. */
-  draftOffer: EditorDraft | null;
+  draftOffer: DraftFields | null;
 };
 
 export const Messages = Object.freeze({

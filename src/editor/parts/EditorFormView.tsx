@@ -5,6 +5,7 @@ import {windowWidth} from '../../ui/DeviceMetrics';
 import {Text} from '../../ui/Text';
 import {TextInput} from '../../ui/TextInput';
 import {
+  clipText,
   isOtherRoom,
   layoutTitle,
   OTHER_INFO_MAX_LENGTH,
@@ -61,9 +62,11 @@ export function EditorFormView(props: Props) {
             multiline
             placeholder="  不能超过200字"
             placeholderTextColor={AppColors.SubTitleText}
-            maxLength={ROOM_INFO_MAX_LENGTH}
             value={form.roomInfo}
-            onChangeText={roomInfo => onEdit({roomInfo})}
+            // Cut here, not by maxLength, which counts an emoji as two.
+            onChangeText={text =>
+              onEdit({roomInfo: clipText(text, ROOM_INFO_MAX_LENGTH)})
+            }
             textAlignVertical="top"
           />
         </View>
@@ -111,9 +114,10 @@ export function EditorFormView(props: Props) {
           multiline
           placeholder="  其他"
           placeholderTextColor={AppColors.SubTitleText}
-          maxLength={OTHER_INFO_MAX_LENGTH}
           value={form.houseTypeOtherInfo}
-          onChangeText={houseTypeOtherInfo => onEdit({houseTypeOtherInfo})}
+          onChangeText={text =>
+            onEdit({houseTypeOtherInfo: clipText(text, OTHER_INFO_MAX_LENGTH)})
+          }
         />
       ) : null}
       <SectionTitle title="价格（请标明价格）" />
