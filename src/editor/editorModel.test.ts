@@ -244,17 +244,73 @@ describe('publish, save and pause', () => {
 });
 
 describe('uploads', () => {
-  it('join the wall in the order they succeed', async () => {
+  /** The wall as drawn: photos by their number, tiles by their picture and state. */
+  const drawn = (model: EditorModel) =>
+    model
+      .wallEntries('live')
+      .map(entry =>
+        entry.kind === 'photo'
+          ? entry.photo.filePath
+          : `${entry.tile.image.path} ${entry.tile.status}`,
+      );
+
+  it('keep the order picked whatever order they finish in', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(2)});
+    const picked = [1, 2, 3, 4, 5, 6].map(n => image(10 + n));
+    model._uploadPictrue(picked, 'live');
+    const calls = fake.to('uploadImg');
+    for (const n of [2, 1, 4, 5, 3, 6]) {
+      calls[n - 1].succeed(photo(10 + n));
+    }
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      ...photos(2),
+      ...[11, 12, 13, 14, 15, 16].map(n => photo(n)),
+    ]);
+    expect(model.state.uploads.live).toEqual([]);
+  });
+
+  it('a failed one keeps its place on the wall, and a retry puts its photo there', async () => {
     const {model, fake} = await loaded();
     model.edit({liveImgs: []});
     model._uploadPictrue([image(1), image(2), image(3)], 'live');
     const [a, b, c] = fake.to('uploadImg');
     c.succeed(photo(3));
-    a.succeed(photo(1));
     b.fail('图片过大');
-    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([photo(3), photo(1)]);
-    expect(model.state.uploads.live.map(t => t.status)).toEqual(['failed']);
+    expect(drawn(model)).toEqual([
+      '/tmp/picked/IMG_1.JPG uploading',
+      '/tmp/picked/IMG_2.JPG failed',
+      'uploads/live3.jpg',
+    ]);
+    a.succeed(photo(1));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([photo(1), photo(3)]);
     expect(fake.toasts()).toEqual([['showErrorHUD', '图片过大']]);
+    model.retryUpload('live', model.state.uploads.live[0].key);
+    expect(drawn(model)).toEqual([
+      'uploads/live1.jpg',
+      '/tmp/picked/IMG_2.JPG uploading',
+      'uploads/live3.jpg',
+    ]);
+    fake.last('uploadImg').succeed(photo(2));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual(photos(3));
+  });
+
+  it('of a later pick wait behind the photos picked before them, and a delete disturbs nothing', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(2)});
+    model._uploadPictrue([image(3), image(4)], 'live');
+    model._uploadPictrue([image(5)], 'live');
+    const [third, fourth, fifth] = fake.to('uploadImg');
+    fifth.succeed(photo(5));
+    model.removePhoto('live', 0);
+    fourth.succeed(photo(4));
+    third.succeed(photo(3));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      photo(2),
+      photo(3),
+      photo(4),
+      photo(5),
+    ]);
   });
 
   it('count the uploads still running against the limit', async () => {

@@ -15,7 +15,7 @@ import {
   type EditorForm as Form,
 } from '../form/editorForm';
 import {optionGroups, type OptionGroup} from '../form/optionGroups';
-import type {WallName, WallUploads} from '../photos/photoWalls';
+import type {WallEntry, WallName} from '../photos/photoWalls';
 import {ChoiceButton} from './ChoiceButton';
 import {HeadingRow} from './HeadingRow';
 import {PhotoWall} from './PhotoWall';
@@ -25,7 +25,8 @@ import {TagGroup} from './TagGroup';
 type Props = {
   form: Form;
   isRentType: boolean;
-  uploads: WallUploads;
+  /** Each wall's photos and outstanding uploads, in the order picked. */
+  walls: Readonly<Record<WallName, readonly WallEntry[]>>;
   canRelease: boolean;
   onEdit: (patch: Partial<Form>) => void;
   onAddPhoto: (wall: WallName) => void;
@@ -38,12 +39,11 @@ type Props = {
 
 /** The editor's form, top to bottom; every change goes back through `onEdit`. */
 export function EditorFormView(props: Props) {
-  const {form, isRentType, uploads, onEdit} = props;
+  const {form, isRentType, walls, onEdit} = props;
   const wall = (name: WallName, label: string) => (
     <PhotoWall
       label={label}
-      photos={name === 'live' ? form.liveImgs : form.cerImgs}
-      uploads={uploads[name]}
+      entries={walls[name]}
       limit={name === 'live' ? PHOTO_LIMITS.live : PHOTO_LIMITS.certificate}
       onAdd={() => props.onAddPhoto(name)}
       onRemovePhoto={index => props.onRemovePhoto(name, index)}
