@@ -8,6 +8,7 @@ import Busboy, {type BusboyInstance} from '@fastify/busboy';
 import type {FastifyRequest} from 'fastify';
 
 import {ApiError, CODE} from './api/envelope';
+import {fieldLabel} from './api/fields';
 import {incomingDir} from './storage';
 
 /** Bytes kept from the start of the file for telling its type. */
@@ -34,7 +35,7 @@ export type ReceiveLimits = {
 };
 
 const MAX_PART_HEADERS = 20;
-const ONE_FILE = '只能上传一个名为 file 的文件';
+const ONE_FILE = '一次只能上传一张图片';
 
 const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
 
@@ -185,9 +186,9 @@ export function receiveUpload(
     });
     parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
       if (received.texts.has(name)) {
-        fail(new ApiError(CODE.badRequest, `参数 ${name} 重复`));
+        fail(new ApiError(CODE.badRequest, `${fieldLabel(name)}重复`));
       } else if (valueTruncated || value.length > limits.maxTextPart) {
-        fail(new ApiError(CODE.badRequest, `参数 ${name} 格式不正确`));
+        fail(new ApiError(CODE.badRequest, `${fieldLabel(name)}格式不正确`));
       } else {
         received.texts.set(name, value);
       }

@@ -453,6 +453,55 @@ describe('listing editor', {concurrency: true}, () => {
         }
       });
 
+      test('a picked file that is not a picture is left out with a toast; the pictures go up', async () => {
+        const opened = await openListing(app, platform);
+        try {
+          const since = opened.requests.length;
+          await button(opened, '添加实景照片').click();
+          const chooser = opened.page.waitForEvent('filechooser');
+          await button(opened, '相册').click();
+          await (
+            await chooser
+          ).setFiles([
+            roomPicture(1),
+            {
+              name: 'lease.txt',
+              mimeType: 'text/plain',
+              buffer: Buffer.from('租赁合同草稿'),
+            },
+            roomPicture(2),
+          ]);
+          const toast = opened.page.getByTestId('host-toast');
+          await toast.waitFor({state: 'visible'});
+          assert.equal(await toast.innerText(), '只能选择图片');
+          await screenshot(opened.page, `editor-${platform}-not-a-picture`);
+          await waitForToast(opened, '只能选择图片');
+          const first = await opened.waitForRequest(
+            'the first picture',
+            r => r.path === UPLOAD,
+            {since},
+          );
+          const second = await opened.waitForRequest(
+            'the second picture',
+            r => r.path === UPLOAD && r !== first,
+            {since},
+          );
+          await Promise.all([first.replied, second.replied]);
+          const echoed = opened.echo.envelope.data.roomPicHouse.length;
+          await opened.frame
+            .getByLabel(`实景照片${echoed + 2}`, {exact: true})
+            .waitFor();
+          await assertStaysQuiet('the text file is never uploaded', () =>
+            opened.requests
+              .slice(since)
+              .filter(r => r.path === UPLOAD)
+              .at(2),
+          );
+        } finally {
+          await opened.close();
+        }
+      });
+
       test('after a failed echo nothing can be saved; a reload brings the form back', async () => {
         const opened = await openPage(app, {
           feature: 'MyRentAndSalesVC',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {describe, test} from 'node:test';
 
-import {openPage} from './harness.mjs';
+import {hostCalls, openPage} from './harness.mjs';
 import {serveApp} from './flows.mjs';
 
 const imgDir = path.join(
@@ -108,7 +108,7 @@ describe('the image picker in the browser', () => {
     }
   });
 
-  test('a file that is not an image is refused', async () => {
+  test('a file that is not an image is refused, with a toast', async () => {
     const opened = await openPage(app, {
       feature: 'MyRentAndSalesVC',
       platform: 'ios',
@@ -128,6 +128,13 @@ describe('the image picker in the browser', () => {
         {
           code: 'E_NO_IMAGE_DATA_FOUND',
         },
+      );
+      assert.deepEqual(
+        (await hostCalls(opened.page)).filter(
+          call => call.method === 'showErrorHUD',
+        ),
+        [{method: 'showErrorHUD', args: ['只能选择图片']}],
+        'the refusal is said once',
       );
     } finally {
       await opened.close();

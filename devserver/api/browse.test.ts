@@ -254,43 +254,27 @@ describe('the rental list', () => {
   });
 
   it.each<[string, Record<string, string | number>, string]>([
-    ['page as text', {page: 'abc'}, '参数 page 必须是整数'],
-    ['page 0', {page: 0}, '参数 page 超出范围（1–1000）'],
-    ['page with decimals', {page: '1.5'}, '参数 page 必须是整数'],
-    [
-      'a room id as layout',
-      {officeId: 3},
-      '参数 officeId 必须是户型编号（7–43）',
-    ],
-    [
-      'a layout beyond the table',
-      {officeId: 44},
-      '参数 officeId 超出范围（0–43）',
-    ],
-    [
-      'a band beyond the list',
-      {rentingPrice: 4},
-      '参数 rentingPrice 超出范围（0–3）',
-    ],
+    ['page as text', {page: 'abc'}, '页码必须是整数'],
+    ['page 0', {page: 0}, '页码超出范围（1–1000）'],
+    ['page with decimals', {page: '1.5'}, '页码必须是整数'],
+    ['a room id as layout', {officeId: 3}, '户型（厅）必须是户型编号（7–43）'],
+    ['a layout beyond the table', {officeId: 44}, '户型（厅）超出范围（0–43）'],
+    ['a band beyond the list', {rentingPrice: 4}, '租金区间超出范围（0–3）'],
     [
       'a city code with SQL',
       {regionsCity: "110000' OR '1'='1"},
-      '参数 regionsCity 不能超过 12 个字',
+      '城市不能超过12个字',
     ],
     [
       'a district code with letters',
       {regionsTown: 'abc'},
-      '参数 regionsTown 必须是数字地区编码',
+      '区域必须是数字地区编码',
     ],
-    [
-      'a style as text',
-      {rentingStyleType: '整租'},
-      '参数 rentingStyleType 必须是整数',
-    ],
+    ['a style as text', {rentingStyleType: '整租'}, '承租形式必须是整数'],
     [
       'a very long community name',
       {projectName: '名'.repeat(51)},
-      '参数 projectName 不能超过 50 个字',
+      '小区名称不能超过50个字',
     ],
   ])('refuses %s', async (_name, params, msg) => {
     const reply = await h.post(RENT_PATH, {...emptyRent(), page: 1, ...params});

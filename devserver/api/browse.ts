@@ -13,7 +13,7 @@ import {
 } from '../vocabulary';
 import {badRequest} from './envelope';
 import type {ApiCall} from './guard';
-import type {Fields} from './fields';
+import {fieldLabel, type Fields} from './fields';
 
 export {ListQueries, PAGE_SIZE} from '../listPaging';
 
@@ -44,7 +44,7 @@ export function bannerList({ctx, origin}: ApiCall) {
 function regionCode(fields: Fields, name: string): string {
   const value = fields.text(name, {max: 12}).trim();
   if (value !== '' && !REGION_CODE.test(value)) {
-    throw badRequest(`参数 ${name} 必须是数字地区编码`);
+    throw badRequest(`${fieldLabel(name)}必须是数字地区编码`);
   }
   return value;
 }
@@ -56,7 +56,7 @@ function readFilter(fields: Fields, type: ListingType): ListFilter {
     whenEmpty: 0,
   });
   if (officeId !== 0 && officeId < OTHER_ROOM_ID) {
-    throw badRequest('参数 officeId 必须是户型编号（7–43）');
+    throw badRequest('户型（厅）必须是户型编号（7–43）');
   }
   const name = fields.text('projectName', {max: MAX_NAME}).trim();
   return {

@@ -121,13 +121,9 @@ describe('listing detail', () => {
   });
 
   it.each([
-    ['a missing id', {}, '缺少参数 houseId'],
-    ['an id as text', {houseId: 'one'}, '参数 houseId 必须是整数'],
-    [
-      'id 0',
-      {houseId: 0},
-      `参数 houseId 超出范围（1–${Number.MAX_SAFE_INTEGER}）`,
-    ],
+    ['a missing id', {}, '缺少房源编号'],
+    ['an id as text', {houseId: 'one'}, '房源编号必须是整数'],
+    ['id 0', {houseId: 0}, `房源编号超出范围（1–${Number.MAX_SAFE_INTEGER}）`],
   ])('refuses %s', async (_name, params, msg) => {
     expect(await h.post(DETAIL, params)).toEqual({code: 400, data: null, msg});
   });

@@ -152,7 +152,7 @@ export function follow(call: ApiCall) {
   const listing = browsableListing(ctx, fields.id('rentingSellId'), now);
   const type = fields.int('type', {min: RENT, max: SALE});
   if (type !== listing.type) {
-    throw badRequest('参数 type 与房源类型不符（1 出租，2 出售）');
+    throw badRequest('房源类型与该房源不符');
   }
   ctx.db
     .prepare(

@@ -1,7 +1,55 @@
 import {badRequest} from './envelope';
 
 const INTEGER = /^-?\d{1,15}$/;
-const DECIMAL = /^\d{1,9}(\.\d{1,2})?$/;
+const NUMBER = /^(\d+)(?:\.(\d+))?$/;
+/** An amount has at most this many digits before the point and after it. */
+export const AMOUNT_DIGITS = Object.freeze({integer: 9, fraction: 2} as const);
+
+/**
+ * What each field is called in a refusal a user may read: the wire names are
+ * the programmers' words, not the user's.
+ */
+export const FIELD_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  token: '登录凭证',
+  deviceInfo: '设备信息',
+  appVersion: '应用版本',
+  file: '图片文件',
+  id: '房源编号',
+  houseId: '房源编号',
+  rentingSellId: '房源编号',
+  roomId: '房间编号',
+  propertyCompanyId: '物业公司编号',
+  type: '房源类型',
+  searchType: '房源类型',
+  listType: '列表类型',
+  status: '房源状态',
+  page: '页码',
+  regionsCity: '城市',
+  regionsTown: '区域',
+  projectName: '小区名称',
+  rentingPrice: '租金区间',
+  sellPrice: '售价区间',
+  fewRoomsId: '户型（室）',
+  officeId: '户型（厅）',
+  otherDesc: '其他户型说明',
+  price: '价格',
+  renovationType: '装修情况',
+  roomDesc: '房间描述',
+  effectivetime: '信息有效期',
+  roomPicPath: '实景照片',
+  houseProperty: '房产证照片',
+  appliance: '家电设施',
+  paymentMethod: '支付方式',
+  rentingStyleType: '承租形式',
+  rentingTime: '起租时间',
+});
+
+/** A field's name for a user; a name the service does not know is just a form item. */
+export function fieldLabel(name: string): string {
+  return Object.prototype.hasOwnProperty.call(FIELD_LABELS, name)
+    ? FIELD_LABELS[name]
+    : '表单项';
+}
 
 type IntRule = {
   min: number;
@@ -40,10 +88,10 @@ export class Fields {
       return undefined;
     }
     if (list.length > 1) {
-      throw badRequest(`参数 ${name} 重复`);
+      throw badRequest(`${fieldLabel(name)}重复`);
     }
     if (list[0].includes('\u0000')) {
-      throw badRequest(`参数 ${name} 含有非法字符`);
+      throw badRequest(`${fieldLabel(name)}含有非法字符`);
     }
     return list[0];
   }
@@ -52,12 +100,12 @@ export class Fields {
     const value = this.raw(name);
     if (value === undefined || value === '') {
       if (rule.required) {
-        throw badRequest(`缺少参数 ${name}`);
+        throw badRequest(`缺少${fieldLabel(name)}`);
       }
       return '';
     }
     if (length(value) > rule.max) {
-      throw badRequest(`参数 ${name} 不能超过 ${rule.max} 个字`);
+      throw badRequest(`${fieldLabel(name)}不能超过${rule.max}个字`);
     }
     return value;
   }
@@ -68,14 +116,16 @@ export class Fields {
       if (rule.whenEmpty !== undefined) {
         return rule.whenEmpty;
       }
-      throw badRequest(`缺少参数 ${name}`);
+      throw badRequest(`缺少${fieldLabel(name)}`);
     }
     if (!INTEGER.test(value)) {
-      throw badRequest(`参数 ${name} 必须是整数`);
+      throw badRequest(`${fieldLabel(name)}必须是整数`);
     }
     const n = Number(value);
     if (n < rule.min || n > rule.max) {
-      throw badRequest(`参数 ${name} 超出范围（${rule.min}–${rule.max}）`);
+      throw badRequest(
+        `${fieldLabel(name)}超出范围（${rule.min}–${rule.max}）`,
+      );
     }
     return n;
   }
@@ -96,7 +146,7 @@ export class Fields {
     }
     const found = allowed.find(a => String(a) === value);
     if (found === undefined) {
-      throw badRequest(`参数 ${name} 的取值不正确`);
+      throw badRequest(`${fieldLabel(name)}的取值不正确`);
     }
     return found;
   }
@@ -107,8 +157,19 @@ export class Fields {
     if (value === undefined || value === '') {
       return null;
     }
-    if (!DECIMAL.test(value)) {
-      throw badRequest(`参数 ${name} 必须是不超过两位小数的数字`);
+    const parts = NUMBER.exec(value);
+    if (!parts) {
+      throw badRequest(`${fieldLabel(name)}只能填写数字`);
+    }
+    if (parts[1].length > AMOUNT_DIGITS.integer) {
+      throw badRequest(
+        `${fieldLabel(name)}的整数部分不能超过${AMOUNT_DIGITS.integer}位`,
+      );
+    }
+    if ((parts[2] ?? '').length > AMOUNT_DIGITS.fraction) {
+      throw badRequest(
+        `${fieldLabel(name)}最多保留${AMOUNT_DIGITS.fraction}位小数`,
+      );
     }
     const n = Number(value);
     return n === 0 ? null : n;
@@ -122,7 +183,7 @@ export class Fields {
     }
     const items = value.split(',');
     if (items.length > maxItems) {
-      throw badRequest(`参数 ${name} 最多 ${maxItems} 项`);
+      throw badRequest(`${fieldLabel(name)}最多${maxItems}项`);
     }
     return items;
   }

@@ -131,7 +131,7 @@ describe('the host signature', () => {
     expect(await reply.json()).toEqual({
       code: 401,
       data: null,
-      msg: '缺少登录凭证 token',
+      msg: '缺少登录凭证',
     });
   });
 
@@ -182,7 +182,7 @@ describe('the envelope for bad requests', () => {
     expect(await reply.json()).toEqual({
       code: 400,
       data: null,
-      msg: '参数 houseId 重复',
+      msg: '房源编号重复',
     });
   });
 

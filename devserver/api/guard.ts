@@ -64,7 +64,7 @@ export function authenticate(
     throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[fault]);
   }
   if (token === undefined || token === '') {
-    throw new ApiError(CODE.unauthorized, '缺少登录凭证 token');
+    throw new ApiError(CODE.unauthorized, '缺少登录凭证');
   }
   const user = userByToken(ctx, token);
   if (!user) {

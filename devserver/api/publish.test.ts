@@ -157,9 +157,9 @@ describe('the publish list', () => {
   );
 
   it.each([
-    [{searchType: 3, listType: 1}, '参数 searchType 超出范围（1–2）'],
-    [{searchType: 1, listType: 0}, '参数 listType 超出范围（1–2）'],
-    [{listType: 1}, '缺少参数 searchType'],
+    [{searchType: 3, listType: 1}, '房源类型超出范围（1–2）'],
+    [{searchType: 1, listType: 0}, '列表类型超出范围（1–2）'],
+    [{listType: 1}, '缺少房源类型'],
   ])('refuses %p', async (params, msg) => {
     expect(await h.post(LIST, params)).toEqual({code: 400, data: null, msg});
   });
@@ -421,83 +421,77 @@ describe('the editor record at the edge', () => {
     [
       'a path leaving the photo folder',
       {roomPicPath: '../../etc/passwd'},
-      '参数 roomPicPath 含有无效的图片路径',
+      '实景照片含有无效的图片',
     ],
     [
       'an absolute path',
       {roomPicPath: '/etc/passwd'},
-      '参数 roomPicPath 含有无效的图片路径',
+      '实景照片含有无效的图片',
     ],
     [
       'a photo nobody stored',
       {roomPicPath: 'uploads/0123456789abcdef0123456789abcdef.png'},
-      '参数 roomPicPath 含有无效的图片路径',
+      '实景照片含有无效的图片',
     ],
     [
       'a banner as a photo',
       {roomPicPath: 'banners/banner-1.png'},
-      '参数 roomPicPath 含有无效的图片路径',
+      '实景照片含有无效的图片',
     ],
     [
       'the same photo twice',
       {roomPicPath: 'photos/house-01.png,photos/house-01.png'},
-      '参数 roomPicPath 含有重复的图片',
+      '实景照片含有重复的图片',
     ],
     [
       'ten photos',
       {roomPicPath: Array(10).fill('photos/house-01.png').join(',')},
-      '参数 roomPicPath 最多 9 项',
+      '实景照片最多9项',
     ],
     [
       'four certificates',
       {houseProperty: Array(4).fill('photos/certificate-1.png').join(',')},
-      '参数 houseProperty 最多 3 项',
+      '房产证照片最多3项',
     ],
     [
       'an unknown appliance',
       {appliance: '冰箱'},
-      '参数 appliance 含有未知的设施：冰箱',
+      '家电设施含有未知的设施：冰箱',
     ],
     [
       'a hall of another room',
       {fewRoomsId: 2, officeId: 8},
-      '参数 officeId 与 fewRoomsId 不是同一户型',
+      '户型的室与厅不相符',
+    ],
+    ['a hall for "other"', {fewRoomsId: 7, officeId: 9}, '户型的室与厅不相符'],
+    ['a price as words', {price: '四千'}, '价格只能填写数字'],
+    ['a negative price', {price: '-1'}, '价格只能填写数字'],
+    ['a price ending in a point', {price: '12.'}, '价格只能填写数字'],
+    ['ten integer digits', {price: '1234567890'}, '价格的整数部分不能超过9位'],
+    ['eleven nines', {price: '99999999999'}, '价格的整数部分不能超过9位'],
+    ['three decimals', {price: '4500.125'}, '价格最多保留2位小数'],
+    [
+      'a description of 201 emoji',
+      {roomDesc: '😀'.repeat(201)},
+      '房间描述不能超过200个字',
     ],
     [
-      'a hall for "other"',
-      {fewRoomsId: 7, officeId: 9},
-      '参数 officeId 与 fewRoomsId 不是同一户型',
+      '51 emoji for "其他"',
+      {fewRoomsId: 7, officeId: 7, otherDesc: '😀'.repeat(51)},
+      '其他户型说明不能超过50个字',
     ],
-    [
-      'a price as words',
-      {price: '四千'},
-      '参数 price 必须是不超过两位小数的数字',
-    ],
-    [
-      'a negative price',
-      {price: '-1'},
-      '参数 price 必须是不超过两位小数的数字',
-    ],
-    [
-      'an unknown validity',
-      {effectivetime: 86400},
-      '参数 effectivetime 的取值不正确',
-    ],
+    ['an unknown validity', {effectivetime: 86400}, '信息有效期的取值不正确'],
     [
       'an unknown payment method',
       {paymentMethod: "月付' OR 1=1"},
-      '参数 paymentMethod 的取值不正确',
+      '支付方式的取值不正确',
     ],
-    [
-      'a renovation as text',
-      {renovationType: '精装'},
-      '参数 renovationType 必须是整数',
-    ],
-    ['the other kind', {type: 2}, '参数 type 与房源类型不符（1 出租，2 出售）'],
+    ['a renovation as text', {renovationType: '精装'}, '装修情况必须是整数'],
+    ['the other kind', {type: 2}, '房源类型与该房源不符'],
     [
       'a description too long',
       {roomDesc: '好'.repeat(201)},
-      '参数 roomDesc 不能超过 200 个字',
+      '房间描述不能超过200个字',
     ],
   ])('refuses %s and changes nothing', async (_name, over, msg) => {
     const row = await designeeListing(1, STATUS.draft);
@@ -526,6 +520,24 @@ describe('the editor record at the edge', () => {
     expect(
       h.query<{n: number}>('SELECT COUNT(*) AS n FROM listings')[0].n,
     ).toBe(72);
+  });
+
+  it('takes the largest price and texts counted in characters, emoji included', async () => {
+    const row = await designeeListing(1, STATUS.draft);
+    const over = {
+      price: '999999999.99',
+      fewRoomsId: 7,
+      officeId: 7,
+      otherDesc: '😀'.repeat(50),
+      roomDesc: '🏠'.repeat(200),
+    };
+    expect((await h.post(SAVE, makeRecord(row.id, over))).code).toBe(200);
+    const echo = (await h.post<Echo>(ECHO, {houseId: row.id})).data;
+    expect(echo.roomRentingSell).toMatchObject({
+      price: 999999999.99,
+      otherDesc: over.otherDesc,
+      roomDesc: over.roomDesc,
+    });
   });
 
   it('accepts "other" with its own id and a free description', async () => {

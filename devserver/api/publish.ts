@@ -17,7 +17,7 @@ import {
   type ListingType,
 } from '../vocabulary';
 import {badRequest, conflict} from './envelope';
-import type {Fields} from './fields';
+import {fieldLabel, type Fields} from './fields';
 import type {ApiCall} from './guard';
 import {ownListing, photosOf, statusOf, type ListingRow} from './listingAccess';
 import {keepPublishedFace} from './publishedSnapshot';
@@ -104,7 +104,7 @@ function readLayout(fields: Fields): {fewRoomsId: number; officeId: number} {
       officeId >= firstHall &&
       officeId < firstHall + HALLS_PER_ROOM);
   if (!consistent) {
-    throw badRequest('参数 officeId 与 fewRoomsId 不是同一户型');
+    throw badRequest('户型的室与厅不相符');
   }
   return {fewRoomsId, officeId};
 }
@@ -126,11 +126,11 @@ function readPhotos(
       !/^(photos|uploads)\//.test(path) ||
       !usable.get(path, user.id)
     ) {
-      throw badRequest(`参数 ${name} 含有无效的图片路径`);
+      throw badRequest(`${fieldLabel(name)}含有无效的图片`);
     }
   }
   if (new Set(paths).size !== paths.length) {
-    throw badRequest(`参数 ${name} 含有重复的图片`);
+    throw badRequest(`${fieldLabel(name)}含有重复的图片`);
   }
   return paths;
 }
@@ -139,11 +139,11 @@ function readAppliances(fields: Fields): string[] {
   const names = fields.list('appliance', APPLIANCES.length);
   for (const name of names) {
     if (!(APPLIANCES as readonly string[]).includes(name)) {
-      throw badRequest(`参数 appliance 含有未知的设施：${name}`);
+      throw badRequest(`家电设施含有未知的设施：${name}`);
     }
   }
   if (new Set(names).size !== names.length) {
-    throw badRequest('参数 appliance 含有重复的设施');
+    throw badRequest('家电设施含有重复的设施');
   }
   return names;
 }
@@ -156,7 +156,7 @@ export function readListingForm(
 ): ListingForm {
   const type = fields.int('type', {min: RENT, max: SALE});
   if (type !== listing.type) {
-    throw badRequest('参数 type 与房源类型不符（1 出租，2 出售）');
+    throw badRequest('房源类型与该房源不符');
   }
   return {
     ...readLayout(fields),

@@ -129,7 +129,7 @@ describe('photo upload', () => {
 
   it('refuses an empty file', async () => {
     const reply = await h.upload(Buffer.alloc(0));
-    expect(reply).toEqual({code: 400, data: null, msg: '缺少图片文件 file'});
+    expect(reply).toEqual({code: 400, data: null, msg: '缺少图片文件'});
   });
 
   it('refuses a form without a file', async () => {
@@ -146,7 +146,7 @@ describe('photo upload', () => {
         ['appVersion', '1'],
       ]),
     );
-    expect(reply).toEqual({code: 400, data: null, msg: '缺少图片文件 file'});
+    expect(reply).toEqual({code: 400, data: null, msg: '缺少图片文件'});
   });
 
   it('refuses two files and stores neither', async () => {
@@ -242,7 +242,7 @@ describe('photo upload', () => {
     expect(reply).toEqual({
       code: 400,
       data: null,
-      msg: '参数 roomPicPath 含有无效的图片路径',
+      msg: '实景照片含有无效的图片',
     });
     expect(h.digest()).toBe(before);
   });

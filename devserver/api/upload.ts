@@ -114,7 +114,7 @@ export function registerUpload(
       );
       const file = received.file;
       if (!file || file.size === 0) {
-        throw new ApiError(CODE.badRequest, '缺少图片文件 file');
+        throw new ApiError(CODE.badRequest, '缺少图片文件');
       }
       const kind = sniffImage(file.head);
       if (!kind) {

@@ -133,6 +133,30 @@ describe('load', () => {
     expect(openMap).toHaveBeenCalledWith('39.909604', '116.397228');
   });
 
+  it.each([
+    [
+      'a latitude too large for a text without an exponent',
+      {lat: 1e21, lng: 0},
+    ],
+    ['a longitude off the globe', {lat: 30.27, lng: 181}],
+  ])(
+    'puts the map at the fallback point for %s, and a tap hands its texts over',
+    (_n, found) => {
+      const openMap = jest
+        .spyOn(ZQNative, 'openNativeMapWith')
+        .mockImplementation(() => undefined);
+      const {geocoding, reply} = open();
+      reply(makeDetailData());
+      act(() => geocoding[0].success(found));
+      expect(screen.getByTestId('marker').props.coordinate).toEqual({
+        latitude: 39.909604,
+        longitude: 116.397228,
+      });
+      fireEvent.press(screen.getByTestId('map'));
+      expect(openMap).toHaveBeenCalledWith('39.909604', '116.397228');
+    },
+  );
+
   const failLast = (how: 'fail' | 'drop' | 'malformed', msg: string) =>
     act(() => {
       const s = channel.last('houseInfoDetail');

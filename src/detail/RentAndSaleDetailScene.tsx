@@ -14,7 +14,8 @@ import type {ListingId} from '../service/endpoints';
 import {
   DetailTexts,
   FALLBACK_POINT,
-  decimalText,
+  hostMapTexts,
+  mapPoint,
   followRequest,
   initialDetailState,
   payOrCall,
@@ -68,8 +69,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
           this.update(stateFromReply(this.current, reply));
           RentAndSaleApi.getLocation(
             reply.fullAddress,
-            ({lat, lng}) =>
-              this.update({latlng: {latitude: lat, longitude: lng}}),
+            ({lat, lng}) => this.update({latlng: mapPoint(lat, lng)}),
             () => this.update({latlng: FALLBACK_POINT}),
           );
         }
@@ -168,10 +168,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   _openRativeMaps = (): void => {
     const point = this.current.latlng;
     if (point) {
-      ZQNative.openNativeMapWith(
-        decimalText(point.latitude),
-        decimalText(point.longitude),
-      );
+      ZQNative.openNativeMapWith(...hostMapTexts(point));
     }
   };
 

@@ -2,6 +2,9 @@ import {parseDetailReply} from '../service/endpoints/detailReplies';
 import {
   DetailTexts,
   decimalText,
+  FALLBACK_POINT,
+  hostMapTexts,
+  mapPoint,
   followRequest,
   initialDetailState,
   pageAt,
@@ -254,6 +257,30 @@ describe('decisions', () => {
       'http://pics/logo.png',
     ]);
     expect(DetailTexts.emptyShareAddress).toBe('地址为空，请稍后重试');
+  });
+
+  it.each([
+    [30.27, 120.15, {latitude: 30.27, longitude: 120.15}],
+    [-90, 180, {latitude: -90, longitude: 180}],
+    [1e21, 0, FALLBACK_POINT],
+    [0, 1e21, FALLBACK_POINT],
+    [90.5, 120, FALLBACK_POINT],
+    [30, -180.5, FALLBACK_POINT],
+    [Number.NaN, 120, FALLBACK_POINT],
+    [30, Number.POSITIVE_INFINITY, FALLBACK_POINT],
+    ['30', '120', FALLBACK_POINT],
+  ])('puts latitude %p, longitude %p at %p', (latitude, longitude, point) => {
+    expect(mapPoint(latitude, longitude)).toEqual(point);
+  });
+
+  it.each([
+    [{latitude: 30.27, longitude: 120.15}, ['30.27', '120.15']],
+    [{latitude: 1e-7, longitude: 120}, ['0.0000001', '120']],
+    [{latitude: -1e-9, longitude: 120}, ['0', '120']],
+    [{latitude: 0, longitude: 1e21}, ['39.909604', '116.397228']],
+    [{latitude: 1e21, longitude: 0}, ['39.909604', '116.397228']],
+  ])('hands the host %p as %p', (point, texts) => {
+    expect(hostMapTexts(point)).toEqual(texts);
   });
 
   it.each([

@@ -228,6 +228,18 @@ export function shareArguments(state: DetailState): ShareArguments | undefined {
 }
 
 const MAX_COORDINATE_DIGITS = 8;
+const LATITUDE_LIMIT = 90;
+const LONGITUDE_LIMIT = 180;
+
+const within = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Math.abs(value) <= limit;
+
+/** The point a map and the host are given: a real position, else the fallback point. */
+export function mapPoint(latitude: unknown, longitude: unknown): LatLng {
+  return within(latitude, LATITUDE_LIMIT) && within(longitude, LONGITUDE_LIMIT)
+    ? {latitude, longitude}
+    : FALLBACK_POINT;
+}
 
 /** A coordinate as the host reads it: plain decimal digits, never an exponent. */
 export function decimalText(value: number): string {
@@ -235,7 +247,14 @@ export function decimalText(value: number): string {
   if (!/e/i.test(text)) {
     return text;
   }
-  return value.toFixed(MAX_COORDINATE_DIGITS).replace(/\.?0+$/, '');
+  const fixed = value.toFixed(MAX_COORDINATE_DIGITS).replace(/\.?0+$/, '');
+  return fixed === '-0' ? '0' : fixed;
+}
+
+/** The latitude and the longitude handed to the host's map, in that order. */
+export function hostMapTexts(point: LatLng): [string, string] {
+  const {latitude, longitude} = mapPoint(point.latitude, point.longitude);
+  return [decimalText(latitude), decimalText(longitude)];
 }
 
 /** The tag chips drawn: empty texts give none. */

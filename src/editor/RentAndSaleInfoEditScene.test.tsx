@@ -155,6 +155,24 @@ describe('the editor screen', () => {
     expect(screen.getByLabelText('其他户型').props.value).toBe('复式');
   });
 
+  it.each([
+    ['其他户型', 50],
+    ['房间描述', 200],
+  ])(
+    '%s takes %i characters as the service counts them, an emoji being one',
+    async (label, limit) => {
+      await openEditor();
+      await answerEcho(echoData({fewRoomsId: 7, officeId: 7}));
+      const input = () => screen.getByLabelText(label);
+      const half = '😀'.repeat(limit / 2 + 1);
+      fireEvent.changeText(input(), half);
+      expect(input().props.value).toBe(half);
+      expect(input().props.maxLength).toBeUndefined();
+      fireEvent.changeText(input(), `${'😀'.repeat(limit)}好`);
+      expect(input().props.value).toBe('😀'.repeat(limit));
+    },
+  );
+
   it('tags: an appliance toggles, a chosen style stays chosen', async () => {
     await openEditor();
     await answerEcho();
@@ -198,6 +216,48 @@ describe('the photo walls', () => {
     expect(screen.getByLabelText('实景照片8')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: '上传失败，点击重试'}));
     expect(channel.to('uploadImg')).toHaveLength(3);
+  });
+
+  it('the wall keeps the order picked when the uploads finish out of order, and saves it so', async () => {
+    await openEditor();
+    await answerEcho(echoData({}, {roomPicHouse: []}));
+    const picked = ['a', 'b', 'c', 'd'].map(n => ({
+      path: `/p/${n}.jpg`,
+      mime: 'image/jpeg',
+    }));
+    mockedPicker.mockResolvedValueOnce(picked as never);
+    fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相册'}));
+    await flush();
+    const uploads = channel.to('uploadImg');
+    expect(uploads).toHaveLength(4);
+    const wall = () =>
+      screen
+        .getAllByLabelText(/^(上传中的)?实景照片\d*$/)
+        .map(tile => tile.props.source.uri as string);
+    act(() => uploads[1].succeed(photo(2)));
+    act(() => uploads[3].succeed(photo(4)));
+    act(() => uploads[2].fail('图片过大'));
+    act(() => uploads[0].succeed(photo(1)));
+    await flush();
+    expect(wall()).toEqual([
+      photo(1).url,
+      photo(2).url,
+      '/p/c.jpg',
+      photo(4).url,
+    ]);
+    expect(screen.getByTestId('headingPicture').props.source).toEqual({
+      uri: photo(1).url,
+    });
+    fireEvent.press(screen.getByRole('button', {name: '上传失败，点击重试'}));
+    act(() => channel.last('uploadImg').succeed(photo(3)));
+    expect(wall()).toEqual(photos(4).map(p => p.url));
+    fireEvent.press(screen.getByRole('button', {name: '保存'}));
+    expect(channel.last('saveReleaseData').params.roomPicPath).toBe(
+      photos(4)
+        .map(p => p.filePath)
+        .join(','),
+    );
   });
 
   it('an uploading tile shows the share sent in its text and its bar', async () => {

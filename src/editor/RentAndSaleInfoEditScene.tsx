@@ -209,7 +209,10 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
           <EditorFormView
             form={s.rentAndSaleInfo}
             isRentType={s.isRentType}
-            uploads={s.uploads}
+            walls={{
+              live: m.wallEntries('live'),
+              certificate: m.wallEntries('certificate'),
+            }}
             canRelease={m.canSubmit()}
             onEdit={this._edit}
             onAddPhoto={this._askSource}

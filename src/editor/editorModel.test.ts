@@ -7,7 +7,9 @@ import {
 import {image, makeFakeServices, type FakeServices} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';
-import {layoutTitle} from './form/editorForm';
+import {layoutFromTexts, layoutTitle} from './form/editorForm';
+import {formFromEcho} from './form/echo';
+import {parseEchoReply} from '../service/endpoints/publishReplies';
 
 type Setup = {
   model: EditorModel;
@@ -44,6 +46,15 @@ function setup({
 }
 
 const flush = () => new Promise<void>(resolve => setImmediate(resolve));
+
+/** The form as the default echo fills it. */
+function loadedForm() {
+  const parsed = parseEchoReply(echoData());
+  if (!parsed.ok) {
+    throw parsed.error;
+  }
+  return formFromEcho(42, parsed.value);
+}
 
 /** An editor whose echo has answered with a complete rental (or sale). */
 async function loaded({sale = false} = {}) {
@@ -233,17 +244,73 @@ describe('publish, save and pause', () => {
 });
 
 describe('uploads', () => {
-  it('join the wall in the order they succeed', async () => {
+  /** The wall as drawn: photos by their number, tiles by their picture and state. */
+  const drawn = (model: EditorModel) =>
+    model
+      .wallEntries('live')
+      .map(entry =>
+        entry.kind === 'photo'
+          ? entry.photo.filePath
+          : `${entry.tile.image.path} ${entry.tile.status}`,
+      );
+
+  it('keep the order picked whatever order they finish in', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(2)});
+    const picked = [1, 2, 3, 4, 5, 6].map(n => image(10 + n));
+    model._uploadPictrue(picked, 'live');
+    const calls = fake.to('uploadImg');
+    for (const n of [2, 1, 4, 5, 3, 6]) {
+      calls[n - 1].succeed(photo(10 + n));
+    }
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      ...photos(2),
+      ...[11, 12, 13, 14, 15, 16].map(n => photo(n)),
+    ]);
+    expect(model.state.uploads.live).toEqual([]);
+  });
+
+  it('a failed one keeps its place on the wall, and a retry puts its photo there', async () => {
     const {model, fake} = await loaded();
     model.edit({liveImgs: []});
     model._uploadPictrue([image(1), image(2), image(3)], 'live');
     const [a, b, c] = fake.to('uploadImg');
     c.succeed(photo(3));
-    a.succeed(photo(1));
     b.fail('图片过大');
-    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([photo(3), photo(1)]);
-    expect(model.state.uploads.live.map(t => t.status)).toEqual(['failed']);
+    expect(drawn(model)).toEqual([
+      '/tmp/picked/IMG_1.JPG uploading',
+      '/tmp/picked/IMG_2.JPG failed',
+      'uploads/live3.jpg',
+    ]);
+    a.succeed(photo(1));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([photo(1), photo(3)]);
     expect(fake.toasts()).toEqual([['showErrorHUD', '图片过大']]);
+    model.retryUpload('live', model.state.uploads.live[0].key);
+    expect(drawn(model)).toEqual([
+      'uploads/live1.jpg',
+      '/tmp/picked/IMG_2.JPG uploading',
+      'uploads/live3.jpg',
+    ]);
+    fake.last('uploadImg').succeed(photo(2));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual(photos(3));
+  });
+
+  it('of a later pick wait behind the photos picked before them, and a delete disturbs nothing', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(2)});
+    model._uploadPictrue([image(3), image(4)], 'live');
+    model._uploadPictrue([image(5)], 'live');
+    const [third, fourth, fifth] = fake.to('uploadImg');
+    fifth.succeed(photo(5));
+    model.removePhoto('live', 0);
+    fourth.succeed(photo(4));
+    third.succeed(photo(3));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      photo(2),
+      photo(3),
+      photo(4),
+      photo(5),
+    ]);
   });
 
   it('count the uploads still running against the limit', async () => {
@@ -382,13 +449,97 @@ describe('the local draft', () => {
     ['another kind', draftText(completeForm(), 2)],
     ['an index outside its table', '{"v":1,"kind":1,"form":{"payType":[9]}}'],
     ['a list', '[]'],
-  ])('that is %s is ignored and removed', async (_n, stored) => {
+    ['the loaded form itself', draftText(loadedForm(), 1)],
+  ])('that is %s is not offered and stays stored', async (_n, stored) => {
     const s = setup();
     s.fake.drafts.set('42', stored);
     s.model.loadEcho();
     s.fake.last('retrunHouseInfo').succeed(echoData());
     await flush();
     expect(s.model.state.draftOffer).toBeNull();
+    expect(s.fake.drafts.get('42')).toBe(stored);
+  });
+
+  /** Opens listing 42 with a stored draft; resolves once the offer is made. */
+  async function openWithDraft(stored: string, echo = echoData()) {
+    const s = setup();
+    s.fake.drafts.set('42', stored);
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').succeed(echo);
+    await flush();
+    return s;
+  }
+
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  it('with texts of emoji up to the limits, counted as the service counts them, is offered whole', async () => {
+    const form = completeForm({
+      houseType: layoutFromTexts('其他', '')!,
+      houseTypeOtherInfo: emoji(50),
+      roomInfo: emoji(200),
+      price: '3900',
+    });
+    const s = await openWithDraft(draftText(form, 1));
+    s.model.answerDraft(true);
+    expect(s.model.state.rentAndSaleInfo).toMatchObject({
+      houseTypeOtherInfo: emoji(50),
+      roomInfo: emoji(200),
+      price: '3900',
+    });
+  });
+
+  it('keeps every photo of an echo, one with an empty filePath too', async () => {
+    const liveImgs = [
+      ...photos(5),
+      {url: 'http://pictures.test/x.jpg', filePath: ''},
+    ];
+    const s = await openWithDraft(
+      draftText(completeForm({liveImgs, price: '3900'}), 1),
+    );
+    s.model.answerDraft(true);
+    expect(s.model.state.rentAndSaleInfo.liveImgs).toEqual(liveImgs);
+    expect(s.model.state.rentAndSaleInfo.price).toBe('3900');
+  });
+
+  it("with one unreadable field restores all the rest and keeps the form's value for that one", async () => {
+    const stored = JSON.parse(
+      draftText(
+        completeForm({price: '3900', roomInfo: '朝南', payType: [0]}),
+        1,
+      ),
+    );
+    stored.form.payType = [9];
+    stored.form.roomInfo = emoji(201);
+    stored.form.liveImgs = [photo(7), 'not a photo', photo(8)];
+    const s = await openWithDraft(JSON.stringify(stored));
+    s.model.answerDraft(true);
+    const restored = s.model.state.rentAndSaleInfo;
+    expect(restored).toMatchObject({
+      price: '3900',
+      fitment: [0],
+      validTime: [1],
+    });
+    expect(restored.liveImgs).toEqual([photo(7), photo(8)]);
+    // From the echo: 季付 and the echoed description.
+    expect(restored.payType).toEqual([1]);
+    expect(restored.roomInfo).toBe('南北通透');
+    expect(s.fake.drafts.has('42')).toBe(true);
+  });
+
+  it('stays stored while offered and after a failed save, and goes after a successful one', async () => {
+    const s = await openWithDraft(draftText(completeForm({price: '3900'}), 1));
+    s.model.answerDraft(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').fail('系统繁忙');
+    await flush();
+    expect(s.fake.drafts.has('42')).toBe(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').noReply();
+    await flush();
+    expect(s.fake.drafts.has('42')).toBe(true);
+    s.model._save();
+    s.fake.last('saveReleaseData').succeed(null);
+    await flush();
     expect(s.fake.drafts.has('42')).toBe(false);
   });
 

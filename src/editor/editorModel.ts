@@ -17,12 +17,13 @@ import {formFromEcho} from './form/echo';
 import {_getReleaseParams} from './form/releaseParams';
 import {ListingKind} from '../model/vocabulary';
 import {DraftKeeper, type DraftStore} from './draft/draftKeeper';
-import {restoreDraft, type EditorDraft} from './draft/editorDraft';
+import {restoreDraft, type DraftFields} from './draft/editorDraft';
 import {PhotoUploads} from './photos/photoUploads';
 import {
   isUploading,
   NO_UPLOADS,
   wallField,
+  type WallEntry,
   type WallName,
   type WallUploads,
 } from './photos/photoWalls';
@@ -44,7 +45,7 @@ export type EditorState = {
   busy: EditorAction | null;
   uploads: WallUploads;
   /** A stored draft waiting for the user's answer. */
-  draftOffer: EditorDraft | null;
+  draftOffer: DraftFields | null;
 };
 
 export const Messages = Object.freeze({
@@ -118,9 +119,12 @@ export class EditorModel {
         form: () => this.form,
         uploads: () => this.current.uploads,
         setUploads: uploads => this.update({uploads}),
-        addPhoto: (wall, record) => {
+        insertPhoto: (wall, record, index) => {
           const field = wallField(wall);
-          this.edit({[field]: [...this.form[field], record]});
+          const list = this.form[field];
+          this.edit({
+            [field]: [...list.slice(0, index), record, ...list.slice(index)],
+          });
         },
       },
       services,
@@ -299,6 +303,11 @@ export class EditorModel {
 
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     this.photos._uploadPictrue(images, wall);
+  }
+
+  /** A wall's photos and outstanding uploads, in the order picked. */
+  wallEntries(wall: WallName): WallEntry[] {
+    return this.photos.entries(wall);
   }
 
   retryUpload(wall: WallName, key: string): void {

@@ -20,6 +20,9 @@ describe('statusValue', () => {
     [null, null],
     [undefined, null],
     [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['9'.repeat(309), null],
+    [`-${'9'.repeat(400)}.5`, null],
     [true, null],
   ])('%p reads as %p', (raw, value) => {
     expect(statusValue(raw)).toBe(value);

@@ -1,4 +1,5 @@
 import type {ImageName} from '../img';
+import {numericValue} from '../service/endpoints';
 import {AppColors} from '../ui/AppColors';
 
 export type {ListingId, PublishRow} from '../service/endpoints';
@@ -11,15 +12,9 @@ export type ListTypeValue = (typeof ListType)[keyof typeof ListType];
 export const SearchType = Object.freeze({rent: 1, sale: 2} as const);
 export type SearchTypeValue = (typeof SearchType)[keyof typeof SearchType];
 
-/** A number, or a decimal text such as "2", as the number; anything else null. */
+/** A finite number, or a decimal text such as "2", as the number; anything else null. */
 export function statusValue(raw: unknown): number | null {
-  if (typeof raw === 'number') {
-    return Number.isFinite(raw) ? raw : null;
-  }
-  if (typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw)) {
-    return Number(raw);
-  }
-  return null;
+  return numericValue(raw);
 }
 
 /** 1 stays a rental; every other kind is a sale, as the titles and the editor read it. */

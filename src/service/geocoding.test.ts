@@ -95,6 +95,10 @@ describe('readForwardReply', () => {
       {status: '1', geocodes: [{location: '116.4,39.9'}, {location: '1,2'}]},
       {lng: 116.4, lat: 39.9},
     ],
+    [
+      {status: '1', geocodes: [{location: '-180,90'}]},
+      {lng: -180, lat: 90},
+    ],
   ])('reads the first location of %j', (reply, expected) => {
     expect(readForwardReply(reply)).toEqual({found: expected});
   });
@@ -114,6 +118,13 @@ describe('readForwardReply', () => {
     [{status: '1', geocodes: [{location: ''}]}],
     [{status: '1', geocodes: [{location: '120.15'}]}],
     [{status: '1', geocodes: [{location: 'east,north'}]}],
+    [{status: '1', geocodes: [{location: '0,1e21'}]}],
+    [{status: '1', geocodes: [{location: '1e2,30'}]}],
+    [{status: '1', geocodes: [{location: '0x10,30'}]}],
+    [{status: '1', geocodes: [{location: 'Infinity,30'}]}],
+    [{status: '1', geocodes: [{location: '180.5,30'}]}],
+    [{status: '1', geocodes: [{location: '120,-90.01'}]}],
+    [{status: '1', geocodes: [{location: `${'9'.repeat(309)},30`}]}],
   ])('raises for %j, which lacks a readable location', reply => {
     expect(() => readForwardReply(reply)).toThrow(Error);
   });

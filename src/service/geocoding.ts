@@ -79,9 +79,19 @@ function lookUp<R>(
   );
 }
 
-function decimal(text: string | undefined): number {
+/** Longitudes and latitudes a map can show, in degrees either side of 0. */
+export const COORDINATE_LIMITS = Object.freeze({lng: 180, lat: 90} as const);
+
+const PLAIN_DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/** Plain decimal degrees within the limit; anything else is no location. */
+function degrees(text: string | undefined, limit: number): number {
   const value = Number(text);
-  if (text === undefined || text.trim() === '' || !Number.isFinite(value)) {
+  if (
+    text === undefined ||
+    !PLAIN_DECIMAL.test(text) ||
+    !(Math.abs(value) <= limit)
+  ) {
     throw new MissingFieldError('readable location');
   }
   return value;
@@ -98,7 +108,12 @@ export function readForwardReply(reply: unknown): Outcome<Coordinates> {
     throw new MissingFieldError('geocodes[0].location');
   }
   const [lngText, latText] = location.split(',');
-  return {found: {lng: decimal(lngText), lat: decimal(latText)}};
+  return {
+    found: {
+      lng: degrees(lngText, COORDINATE_LIMITS.lng),
+      lat: degrees(latText, COORDINATE_LIMITS.lat),
+    },
+  };
 }
 
 function isEmptyName(value: unknown): boolean {

@@ -4,6 +4,7 @@ import type {
   openCamera as nativeOpenCamera,
   openPicker as nativeOpenPicker,
 } from 'react-native-image-crop-picker';
+import {ZQNative} from '../host/ZQNative';
 
 export type {PickedImage, PickerOptions};
 
@@ -43,6 +44,10 @@ type Browser = {
 };
 
 const browser = globalThis as unknown as Browser;
+
+export const PickerTexts = Object.freeze({
+  notAnImage: '只能选择图片',
+} as const);
 
 const OUTPUT_MIME = 'image/jpeg';
 /** The library's iOS default. */
@@ -107,18 +112,16 @@ function option<
     : undefined;
 }
 
+/** The picked image, shrunk; null for a file the browser cannot read as a picture. */
 async function shrink(
   file: FileLike,
   options: PickerOptions,
-): Promise<PickedImage> {
+): Promise<PickedImage | null> {
   let bitmap: Bitmap;
   try {
     bitmap = await browser.createImageBitmap(file);
   } catch {
-    throw new PickerError(
-      'E_NO_IMAGE_DATA_FOUND',
-      `${file.name} is not an image`,
-    );
+    return null;
   }
   const size = fittedSize(
     bitmap.width,
@@ -230,8 +233,25 @@ function pick(
         return;
       }
       Promise.all(files.map(file => shrink(file, options))).then(
-        images =>
-          finish(() => resolve(options.multiple === true ? images : images[0])),
+        shrunk => {
+          const images = shrunk.filter(
+            (image): image is PickedImage => image !== null,
+          );
+          if (images.length < shrunk.length) {
+            // The pictures among them still go up; the rest are named once.
+            ZQNative.showErrorHUD(PickerTexts.notAnImage);
+          }
+          finish(() =>
+            images.length === 0
+              ? reject(
+                  new PickerError(
+                    'E_NO_IMAGE_DATA_FOUND',
+                    'No picked file is an image',
+                  ),
+                )
+              : resolve(options.multiple === true ? images : images[0]),
+          );
+        },
         (error: unknown) => finish(() => reject(error)),
       );
     });

@@ -3,7 +3,7 @@ import {
   differsFrom,
   draftText,
   parseDraft,
-  type EditorDraft,
+  type DraftFields,
 } from './editorDraft';
 
 export const DRAFT_WRITE_DELAY_MS = 800;
@@ -21,9 +21,11 @@ const ignore = () => {};
 
 /**
  * Keeps the local draft of one listing: written a while after the last edit
- * and when the editor goes, read back when the listing is opened again, and
- * deleted once the form has reached the service. A store that fails only
- * loses the draft; the editor goes on.
+ * and when the editor goes, read back when the listing is opened again. It is
+ * deleted only once the form has reached the service or the user has
+ * declined it; a draft that cannot be read is left where it is, so that no
+ * work is lost to a reading fault. A store that fails only loses the draft;
+ * the editor goes on.
  */
 export class DraftKeeper {
   private cancelWrite?: () => void;
@@ -37,18 +39,14 @@ export class DraftKeeper {
     private readonly currentForm: () => EditorForm,
   ) {}
 
-  /** The stored draft when it differs from the loaded form; anything else stored is deleted. */
-  find(): Promise<EditorDraft | undefined> {
+  /** What can be read of the stored draft, when it differs from the loaded form. */
+  find(): Promise<DraftFields | undefined> {
     return this.store.readDraft(this.id).then(
       stored => {
         const draft = parseDraft(stored, this.kind);
-        if (draft && differsFrom(draft, this.currentForm())) {
-          return draft;
-        }
-        if (stored !== null) {
-          this.store.removeDraft(this.id).catch(ignore);
-        }
-        return undefined;
+        return draft && differsFrom(draft, this.currentForm())
+          ? draft
+          : undefined;
       },
       () => undefined,
     );

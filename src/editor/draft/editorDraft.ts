@@ -11,6 +11,7 @@ import {
   OTHER_INFO_MAX_LENGTH,
   PHOTO_LIMITS,
   ROOM_INFO_MAX_LENGTH,
+  textLength,
   type EditorForm,
   type HouseType,
   isPhotoRecord,
@@ -36,6 +37,9 @@ export type EditorDraft = Pick<
   | 'roomInfo'
   | 'validTime'
 >;
+
+/** What could be read back of a stored draft: a field that could not is left out. */
+export type DraftFields = Partial<EditorDraft>;
 
 const DRAFT_VERSION = 1;
 
@@ -83,16 +87,20 @@ function positions(
   return value as number[];
 }
 
+/** The photos that are photo records, up to the wall's limit; one that is not is dropped. */
 function photoList(value: unknown, max: number) {
-  return Array.isArray(value) &&
-    value.length <= max &&
-    value.every(isPhotoRecord)
-    ? value.map(({url, filePath}) => ({url, filePath}))
+  return Array.isArray(value)
+    ? value
+        .filter(isPhotoRecord)
+        .slice(0, max)
+        .map(({url, filePath}) => ({url, filePath}))
     : undefined;
 }
 
 function text(value: unknown, max: number): string | undefined {
-  return typeof value === 'string' && value.length <= max ? value : undefined;
+  return typeof value === 'string' && textLength(value) <= max
+    ? value
+    : undefined;
 }
 
 function layout(value: unknown): HouseType | undefined {
@@ -107,11 +115,15 @@ function layout(value: unknown): HouseType | undefined {
   return layoutFromIds(room.num, hall.num);
 }
 
-/** The draft in a stored text, or undefined when it is not one of this kind. */
+/**
+ * What can be read of the draft in a stored text: every readable field, so one
+ * field gone wrong costs only that field. Undefined when the text is not a
+ * draft of this kind or holds no readable field.
+ */
 export function parseDraft(
   stored: string | null,
   kind: number,
-): EditorDraft | undefined {
+): DraftFields | undefined {
   if (stored === null) {
     return undefined;
   }
@@ -130,7 +142,7 @@ export function parseDraft(
     return undefined;
   }
   const f = value.form;
-  const draft = {
+  const read: {[K in keyof EditorDraft]: EditorDraft[K] | undefined} = {
     liveImgs: photoList(f.liveImgs, PHOTO_LIMITS.live),
     cerImgs: photoList(f.cerImgs, PHOTO_LIMITS.certificate),
     houseType: layout(f.houseType),
@@ -152,15 +164,21 @@ export function parseDraft(
     roomInfo: text(f.roomInfo, ROOM_INFO_MAX_LENGTH),
     validTime: positions(f.validTime, validTimeOptions.length, 1),
   };
-  const complete = Object.values(draft).every(member => member !== undefined);
-  return complete ? (draft as EditorDraft) : undefined;
+  const draft = Object.fromEntries(
+    Object.entries(read).filter(([, member]) => member !== undefined),
+  ) as DraftFields;
+  return Object.keys(draft).length > 0 ? draft : undefined;
 }
 
-/** Whether the draft differs from the form in anything the user edits. */
-export function differsFrom(draft: EditorDraft, form: EditorForm): boolean {
-  return JSON.stringify(draft) !== JSON.stringify(draftOf(form));
+/** Whether the draft differs from the form in anything it holds. */
+export function differsFrom(draft: DraftFields, form: EditorForm): boolean {
+  const current = draftOf(form);
+  return (Object.keys(draft) as Array<keyof EditorDraft>).some(
+    key => JSON.stringify(draft[key]) !== JSON.stringify(current[key]),
+  );
 }
 
-export function restoreDraft(form: EditorForm, draft: EditorDraft): EditorForm {
+/** The form with what the draft holds; a field the draft lacks keeps the form's value. */
+export function restoreDraft(form: EditorForm, draft: DraftFields): EditorForm {
   return {...form, ...draft};
 }

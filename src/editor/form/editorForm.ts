@@ -45,8 +45,20 @@ export const NO_LAYOUT_TITLE = '户型选择';
 export const OTHER_ROOM_NAME = '其他';
 export const OTHER_ROOM_NUM = roomNames.indexOf(OTHER_ROOM_NAME) + 1;
 export const PHOTO_LIMITS = Object.freeze({live: 9, certificate: 3} as const);
+/** Text limits, in characters as the service counts them: code points, so an emoji is one. */
 export const OTHER_INFO_MAX_LENGTH = 50;
 export const ROOM_INFO_MAX_LENGTH = 200;
+
+/** A text's length in code points. */
+export function textLength(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The text cut to at most `max` code points, never between an emoji's two halves. */
+export function clipText(text: string, max: number): string {
+  // A text of no more UTF-16 units than the limit has no more code points.
+  return text.length <= max ? text : Array.from(text).slice(0, max).join('');
+}
 
 const NO_ROOM: LayoutEntry = Object.freeze({title: NO_LAYOUT_TITLE, num: 0});
 const NO_HALL: LayoutEntry = Object.freeze({title: '', num: 0});
@@ -153,14 +165,13 @@ export function layoutFromIds(
     : [room, {title: hallNames[hallPos], num: officeId as number}];
 }
 
+/** A photo record as the echo's parse step takes one: both fields texts, either may be empty. */
 export function isPhotoRecord(value: unknown): value is PhotoRecord {
   if (value === null || typeof value !== 'object') {
     return false;
   }
   const {url, filePath} = value as Record<string, unknown>;
-  return (
-    typeof url === 'string' && typeof filePath === 'string' && filePath !== ''
-  );
+  return typeof url === 'string' && typeof filePath === 'string';
 }
 
 export function layoutTitle(houseType: HouseType): string {

@@ -5,6 +5,7 @@ import {windowWidth} from '../../ui/DeviceMetrics';
 import {Text} from '../../ui/Text';
 import {TextInput} from '../../ui/TextInput';
 import {
+  clipText,
   isOtherRoom,
   layoutTitle,
   OTHER_INFO_MAX_LENGTH,
@@ -14,7 +15,7 @@ import {
   type EditorForm as Form,
 } from '../form/editorForm';
 import {optionGroups, type OptionGroup} from '../form/optionGroups';
-import type {WallName, WallUploads} from '../photos/photoWalls';
+import type {WallEntry, WallName} from '../photos/photoWalls';
 import {ChoiceButton} from './ChoiceButton';
 import {HeadingRow} from './HeadingRow';
 import {PhotoWall} from './PhotoWall';
@@ -24,7 +25,8 @@ import {TagGroup} from './TagGroup';
 type Props = {
   form: Form;
   isRentType: boolean;
-  uploads: WallUploads;
+  /** Each wall's photos and outstanding uploads, in the order picked. */
+  walls: Readonly<Record<WallName, readonly WallEntry[]>>;
   canRelease: boolean;
   onEdit: (patch: Partial<Form>) => void;
   onAddPhoto: (wall: WallName) => void;
@@ -37,12 +39,11 @@ type Props = {
 
 /** The editor's form, top to bottom; every change goes back through `onEdit`. */
 export function EditorFormView(props: Props) {
-  const {form, isRentType, uploads, onEdit} = props;
+  const {form, isRentType, walls, onEdit} = props;
   const wall = (name: WallName, label: string) => (
     <PhotoWall
       label={label}
-      photos={name === 'live' ? form.liveImgs : form.cerImgs}
-      uploads={uploads[name]}
+      entries={walls[name]}
       limit={name === 'live' ? PHOTO_LIMITS.live : PHOTO_LIMITS.certificate}
       onAdd={() => props.onAddPhoto(name)}
       onRemovePhoto={index => props.onRemovePhoto(name, index)}
@@ -61,9 +62,11 @@ export function EditorFormView(props: Props) {
             multiline
             placeholder="  不能超过200字"
             placeholderTextColor={AppColors.SubTitleText}
-            maxLength={ROOM_INFO_MAX_LENGTH}
             value={form.roomInfo}
-            onChangeText={roomInfo => onEdit({roomInfo})}
+            // Cut here, not by maxLength, which counts an emoji as two.
+            onChangeText={text =>
+              onEdit({roomInfo: clipText(text, ROOM_INFO_MAX_LENGTH)})
+            }
             textAlignVertical="top"
           />
         </View>
@@ -111,9 +114,10 @@ export function EditorFormView(props: Props) {
           multiline
           placeholder="  其他"
           placeholderTextColor={AppColors.SubTitleText}
-          maxLength={OTHER_INFO_MAX_LENGTH}
           value={form.houseTypeOtherInfo}
-          onChangeText={houseTypeOtherInfo => onEdit({houseTypeOtherInfo})}
+          onChangeText={text =>
+            onEdit({houseTypeOtherInfo: clipText(text, OTHER_INFO_MAX_LENGTH)})
+          }
         />
       ) : null}
       <SectionTitle title="价格（请标明价格）" />

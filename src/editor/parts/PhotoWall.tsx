@@ -2,8 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {Images} from '../../img';
 import {windowWidth} from '../../ui/DeviceMetrics';
-import type {PhotoRecord} from '../form/editorForm';
-import type {UploadTile} from '../photos/photoWalls';
+import type {WallEntry} from '../photos/photoWalls';
 import {PhotoTile} from './PhotoTile';
 import {UploadOverlay} from './UploadOverlay';
 
@@ -15,8 +14,8 @@ const TILES_PER_ROW = 3;
 type Props = {
   /** What a photo of this wall is called, for its buttons' names. */
   label: string;
-  photos: readonly PhotoRecord[];
-  uploads: readonly UploadTile[];
+  /** Photos and the tiles still uploading (or failed), in the order picked. */
+  entries: readonly WallEntry[];
   limit: number;
   onAdd: () => void;
   onRemovePhoto: (index: number) => void;
@@ -24,47 +23,57 @@ type Props = {
   onDropUpload: (key: string) => void;
 };
 
-/** Photos in wall order, then the tiles still uploading, then the add tile while there is room. */
+/** The wall in the order picked, then the add tile while there is room. */
 export function PhotoWall({
   label,
-  photos,
-  uploads,
+  entries,
   limit,
   onAdd,
   onRemovePhoto,
   onRetry,
   onDropUpload,
 }: Props) {
-  const tiles: Array<{key: string; node: React.ReactNode}> = [
-    ...photos.map((photo, index) => ({
-      key: `photo-${photo.filePath}-${index}`,
-      node: (
-        <PhotoTile
-          uri={photo.url}
-          size={TILE_SIZE}
-          label={`${label}${index + 1}`}
-          onRemove={() => onRemovePhoto(index)}
-        />
-      ),
-    })),
-    ...uploads.map(tile => ({
-      key: tile.key,
-      node: (
-        <PhotoTile
-          uri={tile.image.path}
-          size={TILE_SIZE}
-          label={`上传中的${label}`}
-          onRemove={() => onDropUpload(tile.key)}>
-          <UploadOverlay
-            status={tile.status}
-            fraction={tile.fraction}
-            onRetry={() => onRetry(tile.key)}
-          />
-        </PhotoTile>
-      ),
-    })),
-  ];
-  if (photos.length + uploads.length < limit) {
+  // Keyed by the picture, not the place, so that a photo joining before
+  // others does not draw them afresh.
+  const seen = new Map<string, number>();
+  const tiles: Array<{key: string; node: React.ReactNode}> = entries.map(
+    entry => {
+      if (entry.kind === 'photo') {
+        const {photo, index} = entry;
+        const copy = seen.get(photo.filePath) ?? 0;
+        seen.set(photo.filePath, copy + 1);
+        return {
+          key: `photo-${photo.filePath}-${copy}`,
+          node: (
+            <PhotoTile
+              uri={photo.url}
+              size={TILE_SIZE}
+              label={`${label}${index + 1}`}
+              onRemove={() => onRemovePhoto(index)}
+            />
+          ),
+        };
+      }
+      const {tile} = entry;
+      return {
+        key: tile.key,
+        node: (
+          <PhotoTile
+            uri={tile.image.path}
+            size={TILE_SIZE}
+            label={`上传中的${label}`}
+            onRemove={() => onDropUpload(tile.key)}>
+            <UploadOverlay
+              status={tile.status}
+              fraction={tile.fraction}
+              onRetry={() => onRetry(tile.key)}
+            />
+          </PhotoTile>
+        ),
+      };
+    },
+  );
+  if (entries.length < limit) {
     tiles.push({
       key: 'add',
       node: (

@@ -4,7 +4,11 @@ import type {VTRequest} from '../../service/VTRequest';
 import type {EditorForm} from '../form/editorForm';
 import {
   findTile,
+  insertionIndex,
   roomLeft,
+  wallEntries,
+  wallField,
+  type WallEntry,
   setTileProgress,
   setTileStatus,
   UploadStatus,
@@ -23,8 +27,8 @@ export interface UploadHost {
   form(): EditorForm;
   uploads(): WallUploads;
   setUploads(uploads: WallUploads): void;
-  /** A finished upload joins the end of its wall. */
-  addPhoto(wall: WallName, record: PhotoRecord): void;
+  /** A finished upload joins its wall at this index. */
+  insertPhoto(wall: WallName, record: PhotoRecord, index: number): void;
 }
 
 export interface UploadServices {
@@ -35,6 +39,9 @@ export interface UploadServices {
 /** The photos on their way to the two walls. */
 export class PhotoUploads {
   private uploadCount = 0;
+  /** The picked place of each photo an upload brought. */
+  private readonly picked = new WeakMap<PhotoRecord, number>();
+  private readonly seqOf = (photo: PhotoRecord) => this.picked.get(photo);
 
   constructor(
     private readonly host: UploadHost,
@@ -45,7 +52,16 @@ export class PhotoUploads {
     return roomLeft(this.host.form(), this.host.uploads(), wall);
   }
 
-  /** Uploads the picked images side by side; each joins its wall when it succeeds. */
+  /** The wall's photos and outstanding tiles, in the order picked. */
+  entries(wall: WallName): WallEntry[] {
+    return wallEntries(
+      this.host.form()[wallField(wall)],
+      this.host.uploads()[wall],
+      this.seqOf,
+    );
+  }
+
+  /** Uploads the picked images side by side; each takes its picked place in the wall when it succeeds. */
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     const taken = images.slice(0, this.roomLeft(wall));
     if (taken.length === 0) {
@@ -55,6 +71,7 @@ export class PhotoUploads {
       this.uploadCount += 1;
       return {
         key: `${wall}-${this.uploadCount}`,
+        seq: this.uploadCount,
         image,
         status: UploadStatus.uploading,
         fraction: null,
@@ -116,10 +133,17 @@ export class PhotoUploads {
   }
 
   private joinWall(wall: WallName, key: string, record: PhotoRecord): void {
-    if (!findTile(this.host.uploads(), wall, key)) {
+    const tile = findTile(this.host.uploads(), wall, key);
+    if (!tile) {
       return;
     }
+    const index = insertionIndex(
+      this.host.form()[wallField(wall)],
+      this.seqOf,
+      tile.seq,
+    );
+    this.picked.set(record, tile.seq);
     this.host.setUploads(withoutTile(this.host.uploads(), wall, key));
-    this.host.addPhoto(wall, record);
+    this.host.insertPhoto(wall, record, index);
   }
 }

@@ -14,6 +14,7 @@ const tile = (
   overrides: Partial<UploadTile> = {},
 ): UploadTile => ({
   key,
+  seq: 1,
   image: {path: `/tmp/${key}.jpg`, mime: 'image/jpeg'},
   status: UploadStatus.uploading,
   fraction: null,

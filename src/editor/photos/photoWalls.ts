@@ -1,5 +1,9 @@
 import type {ImageRecord} from '../../service/types';
-import {PHOTO_LIMITS, type EditorForm} from '../form/editorForm';
+import {
+  PHOTO_LIMITS,
+  type EditorForm,
+  type PhotoRecord,
+} from '../form/editorForm';
 
 export type WallName = 'live' | 'certificate';
 
@@ -13,6 +17,8 @@ export type UploadStatusName = (typeof UploadStatus)[keyof typeof UploadStatus];
 /** A picked photo on its way to the service, or one whose upload failed. */
 export type UploadTile = {
   key: string;
+  /** Its place in the order picked, counted over all picks; a retry keeps it. */
+  seq: number;
   image: ImageRecord;
   status: UploadStatusName;
   /** The share of the photo sent (0 to 1); null until the first report. */
@@ -148,4 +154,46 @@ export function findTile(
   key: string,
 ): UploadTile | undefined {
   return uploads[wall].find(tile => tile.key === key);
+}
+
+/** The picked place of a photo that came through an upload; undefined for one echoed or restored. */
+export type SeqOf = (photo: PhotoRecord) => number | undefined;
+
+/**
+ * Where a finished upload joins its wall: before the first photo picked after
+ * it, so the wall keeps the order picked whatever order the uploads end in.
+ * Photos that did not come through an upload were there before any pick.
+ */
+export function insertionIndex(
+  photos: readonly PhotoRecord[],
+  seqOf: SeqOf,
+  seq: number,
+): number {
+  const after = photos.findIndex(photo => (seqOf(photo) ?? -Infinity) > seq);
+  return after === -1 ? photos.length : after;
+}
+
+export type WallEntry =
+  | {kind: 'photo'; photo: PhotoRecord; index: number}
+  | {kind: 'upload'; tile: UploadTile};
+
+/** The wall's tiles in picked order: a tile still uploading, or failed, sits where its photo will go. */
+export function wallEntries(
+  photos: readonly PhotoRecord[],
+  tiles: readonly UploadTile[],
+  seqOf: SeqOf,
+): WallEntry[] {
+  const waiting = [...tiles].sort((a, b) => a.seq - b.seq);
+  const entries: WallEntry[] = [];
+  photos.forEach((photo, index) => {
+    const seq = seqOf(photo) ?? -Infinity;
+    while (waiting.length > 0 && waiting[0].seq < seq) {
+      entries.push({kind: 'upload', tile: waiting.shift() as UploadTile});
+    }
+    entries.push({kind: 'photo', photo, index});
+  });
+  return [
+    ...entries,
+    ...waiting.map(tile => ({kind: 'upload', tile}) as const),
+  ];
 }

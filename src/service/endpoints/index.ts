@@ -178,5 +178,5 @@ export {ManageStatus} from './requests';
 export type * from './browseReplies';
 export type * from './detailReplies';
 export type * from './publishReplies';
-export {MalformedReply} from './replyReader';
+export {MalformedReply, numericValue} from './replyReader';
 export type {Parsed, ReplyParser} from './replyReader';

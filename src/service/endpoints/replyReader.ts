@@ -75,15 +75,19 @@ export function code(r: Fields, name: string): string | number {
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
 
-/** A number, or a decimal text such as "2", as the number; null otherwise. */
+/**
+ * A finite number, or a decimal text such as "2" as the number; null
+ * otherwise. A text too long for a double (309 digits and more) would read as
+ * Infinity, so it is null too.
+ */
 export function numericValue(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string' && DECIMAL.test(value)) {
-    return Number(value);
-  }
-  return null;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 /** A value compared by number ("2" counts as 2); absent or not numeric is null. */
