@@ -1,0 +1,65 @@
+// The reverse geocoding fails: the browse screen still loads both lists, for
+// the city its button shows, within a second of the failure.
+import assert from 'node:assert/strict';
+import {describe, test} from 'node:test';
+
+import {closingOnFailure, openPage, waitForRoute} from './harness.mjs';
+import {answered, serveApp} from './flows.mjs';
+
+const REGEO = /\/amap\/v3\/geocode\/regeo/;
+const LISTS = {
+  rent: '/api/rentingSell/list/renting.html',
+  sale: '/api/rentingSell/list/sell.html',
+};
+const BEIJING_CODE = '110000';
+const WITHIN_MS = 1000;
+
+const FAULTS = [
+  ['refused', route => route.abort('connectionrefused')],
+  ['an HTTP 500', route => route.fulfill({status: 500, body: 'oops'})],
+  ['garbled', route => route.fulfill({status: 200, body: '{"status":'})],
+];
+
+describe('a reverse geocoding that fails', () => {
+  const app = serveApp();
+
+  for (const [name, fault] of FAULTS) {
+    for (const platform of ['ios', 'android']) {
+      test(`${name} (${platform}): both lists are asked for the city on the button`, async () => {
+        let failedAt = null;
+        const opened = await openPage(app, {
+          feature: 'RentAndSaleServiceVC',
+          platform,
+          prepare: page =>
+            page.route(REGEO, async route => {
+              failedAt = Date.now();
+              await fault(route);
+            }),
+        });
+        await closingOnFailure(opened, async () => {
+          await waitForRoute(opened.page, 'kRentAndSalesService');
+          for (const path of Object.values(LISTS)) {
+            const request = await opened.waitForRequest(
+              path,
+              r => r.path === path,
+            );
+            const sentAt = Date.now();
+            assert.ok(failedAt !== null, 'the geocoding was asked first');
+            assert.ok(
+              sentAt - failedAt < WITHIN_MS,
+              `${path} ${sentAt - failedAt} ms after the failure`,
+            );
+            assert.equal(request.field('regionsCity'), BEIJING_CODE);
+            await answered(request);
+          }
+          await opened.frame
+            .getByRole('button', {name: '北京市', exact: true})
+            .first()
+            .waitFor();
+          await opened.frame.getByText('㎡').first().waitFor();
+        });
+        await opened.close();
+      });
+    }
+  }
+});
