@@ -7,8 +7,11 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import {FIRST_SCREEN_KEY, type RouteKey} from './navigation';
-import type {ScreenRegistry} from './screenRegistry';
+import {
+  FIRST_SCREEN_KEY,
+  type RouteKey,
+  type ScreenRegistry,
+} from './navigation';
 import type {StackRow} from './stackTables';
 
 const Stack = createStackNavigator<ParamListBase>();

@@ -16,10 +16,10 @@ import {LOAD_FAILED_TEXT, RELOAD_TEXT} from './SceneFallback';
 import {
   showRoute,
   type RouteKey,
+  type SceneClass,
   type SceneNavigation,
   type SceneProps,
 } from './navigation';
-import type {SceneClass} from './screenRegistry';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
 

@@ -5,11 +5,11 @@ import {
   FIRST_SCREEN_KEY,
   popScreen,
   type RouteKey,
+  type SceneClass,
   type SceneProps,
 } from './navigation';
 import {backButtonFor, FallbackKind, SceneFallback} from './SceneFallback';
 import {LoadStatus, SceneLoader} from './sceneLoader';
-import type {SceneClass} from './screenRegistry';
 import {ZQBaseScene} from './ZQBaseScene';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};

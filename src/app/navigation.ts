@@ -1,5 +1,9 @@
+import type {ComponentType} from 'react';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
-import type {StackNavigationProp} from '@react-navigation/stack';
+import type {
+  StackNavigationOptions,
+  StackNavigationProp,
+} from '@react-navigation/stack';
 import type {RouteKey, RouteParamMap} from './routes';
 
 export type {RouteKey, RouteParamMap, CityChoice} from './routes';
@@ -11,6 +15,17 @@ export type SceneProps<K extends RouteKey> = {
   navigation: SceneNavigation;
   route: RouteProp<RouteParamMap, K>;
 };
+
+/** Header a screen class declares from its route parameters. */
+export type SceneOptions<K extends RouteKey> = (
+  props: SceneProps<K>,
+) => StackNavigationOptions;
+
+export type SceneClass<K extends RouteKey> = ComponentType<SceneProps<K>> & {
+  navigationOptions?: SceneOptions<K>;
+};
+
+export type ScreenRegistry = {[K in RouteKey]: SceneClass<K>};
 
 /**
  * Shows a route by key, the one way a screen opens another. A route the stack

@@ -1,11 +1,6 @@
-import type {District} from '../model/cityDirectory';
+import type {CityChoice} from '../model/cityChoice';
 
-/** The record the city picker hands back to the screen that opened it. */
-export type CityChoice = {
-  cityName: string;
-  cityId: string;
-  townList: readonly District[];
-};
+export type {CityChoice};
 
 type ListingId = string | number;
 

@@ -1,9 +1,8 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {FeatureStack} from './FeatureStack';
-import {showRoute} from './navigation';
+import {showRoute, type ScreenRegistry} from './navigation';
 import type {RouteKey} from './routes';
-import type {ScreenRegistry} from './screenRegistry';
 import {STACK_TABLES} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
 

@@ -1,17 +1,4 @@
-import type {ComponentType} from 'react';
-import type {StackNavigationOptions} from '@react-navigation/stack';
-import type {RouteKey, SceneProps} from './navigation';
-
-/** Header a screen class declares from its route parameters. */
-export type SceneOptions<K extends RouteKey> = (
-  props: SceneProps<K>,
-) => StackNavigationOptions;
-
-export type SceneClass<K extends RouteKey> = ComponentType<SceneProps<K>> & {
-  navigationOptions?: SceneOptions<K>;
-};
-
-export type ScreenRegistry = {[K in RouteKey]: SceneClass<K>};
+import type {RouteKey, SceneClass, ScreenRegistry} from './navigation';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
 

@@ -1,8 +1,6 @@
 import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
 import {lazyScene} from './lazyScene';
-import type {ScreenRegistry} from './screenRegistry';
-
-export type {SceneClass, SceneOptions, ScreenRegistry} from './screenRegistry';
+import type {ScreenRegistry} from './navigation';
 
 /**
  * The browser build fetches every screen but the browse screen when its route

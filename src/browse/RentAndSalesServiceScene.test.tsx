@@ -1,7 +1,7 @@
 import {FlatList, StatusBar} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import type {CityChoice} from '../app/routes';
+import type {CityChoice} from '../model/cityChoice';
 import {ZQNative} from '../host/ZQNative';
 import {lookupCity} from '../model/cityDirectory';
 import type {EndpointName} from '../service/endpoints';

@@ -16,8 +16,11 @@ import {
 import type {ReactTestInstance} from 'react-test-renderer';
 import Geolocation from '@react-native-community/geolocation';
 import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type CityChoice} from '../app/navigation';
-import type {ScreenRegistry} from '../app/screenRegistry';
+import {
+  showRoute,
+  type CityChoice,
+  type ScreenRegistry,
+} from '../app/navigation';
 import {STACK_TABLES} from '../app/stackTables';
 import {makeProbeScreens} from '../app/testing/probeScreens';
 import {choosePlatform} from '../host/platform';

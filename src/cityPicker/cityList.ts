@@ -1,4 +1,4 @@
-import type {CityChoice} from '../app/routes';
+import type {CityChoice} from '../model/cityChoice';
 import type {CityGroup, CityRecord} from '../model/cityDirectory';
 
 export const LOCATION_UNAVAILABLE = '无法获取当前定位';

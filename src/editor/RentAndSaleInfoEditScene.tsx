@@ -1,8 +1,12 @@
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {popScreen, showRoute, type SceneProps} from '../app/navigation';
-import type {SceneOptions} from '../app/screenRegistry';
+import {
+  popScreen,
+  showRoute,
+  type SceneOptions,
+  type SceneProps,
+} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {currentPlatform} from '../host/platform';
 import {openCamera, openPicker} from '../service/imagePicker';

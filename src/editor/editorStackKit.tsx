@@ -1,9 +1,12 @@
 import React from 'react';
 import {act, render} from '@testing-library/react-native';
 import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type SceneNavigation} from '../app/navigation';
+import {
+  showRoute,
+  type SceneNavigation,
+  type ScreenRegistry,
+} from '../app/navigation';
 import type {RouteParamMap} from '../app/routes';
-import type {ScreenRegistry} from '../app/screenRegistry';
 import {STACK_TABLES} from '../app/stackTables';
 import {makeProbeScreens} from '../app/testing/probeScreens';
 import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';

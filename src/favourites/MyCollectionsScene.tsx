@@ -6,8 +6,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import {showRoute, type SceneProps} from '../app/navigation';
-import type {SceneOptions} from '../app/screenRegistry';
+import {showRoute, type SceneOptions, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';

@@ -1,4 +1,4 @@
-import type {CityChoice} from '../app/routes';
+import type {CityChoice} from '../model/cityChoice';
 import type {CityRecord} from '../model/cityDirectory';
 import {RefreshType} from './filterNotifications';
 import {

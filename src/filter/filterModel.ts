@@ -1,4 +1,4 @@
-import type {CityChoice} from '../app/routes';
+import type {CityChoice} from '../model/cityChoice';
 import type {District} from '../model/cityDirectory';
 import {
   loadCityLookup,

@@ -4,9 +4,9 @@ import {
   popScreen,
   setRouteParams,
   showRoute,
+  type SceneOptions,
   type SceneProps,
 } from '../app/navigation';
-import type {SceneOptions} from '../app/screenRegistry';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
 import {bus} from '../service/eventBus';

@@ -5,9 +5,9 @@ import {
   popScreen,
   setRouteParams,
   showRoute,
+  type SceneOptions,
   type SceneProps,
 } from '../app/navigation';
-import type {SceneOptions} from '../app/screenRegistry';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';

@@ -1,8 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type RouteKey} from '../app/navigation';
-import type {ScreenRegistry} from '../app/screenRegistry';
+import {showRoute, type RouteKey, type ScreenRegistry} from '../app/navigation';
 import {STACK_TABLES} from '../app/stackTables';
 import {makeProbeScreens} from '../app/testing/probeScreens';
 import {bus} from '../service/eventBus';

@@ -1,8 +1,12 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {popScreen, setRouteParams, type SceneProps} from '../app/navigation';
-import type {SceneOptions} from '../app/screenRegistry';
+import {
+  popScreen,
+  setRouteParams,
+  type SceneOptions,
+  type SceneProps,
+} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {AppColors} from '../ui/AppColors';
 import {

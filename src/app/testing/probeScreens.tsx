@@ -1,8 +1,7 @@
 import React from 'react';
 import {Text} from '../../ui/Text';
 import {ZQBaseScene} from '../ZQBaseScene';
-import type {RouteKey, SceneProps} from '../navigation';
-import type {ScreenRegistry} from '../screenRegistry';
+import type {RouteKey, SceneProps, ScreenRegistry} from '../navigation';
 
 type Probe = {props: SceneProps<RouteKey>; instance: object};
 
