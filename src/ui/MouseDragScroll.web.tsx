@@ -13,7 +13,8 @@ type MouseLike = {
   preventDefault(): void;
   stopPropagation(): void;
 };
-type EventName = 'mousedown' | 'mousemove' | 'mouseup' | 'click' | 'scroll';
+type EventName =
+  'mousedown' | 'mousemove' | 'mouseup' | 'click' | 'scroll' | 'wheel';
 type Listening = {
   addEventListener(
     type: EventName,
@@ -172,10 +173,10 @@ function followMouse(
     }
   };
 
-  const onScroll = () => {
-    if (resting !== null && Math.abs(offset() - resting) < 1) {
-      restoreSnap();
-    }
+  // Only the mouse's own scrolling is brought to a stop: a scroll the list
+  // makes itself (to a tapped entry, say) already ends on one.
+  let wheeled = false;
+  const settleLater = () => {
     clearTimeout(settle);
     settle = setTimeout(() => {
       if (drag) {
@@ -184,6 +185,10 @@ function followMouse(
       if (resting !== null) {
         restoreSnap();
       }
+      if (!wheeled) {
+        return;
+      }
+      wheeled = false;
       const at = offset();
       const stop = nearestStop(at, props().step, max());
       if (Math.abs(stop - at) > 0.5) {
@@ -192,14 +197,30 @@ function followMouse(
     }, SETTLE_MS);
   };
 
+  const onWheel = () => {
+    wheeled = true;
+    settleLater();
+  };
+
+  const onScroll = () => {
+    if (resting !== null && Math.abs(offset() - resting) < 1) {
+      restoreSnap();
+    }
+    if (wheeled || resting !== null) {
+      settleLater();
+    }
+  };
+
   scroller.addEventListener('mousedown', onDown);
   scroller.addEventListener('click', onClick, true);
   scroller.addEventListener('scroll', onScroll, {passive: true});
+  scroller.addEventListener('wheel', onWheel, {passive: true});
   return () => {
     clearTimeout(settle);
     scroller.removeEventListener('mousedown', onDown);
     scroller.removeEventListener('click', onClick, true);
     scroller.removeEventListener('scroll', onScroll);
+    scroller.removeEventListener('wheel', onWheel);
     doc.removeEventListener('mousemove', onMove);
     doc.removeEventListener('mouseup', onUp);
   };
