@@ -142,6 +142,13 @@ const assets = [
       onPhoto(`<polyline points="14,4 7,11 14,18" ${stroke(white, 2.2)}/>`),
   },
   {
+    file: 'btn_back_dark.png',
+    width: 22,
+    height: 22,
+    depicts: 'back on a white bar: dark chevron pointing left',
+    draw: () => `<polyline points="14,4 7,11 14,18" ${stroke(title, 2.2)}/>`,
+  },
+  {
     file: 'btn_pullDown.png',
     width: 8,
     height: 5,
@@ -176,6 +183,14 @@ const assets = [
       onPhoto(`<path d="${heartPath(3, 4, 16, 14.5)}" ${stroke(white, 1.8)}/>`),
   },
   {
+    file: 'btn_like_dark.png',
+    width: 22,
+    height: 22,
+    depicts: 'follow on a white bar: dark heart outline',
+    draw: () =>
+      `<path d="${heartPath(3, 4, 16, 14.5)}" ${stroke(title, 1.8)}/>`,
+  },
+  {
     file: 'btn_like_sel.png',
     width: 22,
     height: 22,
@@ -201,6 +216,17 @@ const assets = [
         <circle cx="15.5" cy="5.5" r="2.6" fill="${white}"/>
         <circle cx="6.5" cy="11" r="2.6" fill="${white}"/>
         <circle cx="15.5" cy="16.5" r="2.6" fill="${white}"/>`),
+  },
+  {
+    file: 'btn_enterInto_dark.png',
+    width: 22,
+    height: 22,
+    depicts: 'share on a white bar: three dark nodes joined by two lines',
+    draw: () => `
+      <path d="M15.5 5.5 L6.5 11 L15.5 16.5" ${stroke(title, 1.5)}/>
+      <circle cx="15.5" cy="5.5" r="2.6" fill="${title}"/>
+      <circle cx="6.5" cy="11" r="2.6" fill="${title}"/>
+      <circle cx="15.5" cy="16.5" r="2.6" fill="${title}"/>`,
   },
   {
     file: 'bg_shadow_def.png',

@@ -1,4 +1,5 @@
 import type {CityData, CityRecord, District} from '../cities';
+import {COMMUNITY_SPREAD, DISTRICT_CENTRES} from './districtCentres';
 import {COMMUNITY_HEADS, COMMUNITY_TAILS} from './pools';
 import type {SeedContext} from './seedContext';
 
@@ -36,8 +37,10 @@ export function insertCommunities(
   );
   return names.map(name => {
     const town = prng.pick(city.townList);
-    const lng = centre[0] + (prng.next() - 0.5) * 0.24;
-    const lat = centre[1] + (prng.next() - 0.5) * 0.18;
+    // A community lies in its own district, not anywhere around the city.
+    const [lng0, lat0] = DISTRICT_CENTRES[town.regionCode] ?? centre;
+    const lng = lng0 + (prng.next() - 0.5) * COMMUNITY_SPREAD.lng;
+    const lat = lat0 + (prng.next() - 0.5) * COMMUNITY_SPREAD.lat;
     const id = Number(
       statements.community.run(name, city.code, town.regionCode, lng, lat)
         .lastInsertRowid,

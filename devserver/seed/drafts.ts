@@ -10,7 +10,13 @@ import {
   STATUS,
   type ListingType,
 } from '../vocabulary';
-import {EXTRA_TAGS, OTHER_LAYOUTS, ROOM_DESCRIPTIONS} from './pools';
+import {
+  EXTRA_TAGS,
+  OTHER_LAYOUTS,
+  RENT_TAGS,
+  ROOM_DESCRIPTIONS,
+  SALE_TAGS,
+} from './pools';
 import type {Prng} from './prng';
 import {DAY_MS, type SeedContext} from './seedContext';
 
@@ -86,6 +92,11 @@ function randomPrice(prng: Prng, type: ListingType): number {
     : roundTo(prng.int(lo, hi), 5);
 }
 
+/** A layout a home can have: never more halls than rooms + 1 (no "一室六厅"). */
+export function isPlausibleLayout(roomPos: number, hallPos: number): boolean {
+  return hallPos <= roomPos + 1;
+}
+
 export function randomLayout(prng: Prng): number {
   if (prng.chance(0.03)) {
     return OTHER_ROOM_ID;
@@ -137,12 +148,16 @@ export function completeDraft(
     otherDesc: fewRoomsId === OTHER_ROOM_ID ? p.pick(OTHER_LAYOUTS) : '',
     price: randomPrice(p, type),
     renovationType: p.int(1, 3),
-    rentingStyleType: rent ? p.int(1, 3) : 0,
+    // A rental is let whole or shared; "不限" is a filter, not a way of letting.
+    rentingStyleType: rent ? p.int(1, 2) : 0,
     paymentMethod: rent ? p.pick(PAYMENT_METHODS) : '',
     rentingTime: rent ? p.pick(RENTING_TIMES) : '',
     appliances: p.sample(APPLIANCES, applianceCount).join(','),
     roomDesc: p.pick(ROOM_DESCRIPTIONS),
-    tags: p.sample(EXTRA_TAGS, p.int(1, 3)),
+    tags: p.sample(
+      [...EXTRA_TAGS, ...(rent ? RENT_TAGS : SALE_TAGS)],
+      p.int(1, 3),
+    ),
     effectiveTime: p.pick(EFFECTIVE_TIMES),
     submittedAt: publishedAt,
     publishedAt,

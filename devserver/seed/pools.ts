@@ -59,25 +59,30 @@ export const LANDLORD_NAMES = [
   '胡燕',
 ] as const;
 
+/** Tags that fit a listing of either kind. */
 export const EXTRA_TAGS = [
   '南北通透',
   '近地铁',
   '随时看房',
-  '拎包入住',
   '采光好',
   '电梯房',
   '有阳台',
   '带车位',
-  '满五唯一',
   '免中介费',
   '独立卫浴',
   '安静',
 ] as const;
 
+/** Tags that only a rental has: its furniture stays for the tenant. */
+export const RENT_TAGS = ['拎包入住'] as const;
+
+/** Tags that only a sale has: "满五唯一" is about the owner's tax on selling. */
+export const SALE_TAGS = ['满五唯一'] as const;
+
 export const OTHER_LAYOUTS = [
   '开间',
   '复式',
-  'loft',
+  'LOFT',
   '独栋别墅',
   '商住两用',
 ] as const;

@@ -1,21 +1,41 @@
 import type {CityRecord} from '../cities';
 import {
   EFFECTIVE_TIMES,
+  FIRST_HALL_ID,
+  HALLS_PER_ROOM,
+  LAST_HALL_ID,
   OTHER_ROOM_ID,
+  roomOfLayout,
   RENT,
   SALE,
   STATUS,
 } from '../vocabulary';
 import type {Community} from './communities';
-import {completeDraft, randomArea, randomLayout} from './drafts';
+import {
+  completeDraft,
+  isPlausibleLayout,
+  randomArea,
+  randomLayout,
+} from './drafts';
 import type {ListingWriter} from './listingWriter';
 import type {SeedContext} from './seedContext';
 
-/** Every fourth listing of a city and kind walks through the 37 layouts in turn. */
+/**
+ * Every fourth listing of a city and kind walks through the plausible layouts
+ * in turn: "其他" and each room count with up to one hall more than rooms.
+ */
 const LAYOUT_WALK_EVERY = 4;
 const LAYOUT_IDS = [
   OTHER_ROOM_ID,
-  ...Array.from({length: 36}, (_, i) => 8 + i),
+  ...Array.from(
+    {length: LAST_HALL_ID - FIRST_HALL_ID + 1},
+    (_, i) => FIRST_HALL_ID + i,
+  ).filter(id =>
+    isPlausibleLayout(
+      roomOfLayout(id) - 1,
+      (id - FIRST_HALL_ID) % HALLS_PER_ROOM,
+    ),
+  ),
 ];
 
 /** The published listings of the landlords, one city after another in turn. */

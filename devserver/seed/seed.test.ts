@@ -88,13 +88,16 @@ describe('the default seed', () => {
   });
 
   it.each([1, 2])(
-    'covers every layout for listings of kind %i in 北京市',
+    'covers every plausible layout for listings of kind %i in 北京市',
     type => {
       const layouts = values(
         "SELECT DISTINCT office_id FROM listings WHERE type = ? AND city_code = '110000' AND status = 3 ORDER BY office_id",
         type,
       );
-      expect(layouts).toEqual(Array.from({length: 37}, (_, i) => 7 + i));
+      const plausible = Array.from({length: 36}, (_, i) => 8 + i).filter(
+        id => (id - 8) % 6 <= Math.floor((id - 8) / 6) + 1,
+      );
+      expect(layouts).toEqual([OTHER_ROOM_ID, ...plausible]);
     },
   );
 
@@ -112,7 +115,7 @@ describe('the default seed', () => {
       values(
         'SELECT DISTINCT renting_style_type FROM listings WHERE type = 1 AND status = 3 ORDER BY 1',
       ),
-    ).toEqual([1, 2, 3]);
+    ).toEqual([1, 2]);
     expect(
       values(
         'SELECT DISTINCT renovation_type FROM listings WHERE status = 3 ORDER BY 1',

@@ -47,12 +47,23 @@ export abstract class ZQBaseScene<
   }
 
   onBackButtonPressAndroid = (): boolean => {
+    if (this.closeOnBackKey()) {
+      return true;
+    }
     if (this.props.route.key === FIRST_SCREEN_KEY) {
       ZQNative.navigationPop();
       return true;
     }
     return false;
   };
+
+  /**
+   * Closes what the screen holds open over itself (a panel, say) when the
+   * back key is pressed; true when it closed something, which uses the key up.
+   */
+  protected closeOnBackKey(): boolean {
+    return false;
+  }
 
   componentWillUnmount(): void {
     this._didFocusSubscription?.();

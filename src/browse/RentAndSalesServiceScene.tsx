@@ -88,6 +88,15 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
     StatusBar.setBarStyle('dark-content', true);
   }
 
+  protected override closeOnBackKey(): boolean {
+    const open = this.model.state.selectedScreen;
+    if (open === Panel.none) {
+      return false;
+    }
+    this.model._selectOnPress(open);
+    return true;
+  }
+
   private _onBackPress = (): void => {
     const params = this.props.route.params;
     if (params) {

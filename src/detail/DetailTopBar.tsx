@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 import {Images} from '../img';
+import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';
 
 export const TOP_BAR_HEIGHT = DeviceMetrics.isIOS
@@ -17,44 +18,65 @@ const BUTTON_WIDTH = 44;
 
 type Props = {
   followed: boolean;
+  /** The photos have scrolled away: a white bar with dark icons. */
+  solid?: boolean;
   onBack: () => void;
   onFollow: () => void;
   onShare: () => void;
 };
 
-/** Back, follow and share over the top of the photos. */
-export function DetailTopBar({followed, onBack, onFollow, onShare}: Props) {
+function followIcon(followed: boolean, solid: boolean) {
+  if (followed) {
+    return Images.btn_like_sel;
+  }
+  return solid ? Images.btn_like_dark : Images.btn_like_def;
+}
+
+/** Back, follow and share over the top of the photos, or on white below them. */
+export function DetailTopBar({
+  followed,
+  solid = false,
+  onBack,
+  onFollow,
+  onShare,
+}: Props) {
+  const row = (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        style={styles.button}>
+        <Image source={solid ? Images.btn_back_dark : Images.btn_back_def} />
+      </Pressable>
+      <View style={styles.fill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={followed ? '已关注' : '关注'}
+        onPress={onFollow}
+        style={styles.button}>
+        <Image source={followIcon(followed, solid)} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="分享"
+        onPress={onShare}
+        style={styles.button}>
+        <Image
+          source={solid ? Images.btn_enterInto_dark : Images.btn_enterInto_def}
+        />
+      </Pressable>
+    </View>
+  );
+  if (solid) {
+    return <View style={[styles.bar, styles.solid]}>{row}</View>;
+  }
   return (
     <ImageBackground
       source={Images.bg_shadow_def}
       resizeMode="stretch"
       style={styles.bar}>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={styles.button}>
-          <Image source={Images.btn_back_def} />
-        </Pressable>
-        <View style={styles.fill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={followed ? '已关注' : '关注'}
-          onPress={onFollow}
-          style={styles.button}>
-          <Image
-            source={followed ? Images.btn_like_sel : Images.btn_like_def}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          onPress={onShare}
-          style={styles.button}>
-          <Image source={Images.btn_enterInto_def} />
-        </Pressable>
-      </View>
+      {row}
     </ImageBackground>
   );
 }
@@ -67,6 +89,11 @@ const styles = StyleSheet.create({
     right: 0,
     height: TOP_BAR_HEIGHT,
     justifyContent: 'flex-end',
+  },
+  solid: {
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.Line,
   },
   row: {height: BUTTON_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center'},
   fill: {flex: 1},

@@ -11,10 +11,15 @@ import {
 } from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
+import {MouseDragScroll} from '../ui/MouseDragScroll';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
 
 const SCROLL_THROTTLE_MS = 16;
+const BADGE_BOTTOM = 12;
+const BADGE_HEIGHT = 20;
+/** From the photo's lower edge to the top of its badge. */
+export const BADGE_CLEARANCE = BADGE_BOTTOM + BADGE_HEIGHT;
 // An offset this close to a page boundary counts as settled on that page.
 const SETTLED_SLACK = 1;
 
@@ -73,31 +78,33 @@ export class PhotoCarousel extends React.PureComponent<Props> {
     const badge = photoBadge(index, photos.length);
     return (
       <View style={[styles.frame, {width, height}]}>
-        <FlatList
-          ref={this.list}
-          testID="photoCarousel"
-          data={photos}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={photos.length > 0 ? index : undefined}
-          getItemLayout={this.getItemLayout}
-          keyExtractor={(_item, i) => String(i)}
-          renderItem={this.renderPhoto}
-          ListEmptyComponent={
-            <View style={[styles.empty, {width, height}]}>
-              <Image
-                source={Images.img_noView_def}
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="暂无图片"
-              />
-            </View>
-          }
-          onScroll={this.onScroll}
-          scrollEventThrottle={SCROLL_THROTTLE_MS}
-        />
+        <MouseDragScroll axis="x" step={width} style={{width, height}}>
+          <FlatList
+            ref={this.list}
+            testID="photoCarousel"
+            data={photos}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={photos.length > 0 ? index : undefined}
+            getItemLayout={this.getItemLayout}
+            keyExtractor={(_item, i) => String(i)}
+            renderItem={this.renderPhoto}
+            ListEmptyComponent={
+              <View style={[styles.empty, {width, height}]}>
+                <Image
+                  source={Images.img_noView_def}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel="暂无图片"
+                />
+              </View>
+            }
+            onScroll={this.onScroll}
+            scrollEventThrottle={SCROLL_THROTTLE_MS}
+          />
+        </MouseDragScroll>
         {badge !== '' ? (
           <View style={styles.badge} pointerEvents="none">
             <Text style={styles.badgeText} testID="photoBadge">
@@ -117,9 +124,10 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     right: 15,
-    bottom: 12,
+    bottom: BADGE_BOTTOM,
+    height: BADGE_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 2,
     borderRadius: 10,
     backgroundColor: AppColors.backdrop,
   },

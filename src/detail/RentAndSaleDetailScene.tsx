@@ -1,5 +1,11 @@
 import React from 'react';
-import {ScrollView, StyleSheet, View} from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
@@ -25,16 +31,21 @@ import {
 } from './detailState';
 import {DetailTopBar, TOP_BAR_HEIGHT} from './DetailTopBar';
 import {ListingMap} from './ListingMap';
-import {PhotoCarousel} from './PhotoCarousel';
+import {BADGE_CLEARANCE, PhotoCarousel} from './PhotoCarousel';
+import {isTopBarSolid} from './topBarLook';
 import {ZoomImageViewer} from './ZoomImageViewer';
 
 export const PHOTO_HEIGHT = (250 * windowWidth) / 375;
 export const RELOAD_COLLECTION_DELAY_MS = 1000;
 export const RELOAD_AFTER_PAY_DELAY_MS = 1000;
+const PAGE_SCROLL_THROTTLE_MS = 16;
+
+/** What the screen shows besides the listing: the top bar's look. */
+type SceneState = DetailState & {topBarSolid: boolean};
 
 export class RentAndSaleDetailScene extends ZQBaseScene<
   'kRentAndSaleDetail',
-  DetailState
+  SceneState
 > {
   /** Mirrors the state so that replies decide on what is current. */
   private current: DetailState;
@@ -42,7 +53,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   constructor(props: SceneProps<'kRentAndSaleDetail'>) {
     super(props);
     this.current = initialDetailState();
-    this.state = this.current;
+    this.state = {...this.current, topBarSolid: false};
   }
 
   override componentDidMount(): void {
@@ -52,7 +63,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   }
 
   private update<K extends keyof DetailState>(
-    patch: Pick<DetailState, K>,
+    patch: Pick<SceneState, K>,
   ): void {
     if (!this.alive) {
       return;
@@ -60,6 +71,20 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     this.current = {...this.current, ...patch};
     this.setState(patch);
   }
+
+  private _onPageScroll = (
+    event: NativeSyntheticEvent<NativeScrollEvent>,
+  ): void => {
+    const solid = isTopBarSolid(
+      event.nativeEvent.contentOffset.y,
+      PHOTO_HEIGHT,
+      TOP_BAR_HEIGHT,
+      BADGE_CLEARANCE,
+    );
+    if (solid !== this.state.topBarSolid) {
+      this.setStateSafely({topBarSolid: solid});
+    }
+  };
 
   _getHouseInfo(id: ListingId): void {
     ZQNative.showHUD();
@@ -221,7 +246,11 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     }
     return (
       <View style={styles.screen}>
-        <ScrollView style={styles.page} testID="detailPage">
+        <ScrollView
+          style={styles.page}
+          testID="detailPage"
+          onScroll={this._onPageScroll}
+          scrollEventThrottle={PAGE_SCROLL_THROTTLE_MS}>
           <PhotoCarousel
             photos={info.liveImgs}
             index={s.imageIndex}
@@ -239,6 +268,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
         </ScrollView>
         <DetailTopBar
           followed={s.ifcollected}
+          solid={s.topBarSolid}
           onBack={this._onBack}
           onFollow={this._collectionAction}
           onShare={this._shareShareHouseInfo}

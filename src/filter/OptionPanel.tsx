@@ -12,10 +12,7 @@ type Props = {
   onChoose: (option: OptionRecord, position: number) => void;
 };
 
-/**
- * Panels 2 and 4: one centred column of options, none highlighted; a screen
- * reader still hears which one the filter holds.
- */
+/** Panels 2 and 4: one centred column of options, the chosen one in blue. */
 export function OptionPanel({height, options, chosenTitle, onChoose}: Props) {
   return (
     <ScrollView accessibilityRole="radiogroup" style={[styles.panel, {height}]}>
@@ -23,7 +20,7 @@ export function OptionPanel({height, options, chosenTitle, onChoose}: Props) {
         <PanelRow
           key={option.title}
           label={option.title}
-          checked={option.title === chosenTitle}
+          highlighted={option.title === chosenTitle}
           centred
           onPress={() => onChoose(option, i)}
         />

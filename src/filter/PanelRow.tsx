@@ -10,9 +10,8 @@ const ROW_INSET = 15;
 
 type Props = {
   label: string;
+  /** The option the filter holds, drawn in blue. */
   highlighted?: boolean;
-  /** The option the filter holds; on panels without a highlight too. */
-  checked?: boolean;
   /** Shows the short blue mark before the label. */
   marked?: boolean;
   centred?: boolean;
@@ -25,14 +24,13 @@ export function PanelRow({
   highlighted,
   marked,
   centred,
-  checked = highlighted,
   onPress,
 }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{checked: Boolean(checked)}}
+      accessibilityState={{checked: Boolean(highlighted)}}
       onPress={onPress}
       style={[styles.row, centred && styles.centred]}>
       {marked ? <View style={styles.mark} /> : null}

@@ -2,6 +2,7 @@ import React from 'react';
 import {render, screen, within} from '@testing-library/react-native';
 import type {District} from '../model/cityDirectory';
 import {houseRomm, rentMoneyData, wayData} from '../model/vocabulary';
+import {AppColors} from '../ui/AppColors';
 import {AreaPanel} from './AreaPanel';
 import {NO_DISTRICT} from './filterState';
 import {OptionPanel} from './OptionPanel';
@@ -39,7 +40,7 @@ describe('filter options for a screen reader', () => {
     ['after "不限"', wayData, '不限', ['不限']],
     ['after "整租"', wayData, '整租', ['整租']],
   ])(
-    'panels 2 and 4 %s: one radio group, the chosen option checked',
+    'panels 2 and 4 %s: one radio group, the chosen option checked and in blue',
     (_case, options, chosenTitle, checked) => {
       render(
         <OptionPanel
@@ -54,6 +55,13 @@ describe('filter options for a screen reader', () => {
         options.length,
       );
       expect(checkedNames()).toEqual(checked);
+      for (const {title} of options) {
+        expect(screen.getByText(title)).toHaveStyle({
+          color: checked.includes(title)
+            ? AppColors.mainBlue
+            : AppColors.TitleText,
+        });
+      }
     },
   );
 

@@ -4,9 +4,12 @@ import type {ImageRequireSource} from 'react-native';
 const sources = {
   bg_shadow_def: require('./bg_shadow_def.png'),
   btn_add_def: require('./btn_add_def.png'),
+  btn_back_dark: require('./btn_back_dark.png'),
   btn_back_def: require('./btn_back_def.png'),
+  btn_enterInto_dark: require('./btn_enterInto_dark.png'),
   btn_enterInto_def: require('./btn_enterInto_def.png'),
   btn_h5Can_def: require('./btn_h5Can_def.png'),
+  btn_like_dark: require('./btn_like_dark.png'),
   btn_like_def: require('./btn_like_def.png'),
   btn_like_sel: require('./btn_like_sel.png'),
   btn_pullDown: require('./btn_pullDown.png'),

@@ -1,5 +1,11 @@
 import React from 'react';
-import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
+import {
+  BackHandler,
+  FlatList,
+  StyleSheet,
+  type ListRenderItem,
+  type NativeEventSubscription,
+} from 'react-native';
 import {Lifetime} from '../app/Lifetime';
 import {
   popScreen,
@@ -9,9 +15,11 @@ import {
   type SceneProps,
 } from '../app/navigation';
 import {ZQNative} from '../host/ZQNative';
+import {isAndroid} from '../host/platform';
 import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
+import {DeviceMetrics} from '../ui/DeviceMetrics';
 import {showAlert} from '../ui/alertDialog';
 import {LoadFailedView} from '../ui/LoadFailedView';
 import {Images} from '../img';
@@ -56,6 +64,7 @@ export type EmbeddedListProps = {
 export type RentSendProps = SceneProps<'kRentSend'> | EmbeddedListProps;
 
 const LOAD_FAILED_TOP = 120;
+const FOOTER_GAP = 20;
 
 const services: PublishListServices = {
   rentingSellPublishProjectList: params =>
@@ -95,6 +104,8 @@ export class RentSendScene<
   private mounted = false;
   private removing = false;
   private openRow: SwipeRow | null = null;
+  /** Held while a row is open: the back key closes the row first. */
+  private backKey?: NativeEventSubscription;
 
   constructor(props: P) {
     super(props);
@@ -146,6 +157,7 @@ export class RentSendScene<
   }
 
   override componentWillUnmount(): void {
+    this.releaseBackKey();
     this.model.dispose();
     this.lifetime.end();
   }
@@ -181,13 +193,38 @@ export class RentSendScene<
       this.openRow.close();
     }
     this.openRow = row;
+    if (isAndroid() && !this.backKey) {
+      this.backKey = BackHandler.addEventListener(
+        'hardwareBackPress',
+        this._closeRowOnBack,
+      );
+    }
   };
 
   private _onRowClose = (row: SwipeRow): void => {
     if (this.openRow === row) {
       this.openRow = null;
+      this.releaseBackKey();
     }
   };
+
+  private _closeRowOnBack = (): boolean => {
+    const props = this.mode;
+    // A screen pushed over the list keeps the key for itself.
+    if (
+      !this.openRow ||
+      (isScreen(props) && props.navigation.isFocused?.() === false)
+    ) {
+      return false;
+    }
+    this.openRow.close();
+    return true;
+  };
+
+  private releaseBackKey(): void {
+    this.backKey?.remove();
+    this.backKey = undefined;
+  }
 
   private _showFooterAlert = (): void => {
     showAlert(FOOTER_ALERT.title, FOOTER_ALERT.message, [
@@ -269,6 +306,13 @@ export default RentSendScene;
 const styles = StyleSheet.create({
   ground: {flex: 1, backgroundColor: AppColors.ground},
   emptyGround: {flex: 1, backgroundColor: AppColors.white},
-  content: {paddingBottom: 20},
+  // The footer stays clear of the home indicator.
+  content: {
+    paddingBottom:
+      FOOTER_GAP +
+      (DeviceMetrics.isIOS
+        ? DeviceMetrics.ios_safeAreaLayoutBottomAddition
+        : 0),
+  },
   grow: {flexGrow: 1},
 });

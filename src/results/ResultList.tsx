@@ -9,7 +9,7 @@ import {
 import type {ListingPage} from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
 import {AppColors} from '../ui/AppColors';
-import {windowHeight} from '../ui/DeviceMetrics';
+import {DeviceMetrics, windowHeight} from '../ui/DeviceMetrics';
 import {ListRefreshControl} from '../ui/ListRefreshControl';
 import {EmptyListView} from './EmptyListView';
 import {ListFooter} from './ListFooter';
@@ -175,7 +175,10 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
         <View style={styles.band} />
         <FlatList
           style={styles.list}
-          contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
+          contentContainerStyle={[
+            styles.content,
+            rows.length === 0 && styles.grow,
+          ]}
           data={rows}
           keyExtractor={rowKey}
           renderItem={this._renderCell}
@@ -203,5 +206,11 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: AppColors.white},
   band: {height: LIST_TOP_BAND},
   list: {flex: 1},
+  // The end of the list stays clear of the home indicator.
+  content: {
+    paddingBottom: DeviceMetrics.isIOS
+      ? DeviceMetrics.ios_safeAreaLayoutBottomAddition
+      : 0,
+  },
   grow: {flexGrow: 1},
 });

@@ -3,6 +3,7 @@ import {Modal, StyleSheet, TouchableOpacity, View} from 'react-native';
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import {AppColors} from '../../ui/AppColors';
 import {DeviceMetrics} from '../../ui/DeviceMetrics';
+import {MouseDragScroll} from '../../ui/MouseDragScroll';
 import {Text} from '../../ui/Text';
 import {
   hallAfterRoomChange,
@@ -84,31 +85,41 @@ export class LayoutPicker extends React.Component<Props, State> {
               </TouchableOpacity>
             </View>
             <View style={styles.wheels}>
-              <WheelPicker
-                testID="roomWheel"
-                data={ROOM_ITEMS}
-                value={roomPos}
-                onValueChanging={this._onRoom}
-                onValueChanged={this._onRoom}
-                itemHeight={ITEM_HEIGHT}
-                visibleItemCount={VISIBLE_ITEMS}
-                enableScrollByTapOnItem
-                width="50%"
-                itemTextStyle={styles.item}
-              />
-              <WheelPicker
+              <MouseDragScroll
+                axis="y"
+                step={ITEM_HEIGHT}
+                style={styles.column}>
+                <WheelPicker
+                  testID="roomWheel"
+                  data={ROOM_ITEMS}
+                  value={roomPos}
+                  onValueChanging={this._onRoom}
+                  onValueChanged={this._onRoom}
+                  itemHeight={ITEM_HEIGHT}
+                  visibleItemCount={VISIBLE_ITEMS}
+                  enableScrollByTapOnItem
+                  width="100%"
+                  itemTextStyle={styles.item}
+                />
+              </MouseDragScroll>
+              <MouseDragScroll
                 key={hallItems(roomPos).length}
-                testID="hallWheel"
-                data={hallItems(roomPos)}
-                value={hallPos}
-                onValueChanging={this._onHall}
-                onValueChanged={this._onHall}
-                itemHeight={ITEM_HEIGHT}
-                visibleItemCount={VISIBLE_ITEMS}
-                enableScrollByTapOnItem
-                width="50%"
-                itemTextStyle={styles.item}
-              />
+                axis="y"
+                step={ITEM_HEIGHT}
+                style={styles.column}>
+                <WheelPicker
+                  testID="hallWheel"
+                  data={hallItems(roomPos)}
+                  value={hallPos}
+                  onValueChanging={this._onHall}
+                  onValueChanged={this._onHall}
+                  itemHeight={ITEM_HEIGHT}
+                  visibleItemCount={VISIBLE_ITEMS}
+                  enableScrollByTapOnItem
+                  width="100%"
+                  itemTextStyle={styles.item}
+                />
+              </MouseDragScroll>
             </View>
           </View>
         </View>
@@ -139,5 +150,6 @@ const styles = StyleSheet.create({
   cancel: {fontSize: 15, color: AppColors.SubTitleText},
   confirm: {fontSize: 15, color: AppColors.mainBlue},
   wheels: {flexDirection: 'row'},
+  column: {width: '50%'},
   item: {fontSize: 17, color: AppColors.TitleText},
 });
