@@ -20,7 +20,7 @@ import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
 import {FilterBackdrop} from '../filter/FilterBackdrop';
 import {FilterBar} from '../filter/FilterBar';
-import {FilterModel} from '../filter/filterModel';
+import {BrowseModel} from './browseModel';
 import {
   isPanelOpen,
   isRentTab,
@@ -53,12 +53,12 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
   'kRentAndSalesService',
   FilterState
 > {
-  private readonly model: FilterModel;
+  private readonly model: BrowseModel;
   private readonly routes: TabRoute[] = [...TAB_ROUTES];
 
   constructor(props: SceneProps<'kRentAndSalesService'>) {
     super(props);
-    this.model = new FilterModel(
+    this.model = new BrowseModel(
       {
         setState: patch => this.setStateSafely(patch as FilterState),
         later: (fn, ms) => this.later(fn, ms),

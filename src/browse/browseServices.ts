@@ -2,7 +2,7 @@ import {bus} from '../service/eventBus';
 import {locateDevice, positionText} from '../service/location';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {readItem, StoredKeys, writeItem} from '../service/storage';
-import type {FilterServices} from '../filter/filterModel';
+import type {BrowseServices} from './browseModel';
 import type {Notification} from '../filter/filterNotifications';
 
 function emit(notification: Notification): void {
@@ -14,7 +14,7 @@ function emit(notification: Notification): void {
 }
 
 /** What the browse screen's filter model uses of the world. */
-export const browseServices: FilterServices = {
+export const browseServices: BrowseServices = {
   requestBanners: onReply => {
     RentAndSaleApi.getRentingSellBanner().success(onReply);
   },

@@ -8,8 +8,8 @@ import {
 } from '../model/vocabulary';
 import {Endpoints} from '../service/endpoints';
 import type {DevicePosition} from '../service/location';
-import {FilterModel, type FilterHost, type FilterServices} from './filterModel';
-import {RefreshType, type Notification} from './filterNotifications';
+import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
+import {RefreshType, type Notification} from '../filter/filterNotifications';
 import {
   initialFilterState,
   Panel,
@@ -18,8 +18,8 @@ import {
   type FilterState,
   type OptionRecord,
   type PanelMetrics,
-} from './filterState';
-import {leftRenderCell} from './filterTransitions';
+} from '../filter/filterState';
+import {leftRenderCell} from '../filter/filterTransitions';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {
@@ -49,7 +49,7 @@ const fakeDirectory = (name: string): CityRecord | undefined =>
   [beijing, hangzhou].find(city => city.name === name);
 
 type Harness = {
-  model: FilterModel;
+  model: BrowseModel;
   drawn: FilterState;
   /** How many times the model asked the screen to draw. */
   draws: number;
@@ -68,7 +68,7 @@ type Harness = {
 };
 
 function makeHarness(
-  overrides: Partial<FilterServices> = {},
+  overrides: Partial<BrowseServices> = {},
   metrics: PanelMetrics = iosMetrics,
 ): Harness {
   const h = {
@@ -79,7 +79,7 @@ function makeHarness(
     stored: [] as string[],
     positions: [] as DevicePosition[],
   } as Harness;
-  const host: FilterHost = {
+  const host: BrowseHost = {
     setState: (patch: FilterPatch) => {
       h.draws += 1;
       h.drawn = {...h.drawn, ...patch};
@@ -94,7 +94,7 @@ function makeHarness(
   let onPosition: ((p: DevicePosition) => void) | undefined;
   let geoSuccess: ((city: string) => void) | undefined;
   let geoFailure: (() => void) | undefined;
-  const services: FilterServices = {
+  const services: BrowseServices = {
     // As the channel does: only a reply the parse step reads reaches success.
     requestBanners: onReply => {
       h.bannerReply = data => {
@@ -125,7 +125,7 @@ function makeHarness(
     lookupCity: fakeDirectory,
     ...overrides,
   };
-  h.model = new FilterModel(host, services, metrics);
+  h.model = new BrowseModel(host, services, metrics);
   h.locateTo = p => onPosition?.(p);
   h.geocodeAnswer = city => geoSuccess?.(city);
   h.geocodeFail = () => geoFailure?.();

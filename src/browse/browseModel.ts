@@ -15,8 +15,11 @@ import {
   locatedCityFailed,
   storedCityArrived,
   type VisitFacts,
-} from './filterCity';
-import {notificationsFor, type Notification} from './filterNotifications';
+} from '../filter/filterCity';
+import {
+  notificationsFor,
+  type Notification,
+} from '../filter/filterNotifications';
 import {
   initialFilterState,
   isRentTab,
@@ -30,7 +33,7 @@ import {
   type OptionRecord,
   type PanelHeights,
   type PanelMetrics,
-} from './filterState';
+} from '../filter/filterState';
 import {
   leftRenderCell,
   panelSlide,
@@ -43,16 +46,16 @@ import {
   sizeRightRenderCell,
   wayOrFitmentRenderCell,
   type Step,
-} from './filterTransitions';
+} from '../filter/filterTransitions';
 
-export interface FilterHost {
+export interface BrowseHost {
   setState(patch: FilterPatch): void;
   later(fn: () => void, ms: number): void;
   /** Arms the standard ease-in-ease-out layout animation for the next change. */
   animateNextLayout(): void;
 }
 
-export interface FilterServices {
+export interface BrowseServices {
   requestBanners(onReply: (reply: BannerReply) => void): void;
   readDefaultCity(): Promise<string | null>;
   writeDefaultCity(text: string): Promise<void>;
@@ -74,7 +77,7 @@ export const PANEL_SLIDE_DELAY_MS = 10;
  * Holds the current state record so that timers always read the state after
  * the change that armed them, whenever the screen gets to draw it.
  */
-export class FilterModel {
+export class BrowseModel {
   private current: FilterState;
   private readonly heights: PanelHeights;
   private lookup: CityLookup | null;
@@ -85,8 +88,8 @@ export class FilterModel {
   private districtsOwed = false;
 
   constructor(
-    private readonly host: FilterHost,
-    private readonly services: FilterServices,
+    private readonly host: BrowseHost,
+    private readonly services: BrowseServices,
     metrics: PanelMetrics,
   ) {
     this.current = initialFilterState();

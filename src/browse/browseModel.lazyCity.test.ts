@@ -1,9 +1,13 @@
 import type {CityLookup} from '../model/cityDirectoryLoader';
 import type {CityRecord, District} from '../model/cityDirectory';
 import type {DevicePosition} from '../service/location';
-import {FilterModel, type FilterServices} from './filterModel';
-import type {Notification} from './filterNotifications';
-import {initialFilterState, Panel, type FilterState} from './filterState';
+import {BrowseModel, type BrowseServices} from './browseModel';
+import type {Notification} from '../filter/filterNotifications';
+import {
+  initialFilterState,
+  Panel,
+  type FilterState,
+} from '../filter/filterState';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the
@@ -50,7 +54,7 @@ function showBrowse() {
   const sent: Notification[] = [];
   let stored: (text: string | null) => void = () => undefined;
   let located: (city: string) => void = () => undefined;
-  const services: FilterServices = {
+  const services: BrowseServices = {
     requestBanners: () => undefined,
     readDefaultCity: () => new Promise(resolve => (stored = resolve)),
     writeDefaultCity: async () => undefined,
@@ -58,7 +62,7 @@ function showBrowse() {
     reverseGeocode: (_position, success) => (located = success),
     emit: n => sent.push(n),
   };
-  const model = new FilterModel(
+  const model = new BrowseModel(
     {
       setState: patch => (drawn = {...drawn, ...patch}),
       later: (fn, ms) => setTimeout(fn, ms),
