@@ -29,7 +29,7 @@ const mockRowRenders: number[] = [];
 
 jest.mock('../src/host/ZQNative');
 // The jump does not depend on the current location; the step never answers here.
-jest.mock('../src/service/location', () => ({
+jest.mock('../src/device/location', () => ({
   locateDevice: () => {},
   positionText: () => '',
   isFallbackPosition: () => true,

@@ -1,6 +1,6 @@
 import type {CityLookup} from '../model/cityDirectoryLoader';
 import type {CityRecord, District} from '../model/cityDirectory';
-import type {DevicePosition} from '../service/location';
+import type {DevicePosition} from '../device/location';
 import {BrowseModel, type BrowseServices} from './browseModel';
 import type {Notification} from '../filter/filterNotifications';
 import {

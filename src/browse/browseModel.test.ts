@@ -7,7 +7,7 @@ import {
   fitmentData,
 } from '../model/vocabulary';
 import {Endpoints} from '../service/endpoints';
-import type {DevicePosition} from '../service/location';
+import type {DevicePosition} from '../device/location';
 import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
 import {RefreshType, type Notification} from '../filter/filterNotifications';
 import {

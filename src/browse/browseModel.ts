@@ -7,7 +7,7 @@ import {
   type CityLookup,
 } from '../model/cityDirectoryLoader';
 import type {BannerReply} from '../service/endpoints';
-import type {DevicePosition} from '../service/location';
+import type {DevicePosition} from '../device/location';
 import {
   cityPatch,
   cityPicked,

@@ -1,7 +1,7 @@
 import {bus} from '../service/eventBus';
-import {locateDevice, positionText} from '../service/location';
+import {locateDevice, positionText} from '../device/location';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import {readItem, StoredKeys, writeItem} from '../service/storage';
+import {readItem, StoredKeys, writeItem} from '../device/storage';
 import type {BrowseServices} from './browseModel';
 import type {Notification} from '../filter/filterNotifications';
 

@@ -21,7 +21,7 @@ import {
   locateDevice,
   positionText,
   type DevicePosition,
-} from '../service/location';
+} from '../device/location';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {

@@ -9,7 +9,7 @@ import {
 } from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {currentPlatform} from '../host/platform';
-import {openCamera, openPicker} from '../service/imagePicker';
+import {openCamera, openPicker} from '../device/imagePicker';
 import {AppColors} from '../ui/AppColors';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {ZQRightBarButtonItem} from '../ui/ZQRightBarButtonItem';

@@ -5,7 +5,7 @@ import {
   readEditorDraft,
   removeEditorDraft,
   writeEditorDraft,
-} from '../service/storage';
+} from '../device/storage';
 import type {EditorServices} from './editorModel';
 
 /** What the editor uses of the world. */

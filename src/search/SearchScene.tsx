@@ -10,7 +10,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
-import {readItem, StoredKeys, writeItem} from '../service/storage';
+import {readItem, StoredKeys, writeItem} from '../device/storage';
 import {AppColors} from '../ui/AppColors';
 import {Hairline} from '../ui/Hairline';
 import {Text} from '../ui/Text';

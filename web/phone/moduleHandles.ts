@@ -1,5 +1,5 @@
 import {ZQNative} from '../../src/host/ZQNative';
-import * as imagePicker from '../../src/service/imagePicker';
+import * as imagePicker from '../../src/device/imagePicker';
 import {RentAndSaleApi} from '../../src/service/RentAndSaleApi';
 
 /**

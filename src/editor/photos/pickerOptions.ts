@@ -1,5 +1,5 @@
 import type {PlatformName} from '../../host/platform';
-import type {PickedImage, PickerOptions} from '../../service/imagePicker';
+import type {PickedImage, PickerOptions} from '../../device/imagePicker';
 import type {ImageRecord} from '../../service/types';
 
 /** Photos are shrunk on the device before they go up. */

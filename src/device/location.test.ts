@@ -11,8 +11,8 @@ import {
 import {
   startLoopbackServer,
   type LoopbackServer,
-} from './testing/loopbackServer';
-import {RentAndSaleApi} from './RentAndSaleApi';
+} from '../service/testing/loopbackServer';
+import {RentAndSaleApi} from '../service/RentAndSaleApi';
 
 jest.mock('../host/ZQNative');
 
