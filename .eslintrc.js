@@ -1,6 +1,124 @@
+// Feature folders: each may use the base layers, never another feature's
+// internals; the base layers never reach up into a feature or the app.
+const FEATURES = [
+  'browse',
+  'filter',
+  'results',
+  'cityPicker',
+  'search',
+  'webPage',
+  'detail',
+  'favourites',
+  'publish',
+  'editor',
+];
+const BASE_LAYERS = ['model', 'ui', 'service', 'host', 'device'];
+const UP_FROM_BASE = ['app', ...FEATURES].map(folder => ({
+  group: [`**/${folder}/*`, `**/${folder}`],
+  message: `The ${BASE_LAYERS.join(', ')} layers never import a feature or the app.`,
+}));
+
+const TEXT_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message:
+      'Use Text from src/ui/Text: labels must not scale with the system font size.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message:
+      'Use TextInput from src/ui/TextInput: typed text keeps the system font scaling that labels turn off.',
+  },
+];
+
+const NO_REACT_NATIVE = {
+  paths: [
+    {
+      name: 'react-native',
+      message:
+        'Logic modules stay free of react-native; keep platform calls in the screen or in device/.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['react-native/*'],
+      message:
+        'Logic modules stay free of react-native; keep platform calls in the screen or in device/.',
+    },
+  ],
+};
+
+// What a feature may use of another: the browse screen places the filter
+// bar and the two result lists.
+const FEATURE_USES = {browse: ['filter', 'results']};
+const TESTS = ['*.test.ts', '*.test.tsx', '*TestKit.ts', '*TestKit.tsx'];
+
+const crossFeature = feature =>
+  FEATURES.filter(
+    other =>
+      other !== feature && !(FEATURE_USES[feature] ?? []).includes(other),
+  ).map(other => ({
+    group: [`**/${other}/*`, `**/${other}`],
+    message: `A feature uses the base layers, not another feature's internals (${other}/).`,
+  }));
+
+const restrict = (paths, patterns) => ({
+  'no-restricted-imports': ['error', {paths, patterns}],
+});
+
+/**
+ * One override per folder and kind of file, since a later override's
+ * no-restricted-imports replaces an earlier one's. The vocabulary and the
+ * logic beside each screen (transitions, reply mappings, request records,
+ * checks, paging) stay plain TypeScript, so they run and are tested without
+ * a platform.
+ */
+function layerOverrides() {
+  const features = FEATURES.flatMap(feature => [
+    {
+      files: [`src/${feature}/**/*.tsx`],
+      excludedFiles: TESTS,
+      rules: restrict(TEXT_PATHS, crossFeature(feature)),
+    },
+    {
+      files: [`src/${feature}/**/*.ts`],
+      excludedFiles: [...TESTS, '**/testing/**'],
+      rules: restrict(NO_REACT_NATIVE.paths, [
+        ...NO_REACT_NATIVE.patterns,
+        ...crossFeature(feature),
+      ]),
+    },
+  ]);
+  const base = [
+    {
+      files: [`src/{${BASE_LAYERS.join(',')}}/**/*.{ts,tsx}`],
+      excludedFiles: [...TESTS, '**/testing/**'],
+      rules: restrict(TEXT_PATHS, UP_FROM_BASE),
+    },
+    {
+      files: ['src/model/**/*.ts'],
+      excludedFiles: [...TESTS, '**/testing/**'],
+      rules: restrict(NO_REACT_NATIVE.paths, [
+        ...NO_REACT_NATIVE.patterns,
+        ...UP_FROM_BASE,
+      ]),
+    },
+  ];
+  return [...features, ...base];
+}
+
 module.exports = {
   root: true,
   extends: '@react-native',
+  plugins: ['import'],
+  settings: {
+    'import/resolver': {node: {extensions: ['.ts', '.tsx', '.js', '.jsx']}},
+    'import/ignore': ['node_modules'],
+    'import/parsers': {'@typescript-eslint/parser': ['.ts', '.tsx']},
+    'import/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+  },
   ignorePatterns: [
     'node_modules/',
     'dist/',
@@ -13,59 +131,17 @@ module.exports = {
     'no-restricted-imports': [
       'error',
       {
-        paths: [
-          {
-            name: 'react-native',
-            importNames: ['Text'],
-            message:
-              'Use Text from src/ui/Text: labels must not scale with the system font size.',
-          },
-          {
-            name: 'react-native',
-            importNames: ['TextInput'],
-            message:
-              'Use TextInput from src/ui/TextInput: typed text keeps the system font scaling that labels turn off.',
-          },
-        ],
+        paths: TEXT_PATHS,
       },
     ],
     '@typescript-eslint/no-explicit-any': 'error',
+    'import/no-cycle': ['error', {ignoreExternal: true}],
   },
   overrides: [
+    ...layerOverrides(),
     {
       files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx'],
       rules: {'no-restricted-imports': 'off'},
-    },
-    {
-      // The vocabulary and the logic beside each screen (transitions, reply
-      // mappings, request records, checks, paging) stay plain TypeScript, so
-      // they run and are tested without a platform.
-      files: [
-        'src/model/**/*.ts',
-        'src/{browse,filter,results,cityPicker,search,webPage,detail,favourites,publish,editor}/*.ts',
-      ],
-      excludedFiles: ['*.test.ts', '*TestKit.ts'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            paths: [
-              {
-                name: 'react-native',
-                message:
-                  'Logic modules stay free of react-native; keep platform calls in the screen or in service/.',
-              },
-            ],
-            patterns: [
-              {
-                group: ['react-native/*'],
-                message:
-                  'Logic modules stay free of react-native; keep platform calls in the screen or in service/.',
-              },
-            ],
-          },
-        ],
-      },
     },
     {
       files: [

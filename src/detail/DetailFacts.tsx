@@ -5,7 +5,7 @@ import {Text} from '../ui/Text';
 import {DetailTexts, visibleTags, type DetailState} from './detailState';
 import {FactItem} from './FactItem';
 import {FactRow} from './FactRow';
-import {TagChips} from './TagChips';
+import {TagChips} from '../ui/TagChips';
 
 type Props = Pick<DetailState, 'rentAndSaleInfo' | 'ownerInfo' | 'isRentType'>;
 

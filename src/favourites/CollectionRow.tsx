@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import {TagChips} from '../detail/TagChips';
+import {TagChips} from '../ui/TagChips';
 import {Images} from '../img';
 import type {FavouriteRow} from '../service/endpoints';
 import {AppColors} from '../ui/AppColors';

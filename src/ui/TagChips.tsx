@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
-import {Text} from '../ui/Text';
+import {AppColors} from './AppColors';
+import {Text} from './Text';
 
 type Props = {tags: readonly string[]};
 
