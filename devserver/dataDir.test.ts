@@ -5,10 +5,11 @@ import path from 'node:path';
 import {Writable} from 'node:stream';
 
 import {PROJECT_ROOT} from './cities';
+import {LOCK_FILE} from './dataDirLock';
 import {buildServer} from './server';
-import {DATABASE_FILE} from './storage';
+import {DATABASE_FILE, incomingDir} from './storage';
 import {pngBytes, startService, type Harness} from './testing/harness';
-import {filesLeft} from './testing/uploads';
+import {envelopeOf, filesLeft, openUpload, uploadForm} from './testing/uploads';
 import {UPLOAD_CODE} from './uploadReceiver';
 
 const scratch: string[] = [];
@@ -30,20 +31,29 @@ const options = (dataDir: string) => ({
   seedSize: 10,
 });
 
+function startMain(dataDir: string, args: string[] = []) {
+  return spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(PROJECT_ROOT, 'devserver', 'main.ts'),
+      ...args,
+    ],
+    {
+      cwd: PROJECT_ROOT,
+      env: {...process.env, DATA_DIR: dataDir, PORT: '0'},
+      encoding: 'utf8',
+      timeout: 20_000,
+    },
+  );
+}
+
 describe('a data folder the service cannot use', () => {
   it('ends the service with one line naming the folder and the reason', () => {
     const dataDir = path.join(scratchDir(), 'data');
     fs.writeFileSync(dataDir, 'a file, not a folder');
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', path.join(PROJECT_ROOT, 'devserver', 'main.ts')],
-      {
-        cwd: PROJECT_ROOT,
-        env: {...process.env, DATA_DIR: dataDir, PORT: '0'},
-        encoding: 'utf8',
-        timeout: 20_000,
-      },
-    );
+    const run = startMain(dataDir);
     expect(run.status).not.toBe(0);
     expect(run.status).not.toBeNull();
     expect(run.stdout).toBe('');
@@ -75,6 +85,85 @@ describe('a data folder the service cannot use', () => {
     await expect(buildServer(options(dataDir))).rejects.toThrow(
       `Cannot use the data folder ${dataDir}: the database in it cannot be opened`,
     );
+  });
+});
+
+const inUse = (dataDir: string, pid: number) =>
+  `Cannot use the data folder ${dataDir}: another service (process ${pid}) is using it; stop that one first`;
+
+describe('a second service on a data folder in use', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startService({seedSize: 20});
+  });
+  afterAll(() => h.close());
+
+  it.each([[[]], [['--reset']]])(
+    'started with %p ends at once and leaves the first one its data and uploads',
+    async args => {
+      const token = await h.token();
+      const before = h.digest();
+      const form = uploadForm(
+        h,
+        token,
+        Buffer.concat([pngBytes(), Buffer.alloc(256 * 1024, 3)]),
+      );
+      const upload = openUpload(h, form, 128 * 1024);
+      while (
+        !fs.existsSync(incomingDir(h.dataDir)) ||
+        fs.readdirSync(incomingDir(h.dataDir)).length === 0
+      ) {
+        await new Promise(resolve => setImmediate(resolve));
+      }
+
+      const run = startMain(h.dataDir, args);
+
+      expect(run.stderr).toBe(`${inUse(h.dataDir, process.pid)}\n`);
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe('');
+      expect(h.digest()).toBe(before);
+      upload.send(form.body.subarray(128 * 1024));
+      expect(envelopeOf(await upload.answer).code).toBe(200);
+      expect((await h.post('collection/list.html', {})).code).toBe(200);
+    },
+  );
+
+  it('is refused in the same process too, and the folder is free again once the first closes', async () => {
+    const dataDir = scratchDir();
+    const first = await buildServer(options(dataDir));
+    await expect(buildServer(options(dataDir))).rejects.toThrow(
+      inUse(dataDir, process.pid),
+    );
+    await first.close();
+    expect(fs.existsSync(path.join(dataDir, LOCK_FILE))).toBe(false);
+    await (await buildServer(options(dataDir))).close();
+  });
+});
+
+describe('a lock left behind', () => {
+  const exited = spawnSync(
+    process.execPath,
+    ['-e', 'process.stdout.write(String(process.pid))'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  it.each([
+    ['by a process that has ended', `${exited.stdout} 1\n`],
+    ['by an earlier process with the same id', `${process.pid} 1\n`],
+    ['half written', ''],
+    ['unreadable', 'not a process'],
+  ])('%s does not keep the service from starting', async (_name, content) => {
+    const dataDir = scratchDir();
+    fs.writeFileSync(path.join(dataDir, LOCK_FILE), content);
+    const app = await buildServer(options(dataDir));
+    try {
+      expect(fs.readFileSync(path.join(dataDir, LOCK_FILE), 'utf8')).toMatch(
+        new RegExp(`^${process.pid} `),
+      );
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {loadCityData} from './cities';
 import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
 import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
+import {lockDataDir, type DataDirLock} from './dataDirLock';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
@@ -87,19 +88,24 @@ export async function buildServer(
   checkDataDir(options.dataDir);
   const now = options.now ?? Date.now;
   const cities = loadCityData(options.cityDataDir);
+  let lock: DataDirLock | undefined;
   let db: Db | undefined;
   try {
+    // Before anything in the folder is wiped or cleared: it may be another service's.
+    lock = lockDataDir(options.dataDir);
     db = openOrSeed(options, cities, now);
     fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
     clearIncoming(options.dataDir);
   } catch (error) {
     db?.close();
+    lock?.release();
     throw isStorageError(error)
       ? new DataDirError(
           `Cannot use the data folder ${options.dataDir}: ${dataDirReason(error)}`,
         )
       : error;
   }
+  const heldLock = lock;
   const ctx: ServiceContext = {
     db,
     dataDir: options.dataDir,
@@ -118,6 +124,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => {
     db.close();
+    heldLock.release();
   });
   registerHostCheck(app, options.extraHosts);
   await app.register(fastifyStatic, {
