@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import {Writable} from 'node:stream';
 
+import Database from 'better-sqlite3';
+
 import {PROJECT_ROOT} from './cities';
+import * as database from './database';
 import {LOCK_FILE} from './dataDirLock';
 import {buildServer} from './server';
 import {DATABASE_FILE, incomingDir} from './storage';
@@ -215,5 +218,135 @@ describe('a disk that fills up during an upload', () => {
     expect(filesLeft(h)).toEqual([]);
     expect(h.digest()).toBe(before);
     expect((await h.upload(pngBytes())).code).toBe(200);
+  });
+});
+
+/**
+ * Makes every database write after the next `writesLeft` fail as on a full disk, until the
+ * returned function frees the space again.
+ */
+function fillDisk(db: database.Db, writesLeft: number): () => void {
+  const prepare = db.prepare.bind(db);
+  let left = writesLeft;
+  const spy = jest.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+    const statement = prepare(sql);
+    if (!statement.reader) {
+      const run = statement.run.bind(statement);
+      statement.run = (...params: unknown[]) => {
+        if (left <= 0) {
+          throw new Database.SqliteError(
+            'database or disk is full',
+            'SQLITE_FULL',
+          );
+        }
+        left -= 1;
+        return run(...params);
+      };
+    }
+    return statement;
+  });
+  return () => spy.mockRestore();
+}
+
+describe('a disk that fills up during a form write', () => {
+  let h: Harness;
+  let db: database.Db;
+  beforeAll(async () => {
+    const open = jest.spyOn(database, 'openDatabase');
+    try {
+      h = await startService({seedSize: 20});
+      db = open.mock.results[0].value as database.Db;
+    } finally {
+      open.mockRestore();
+    }
+  });
+  afterAll(() => h.close());
+
+  type Write = {
+    user: string;
+    endpoint: string;
+    params: () => Record<string, number>;
+  };
+  const listingOf = (user: string, status: number) =>
+    h.query<{id: number; room_id: number; property_company_id: number}>(
+      `SELECT l.id, l.room_id, r.property_company_id FROM listings l JOIN rooms r ON r.id = l.room_id
+       JOIN users u ON u.id = r.designee_id WHERE u.user_key = ? AND l.status = ? ORDER BY l.id LIMIT 1`,
+      user,
+      status,
+    )[0];
+  const published = () => listingOf('landlord01', 3);
+  const writes: Array<[string, number, Write]> = [
+    [
+      'follow',
+      0,
+      {
+        user: 'tenant',
+        endpoint: 'collection/insert.html',
+        params: () => ({rentingSellId: published().id, type: 1}),
+      },
+    ],
+    [
+      'pay',
+      0,
+      {
+        user: 'tenant',
+        endpoint: 'pay/message.html',
+        params: () => {
+          const l = published();
+          return {
+            rentingSellId: l.id,
+            roomId: l.room_id,
+            propertyCompanyId: l.property_company_id,
+          };
+        },
+      },
+    ],
+    [
+      'reset',
+      1,
+      {
+        user: 'designee',
+        endpoint: 'rentingSell/publishProjectReset.html',
+        params: () => ({id: listingOf('designee', 3).id}),
+      },
+    ],
+  ];
+
+  it.each(writes)(
+    '%s (full after %i writes) answers the upload refusal, keeps everything, and works once space is freed',
+    async (_name, writesLeft, write) => {
+      const token = await h.token(write.user);
+      const params = write.params();
+      const before = h.digest();
+      const free = fillDisk(db, writesLeft);
+      try {
+        expect(await h.post(write.endpoint, params, {token})).toEqual({
+          code: UPLOAD_CODE.storageFull,
+          data: null,
+          msg: '服务器存储空间不足或不可写，本次操作未保存，请稍后再试',
+        });
+      } finally {
+        free();
+      }
+      expect(h.digest()).toBe(before);
+      expect((await h.post(write.endpoint, params, {token})).code).toBe(200);
+      expect(h.digest()).not.toBe(before);
+    },
+  );
+
+  it('refuses an upload whose record cannot be written the same way, and keeps no file', async () => {
+    const before = h.digest();
+    const free = fillDisk(db, 0);
+    try {
+      expect(await h.upload(pngBytes())).toEqual({
+        code: UPLOAD_CODE.storageFull,
+        data: null,
+        msg: '服务器存储空间不足或不可写，图片未保存，请稍后再试',
+      });
+    } finally {
+      free();
+    }
+    expect(filesLeft(h)).toEqual([]);
+    expect(h.digest()).toBe(before);
   });
 });

@@ -8,14 +8,14 @@ import Busboy, {type BusboyInstance} from '@fastify/busboy';
 import type {FastifyRequest} from 'fastify';
 
 import {ApiError, CODE} from './api/envelope';
-import {incomingDir} from './storage';
+import {incomingDir, isNoRoomError} from './storage';
 
 /** Bytes kept from the start of the file for telling its type. */
 const HEAD_BYTES = 16;
 
 export const UPLOAD_CODE = Object.freeze({
   busy: 503,
-  storageFull: 507,
+  storageFull: CODE.storageFull,
 } as const);
 
 export type IncomingFile = {
@@ -36,12 +36,9 @@ export type ReceiveLimits = {
 const MAX_PART_HEADERS = 20;
 const ONE_FILE = '只能上传一个名为 file 的文件';
 
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
-
-/** The refusal for a failure to write the incoming file. */
+/** The refusal for a failure to store the upload for want of room. */
 export function storageRefusal(error: unknown): ApiError | undefined {
-  const code = (error as {code?: unknown}).code;
-  if (typeof code === 'string' && DISK_FULL.has(code)) {
+  if (isNoRoomError(error)) {
     return new ApiError(
       UPLOAD_CODE.storageFull,
       '服务器存储空间不足或不可写，图片未保存，请稍后再试',

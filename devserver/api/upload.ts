@@ -137,7 +137,7 @@ export function registerUpload(
           .run(filePath, user.id, kind.mime, file.size, ctx.now());
       } catch (error) {
         removeStoredFile(ctx.dataDir, filePath);
-        throw error;
+        throw storageRefusal(error) ?? error;
       }
       return success({url: fileUrl(originOf(request), filePath), filePath});
     } catch (error) {
