@@ -1,6 +1,14 @@
+import crypto from 'node:crypto';
+
 import {MAX_UPLOAD_BYTES} from './api/upload';
 import {SIGNATURE_REFUSALS, signRequest} from './requestSigning';
-import {pngBytes, startService, type Harness} from './testing/harness';
+import {
+  multipartBody,
+  pngBytes,
+  startService,
+  type Harness,
+  type MultipartPart,
+} from './testing/harness';
 import {
   envelopeOf,
   filesLeft,
@@ -134,6 +142,62 @@ describe('an upload not yet signed right', () => {
     expect(envelopeOf(await upload.answer).code).toBe(413);
     expect(filesLeft(h)).toEqual([]);
   });
+});
+
+describe('a form refused after its file part began', () => {
+  const forged = () =>
+    `ZQ-HMAC-SHA256 t=${Math.floor(Date.now() / 1000)},n=${crypto.randomBytes(16).toString('hex')},s=${'0'.repeat(64)}`;
+  const file = {
+    name: 'file',
+    fileName: 'a.png',
+    mime: 'image/png',
+    content: pngBytes(),
+  };
+  const ROUNDS = 30;
+  const AT_ONCE = 4;
+
+  it.each<[string, () => MultipartPart[]]>([
+    [
+      'a repeated text part',
+      () => [
+        file,
+        {name: 'token', content: token},
+        {name: 'token', content: token},
+      ],
+    ],
+    [
+      'eleven text parts',
+      () => [
+        file,
+        ...Array.from({length: 11}, (_v, i) => ({
+          name: `f${i}`,
+          content: 'v',
+        })),
+      ],
+    ],
+  ])(
+    'with %s leaves no temporary file, however the write and the refusal race',
+    async (_name, parts) => {
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const codes = await Promise.all(
+          Array.from({length: AT_ONCE}, async () => {
+            const form = multipartBody(parts());
+            const reply = await fetch(h.base + UPLOAD_PATH, {
+              method: 'POST',
+              headers: {
+                'Content-Type': form.contentType,
+                Authorization: forged(),
+              },
+              body: form.body,
+            });
+            return ((await reply.json()) as {code: number}).code;
+          }),
+        );
+        expect(codes).toEqual(codes.map(() => 400));
+      }
+      expect(filesLeft(h)).toEqual([]);
+    },
+  );
 });
 
 describe('uploads at once', () => {

@@ -87,16 +87,21 @@ async function streamToTemp(
     counter.destroy(malformed());
   };
   signal.addEventListener('abort', abort, {once: true});
+  const target = fs.createWriteStream(tempPath, {flags: 'wx'});
   try {
-    await pipeline(
-      source,
-      counter,
-      fs.createWriteStream(tempPath, {flags: 'wx'}),
-    );
+    await pipeline(source, counter, target);
     if (source.truncated) {
       throw tooLarge(limits.maxFileBytes);
     }
   } catch (error) {
+    // The file is created when the stream opens, which may come after the failure;
+    // removed before that, it would be created afterwards and stay.
+    if (!target.closed) {
+      await new Promise(resolve => {
+        target.once('close', resolve);
+        target.destroy();
+      });
+    }
     fs.rmSync(tempPath, {force: true});
     throw storageRefusal(error) ?? error;
   } finally {
