@@ -16,6 +16,7 @@ import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
+import type {UploadPacing} from './uploadPacing';
 import {
   checkDataDir,
   clearIncoming,
@@ -44,6 +45,8 @@ export type ServerOptions = {
   extraHosts?: readonly string[];
   /** Time-outs and reuse limits of connections (see `CONNECTION_LIMITS`). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How the upload slots are shared (see `UPLOAD_PACING`). */
+  uploadPacing?: Partial<UploadPacing>;
   /** How many signature nonces are remembered at most (default 200,000). */
   nonceCapacity?: number;
   /** The clock, for tests. */
@@ -137,7 +140,11 @@ export async function buildServer(
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
-  await app.register(apiPlugin, {prefix: API_PREFIX, ctx});
+  await app.register(apiPlugin, {
+    prefix: API_PREFIX,
+    ctx,
+    uploadPacing: options.uploadPacing,
+  });
   registerAmap(app, ctx);
   registerHostOffice(app, ctx);
   registerPages(app, ctx);
