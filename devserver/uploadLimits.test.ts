@@ -351,5 +351,9 @@ describe('uploads at once', () => {
     } finally {
       await Promise.all(senders.map(sender => sender.stop()));
     }
+    // Their connections gone, what they sent is removed.
+    while (filesLeft(paced).some(f => f.includes('incoming'))) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
   });
 });

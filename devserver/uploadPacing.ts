@@ -141,9 +141,10 @@ export class UploadGate {
       return Promise.reject(busy());
     }
     return new Promise((resolve, reject) => {
+      const refuseBusy = () => waiter.refuse(busy());
       const leaveQueue = () => {
         clearTimeout(waiter.timer);
-        gone?.removeEventListener('abort', leaveQueue);
+        gone?.removeEventListener('abort', refuseBusy);
         const at = this.waiting.indexOf(waiter);
         if (at >= 0) {
           this.waiting.splice(at, 1);
@@ -158,11 +159,9 @@ export class UploadGate {
           leaveQueue();
           reject(error);
         },
-        timer: setTimeout(() => waiter.refuse(busy()), this.pacing.admitWaitMs),
+        timer: setTimeout(refuseBusy, this.pacing.admitWaitMs),
       };
-      gone?.addEventListener('abort', () => waiter.refuse(busy()), {
-        once: true,
-      });
+      gone?.addEventListener('abort', refuseBusy, {once: true});
       this.waiting.push(waiter);
       this.giveUpSlow();
     });

@@ -244,7 +244,7 @@ export function discardRest(
   if (raw.complete) {
     return Promise.resolve(true);
   }
-  if (Number(raw.headers['content-length'] ?? 0) > limit) {
+  if (raw.destroyed || Number(raw.headers['content-length'] ?? 0) > limit) {
     return Promise.resolve(false);
   }
   return new Promise(resolve => {
