@@ -130,7 +130,9 @@ export function isNoRoomError(error: unknown): boolean {
 }
 
 /** A data folder the service cannot use; the message names the folder and why. */
-export class DataDirError extends Error {}
+export class DataDirError extends Error {
+  override readonly name = 'DataDirError';
+}
 
 export function dataDirReason(error: unknown): string {
   const code = (error as {code?: unknown}).code;
