@@ -160,6 +160,32 @@ describe('list pages', () => {
     );
   });
 
+  it('follow what another connection to the file writes', () => {
+    const queries = new ListQueries({db});
+    const other = openDatabase(path.join(dir, DATABASE_FILE));
+    const f = (page: number) => filter({city: BEIJING, page});
+    const now = SEEDED_AT;
+    const pages = [2, 3, 4];
+    const shown = () =>
+      pages.map(page => queries.run(f(page), now).map(r => r.id));
+    const expected = () => pages.map(page => offsetPage(f(page), now));
+    const [, second] = offsetPage(f(1), now);
+    const setStatus = other.prepare(
+      'UPDATE listings SET status = ? WHERE id = ?',
+    );
+    try {
+      expect(shown()).toEqual(expected());
+      // Taken off page 1 by the other writer: every later page moves up by one row.
+      setStatus.run(STATUS.draft, second);
+      expect(shown()).toEqual(expected());
+      setStatus.run(STATUS.published, second);
+      expect(shown()).toEqual(expected());
+    } finally {
+      setStatus.run(STATUS.published, second);
+      other.close();
+    }
+  });
+
   it('past the last row are empty', () => {
     const queries = new ListQueries({db});
     expect(queries.run(filter({city: BEIJING, page: 1000}), SEEDED_AT)).toEqual(

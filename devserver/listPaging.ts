@@ -44,7 +44,8 @@ type Selection = {conditions: string; params: Params; filterKey: string};
  * no listing up to the furthest of them has run out.
  */
 type Boundaries = {
-  changes: number;
+  /** The database's version when they were found (see `ListQueries.version`). */
+  version: string;
   validUntil: number;
   /** page → published_at and id of its last row; null: the filter ends before it. */
   keys: Map<number, [number, number] | null>;
@@ -126,13 +127,23 @@ function selectionOf(filter: ListFilter, now: number): Selection {
 export class ListQueries {
   private readonly statements = new Map<string, Statement>();
   private readonly boundaries = new Map<string, Boundaries>();
-  private readonly changes: Statement;
+  private readonly ownChanges: Statement;
+  private readonly othersChanges: Statement;
 
   private readonly db: Db;
 
   constructor(source: {db: Db}) {
     this.db = source.db;
-    this.changes = this.db.prepare('SELECT total_changes()').pluck();
+    this.ownChanges = this.db.prepare('SELECT total_changes()').pluck();
+    this.othersChanges = this.db.prepare('PRAGMA data_version').pluck();
+  }
+
+  /**
+   * Moves on with every commit to the file: `data_version` counts the commits of other
+   * connections (another process, a second service), `total_changes()` this one's.
+   */
+  private version(): string {
+    return `${this.othersChanges.get() as number}:${this.ownChanges.get() as number}`;
   }
 
   run(filter: ListFilter, now: number): ListRow[] {
@@ -187,10 +198,10 @@ export class ListQueries {
     page: number,
     now: number,
   ): [number, number] | null | 'offset' {
-    const changes = this.changes.get() as number;
+    const version = this.version();
     let known = this.boundaries.get(selection.filterKey);
-    if (!known || known.changes !== changes || now >= known.validUntil) {
-      known = {changes, validUntil: Infinity, keys: new Map(), exact: true};
+    if (!known || known.version !== version || now >= known.validUntil) {
+      known = {version, validUntil: Infinity, keys: new Map(), exact: true};
     }
     this.remember(selection.filterKey, known);
     const wanted = page - 1;

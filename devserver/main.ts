@@ -48,7 +48,14 @@ async function main(): Promise<void> {
     seedSize: seedSizeFrom(env.SEED_SIZE),
     extraHosts: hostsFrom(env.ALLOWED_HOSTS),
   });
-  const address = await app.listen({port: portFrom(env.PORT), host: HOST});
+  let address: string;
+  try {
+    address = await app.listen({port: portFrom(env.PORT), host: HOST});
+  } catch (error) {
+    // Leaves the data folder to the next start.
+    await app.close();
+    throw error;
+  }
   process.stdout.write(`Reference service listening on ${address}\n`);
   const stop = () => {
     app.close().then(

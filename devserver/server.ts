@@ -10,6 +10,7 @@ import {loadCityData} from './cities';
 import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
 import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
+import {lockDataDir, type DataDirLock} from './dataDirLock';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
@@ -17,6 +18,7 @@ import {registerPlainErrors} from './plainErrors';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
 import {registerStartGate} from './startGate';
+import type {UploadPacing} from './uploadPacing';
 import {
   checkDataDir,
   clearIncoming,
@@ -47,6 +49,8 @@ export type ServerOptions = {
   extraHosts?: readonly string[];
   /** Time-outs and reuse limits of connections (see `CONNECTION_LIMITS`). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How the upload slots are shared (see `UPLOAD_PACING`). */
+  uploadPacing?: Partial<UploadPacing>;
   /** How many signature nonces are remembered at most (default 200,000). */
   nonceCapacity?: number;
   /** The clock, for tests. */
@@ -91,19 +95,24 @@ export async function buildServer(
   checkDataDir(options.dataDir);
   const now = options.now ?? Date.now;
   const cities = loadCityData(options.cityDataDir);
+  let lock: DataDirLock | undefined;
   let db: Db | undefined;
   try {
+    // Before anything in the folder is wiped or cleared: it may be another service's.
+    lock = lockDataDir(options.dataDir);
     db = openOrSeed(options, cities, now);
     fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
     clearIncoming(options.dataDir);
   } catch (error) {
     db?.close();
+    lock?.release();
     throw isStorageError(error)
       ? new DataDirError(
           `Cannot use the data folder ${options.dataDir}: ${dataDirReason(error)}`,
         )
       : error;
   }
+  const heldLock = lock;
   const ctx: ServiceContext = {
     db,
     dataDir: options.dataDir,
@@ -122,6 +131,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => {
     db.close();
+    heldLock.release();
   });
   registerPlainErrors(app);
   registerHostCheck(app, options.extraHosts);
@@ -138,7 +148,11 @@ export async function buildServer(
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
-  await app.register(apiPlugin, {prefix: API_PREFIX, ctx});
+  await app.register(apiPlugin, {
+    prefix: API_PREFIX,
+    ctx,
+    uploadPacing: options.uploadPacing,
+  });
   registerAmap(app, ctx);
   registerHostOffice(app, ctx);
   registerPages(app, ctx);

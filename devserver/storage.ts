@@ -113,8 +113,26 @@ export function isStorageError(error: unknown): boolean {
   );
 }
 
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
+
+/**
+ * Whether a write failed for want of room or of write access, on the file system or in the
+ * database file: nothing the request did wrong, and over once space is freed.
+ */
+export function isNoRoomError(error: unknown): boolean {
+  const code = (error as {code?: unknown} | null)?.code;
+  return (
+    typeof code === 'string' &&
+    (NO_ROOM.has(code) ||
+      code === 'SQLITE_FULL' ||
+      code.startsWith('SQLITE_READONLY'))
+  );
+}
+
 /** A data folder the service cannot use; the message names the folder and why. */
-export class DataDirError extends Error {}
+export class DataDirError extends Error {
+  override readonly name = 'DataDirError';
+}
 
 export function dataDirReason(error: unknown): string {
   const code = (error as {code?: unknown}).code;

@@ -1,13 +1,28 @@
+import crypto from 'node:crypto';
+
 import {MAX_UPLOAD_BYTES} from './api/upload';
 import {SIGNATURE_REFUSALS, signRequest} from './requestSigning';
-import {pngBytes, startService, type Harness} from './testing/harness';
+import {
+  multipartBody,
+  pngBytes,
+  startService,
+  type Harness,
+  type MultipartPart,
+} from './testing/harness';
 import {
   envelopeOf,
   filesLeft,
   openUpload,
+  trickle,
   UPLOAD_PATH,
   uploadForm,
 } from './testing/uploads';
+import {UPLOAD_PACING} from './uploadPacing';
+
+/** How long an answer that must not come yet is given to come anyway. */
+const QUIET_MS = 500;
+/** How soon a signed upload must be through while others trickle. */
+const TRUSTED_UPLOAD_WITHIN_MS = 5_000;
 
 let h: Harness;
 let token: string;
@@ -88,13 +103,15 @@ describe('an upload not yet signed right', () => {
       SIGNATURE_REFUSALS.stale,
     ],
   ])(
-    'is refused %s before its body is read',
+    'is refused %s before its body is parsed, and answered once the body is in',
     async (_name, authorization, msg) => {
       const form = uploadForm(h, token, big());
       const upload = openUpload(h, {...form, authorization}, 64 * 1024);
-      // The rest of the 5 MiB is never sent; the answer comes all the same.
-      const answer = await upload.answer;
-      expect(envelopeOf(answer)).toMatchObject({code: 401, msg});
+      // Answered before the client sent the rest, a browser would see a network error.
+      expect(await upload.answersWithin(QUIET_MS)).toBe(false);
+      expect(filesLeft(h)).toEqual([]);
+      upload.send(form.body.subarray(64 * 1024));
+      expect(envelopeOf(await upload.answer)).toMatchObject({code: 401, msg});
       expect(filesLeft(h)).toEqual([]);
     },
   );
@@ -123,46 +140,220 @@ describe('an upload not yet signed right', () => {
     expect(filesLeft(h)).toEqual([]);
     expect(h.digest()).toBe(before);
   });
+});
 
-  it('refuses a declared length over the limit without reading it', async () => {
+describe('a declared length over the limit', () => {
+  it('is refused without writing anything, and answered once the body is in', async () => {
     const form = uploadForm(
       h,
       token,
       Buffer.concat([big(), Buffer.alloc(MAX_UPLOAD_BYTES)]),
     );
     const upload = openUpload(h, form, 1024);
-    expect(envelopeOf(await upload.answer).code).toBe(413);
+    expect(await upload.answersWithin(QUIET_MS)).toBe(false);
     expect(filesLeft(h)).toEqual([]);
+    upload.send(form.body.subarray(1024));
+    expect(envelopeOf(await upload.answer)).toMatchObject({
+      code: 413,
+      msg: '图片不能超过 5 MB',
+    });
+    expect(filesLeft(h)).toEqual([]);
+  });
+
+  it('past what is worth reading is answered at once and the connection closed', async () => {
+    const form = uploadForm(h, token, big());
+    const upload = openUpload(
+      h,
+      {...form, body: Buffer.alloc(64 * 1024 * 1024)},
+      1024,
+    );
+    expect(envelopeOf(await upload.answer).code).toBe(413);
   });
 });
 
+describe('a form refused after its file part began', () => {
+  const forged = () =>
+    `ZQ-HMAC-SHA256 t=${Math.floor(Date.now() / 1000)},n=${crypto.randomBytes(16).toString('hex')},s=${'0'.repeat(64)}`;
+  const file = {
+    name: 'file',
+    fileName: 'a.png',
+    mime: 'image/png',
+    content: pngBytes(),
+  };
+  const ROUNDS = 30;
+  const AT_ONCE = 4;
+
+  it.each<[string, () => MultipartPart[]]>([
+    [
+      'a repeated text part',
+      () => [
+        file,
+        {name: 'token', content: token},
+        {name: 'token', content: token},
+      ],
+    ],
+    [
+      'eleven text parts',
+      () => [
+        file,
+        ...Array.from({length: 11}, (_v, i) => ({
+          name: `f${i}`,
+          content: 'v',
+        })),
+      ],
+    ],
+  ])(
+    'with %s leaves no temporary file, however the write and the refusal race',
+    async (_name, parts) => {
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const codes = await Promise.all(
+          Array.from({length: AT_ONCE}, async () => {
+            const form = multipartBody(parts());
+            const reply = await fetch(h.base + UPLOAD_PATH, {
+              method: 'POST',
+              headers: {
+                'Content-Type': form.contentType,
+                Authorization: forged(),
+              },
+              body: form.body,
+            });
+            return ((await reply.json()) as {code: number}).code;
+          }),
+        );
+        expect(codes).toEqual(codes.map(() => 400));
+      }
+      expect(filesLeft(h)).toEqual([]);
+    },
+  );
+});
+
 describe('uploads at once', () => {
-  it('reads a bounded number at a time and refuses the next one at once', async () => {
-    const waiting = Array.from({length: 8}, () => {
-      const form = uploadForm(h, token, big());
-      return {form, upload: openUpload(h, form, 128 * 1024)};
+  let paced: Harness;
+  let pacedToken: string;
+  const stalled = (service: Harness, userToken: string, count: number) =>
+    Array.from({length: count}, () => {
+      const form = uploadForm(service, userToken, big());
+      return {form, upload: openUpload(service, form, 128 * 1024)};
     });
-    // Wait until all eight are being read: their first bytes are on disk.
-    while (filesLeft(h).length < waiting.length) {
+  /** Until `count` uploads are being written: their first bytes are on disk. */
+  const beingRead = async (service: Harness, count: number) => {
+    while (
+      filesLeft(service).filter(f => f.includes('incoming')).length < count
+    ) {
       await new Promise(resolve => setImmediate(resolve));
     }
-    const extra = await fetch(h.base + UPLOAD_PATH, {
+  };
+  const postSigned = (service: Harness, userToken: string) => {
+    const form = uploadForm(service, userToken);
+    return fetch(service.base + UPLOAD_PATH, {
       method: 'POST',
-      headers: (() => {
-        const form = uploadForm(h, token);
-        return {
-          'Content-Type': form.contentType,
-          Authorization: form.authorization,
-        };
-      })(),
-      body: uploadForm(h, token).body,
-    });
-    expect(((await extra.json()) as {code: number}).code).toBe(503);
+      headers: {
+        'Content-Type': form.contentType,
+        Authorization: form.authorization,
+      },
+      body: form.body,
+    }).then(reply => reply.json() as Promise<{code: number; msg: string}>);
+  };
 
+  afterEach(async () => {
+    await paced?.close();
+  });
+
+  it('reads eight at a time; one more waits for a slot and is refused as busy when none frees', async () => {
+    // Measured over a minute, no upload here is judged slow.
+    paced = await startService({
+      seedSize: 20,
+      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+    });
+    pacedToken = await paced.token();
+    const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
+    await beingRead(paced, waiting.length);
+    expect(await postSigned(paced, pacedToken)).toMatchObject({
+      code: 503,
+      msg: '上传的图片过多，请稍后再试',
+    });
     for (const {form, upload} of waiting) {
       upload.send(form.body.subarray(128 * 1024));
     }
     const answers = await Promise.all(waiting.map(w => w.upload.answer));
-    expect(answers.every(a => a.includes('"code":200'))).toBe(true);
+    expect(answers.map(a => envelopeOf(a).code)).toEqual(
+      waiting.map(() => 200),
+    );
+  });
+
+  it('takes no slot for an upload refused by its header', async () => {
+    paced = await startService({
+      seedSize: 20,
+      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+    });
+    pacedToken = await paced.token();
+    const form = uploadForm(paced, pacedToken, big());
+    const refused = Array.from({length: UPLOAD_PACING.slots + 1}, () =>
+      openUpload(paced, {...form, authorization: null}, 64 * 1024),
+    );
+    expect((await postSigned(paced, pacedToken)).code).toBe(200);
+    for (const upload of refused) {
+      upload.send(form.body.subarray(64 * 1024));
+    }
+    for (const answer of await Promise.all(refused.map(r => r.answer))) {
+      expect(envelopeOf(answer).code).toBe(401);
+    }
+  });
+
+  it('gives the slot of an upload that stopped sending to one that waits for it', async () => {
+    paced = await startService({seedSize: 20, uploadPacing: {windowMs: 400}});
+    pacedToken = await paced.token();
+    const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
+    await beingRead(paced, waiting.length);
+    expect((await postSigned(paced, pacedToken)).code).toBe(200);
+
+    const lost = await Promise.race(waiting.map(w => w.upload.answer));
+    expect(envelopeOf(lost)).toEqual({
+      code: 408,
+      data: null,
+      msg: '上传速度过慢，请检查网络后重试',
+    });
+    const kept = waiting.filter(w => !w.upload.socket.destroyed);
+    expect(kept).toHaveLength(waiting.length - 1);
+    for (const {form, upload} of kept) {
+      upload.send(form.body.subarray(128 * 1024));
+    }
+    const answers = await Promise.all(kept.map(w => w.upload.answer));
+    expect(answers.map(a => envelopeOf(a).code)).toEqual(kept.map(() => 200));
+    expect(filesLeft(paced).filter(f => f.includes('incoming'))).toEqual([]);
+  });
+
+  it('lets a signed upload through while eight senders with made-up signatures trickle', async () => {
+    paced = await startService({seedSize: 20});
+    pacedToken = await paced.token();
+    const senders = Array.from({length: UPLOAD_PACING.slots}, () =>
+      trickle(paced),
+    );
+    try {
+      await beingRead(paced, senders.length);
+      for (let round = 0; round < 3; round += 1) {
+        const late = new AbortController();
+        const timer = setTimeout(() => late.abort(), TRUSTED_UPLOAD_WITHIN_MS);
+        const form = uploadForm(paced, pacedToken);
+        const reply = await fetch(paced.base + UPLOAD_PATH, {
+          method: 'POST',
+          headers: {
+            'Content-Type': form.contentType,
+            Authorization: form.authorization,
+          },
+          body: form.body,
+          signal: late.signal,
+        });
+        expect(((await reply.json()) as {code: number}).code).toBe(200);
+        clearTimeout(timer);
+      }
+      expect(senders.every(sender => sender.connections() >= 1)).toBe(true);
+    } finally {
+      await Promise.all(senders.map(sender => sender.stop()));
+    }
+    // Their connections gone, what they sent is removed.
+    while (filesLeft(paced).some(f => f.includes('incoming'))) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
   });
 });

@@ -9,14 +9,14 @@ import type {FastifyRequest} from 'fastify';
 
 import {ApiError, CODE} from './api/envelope';
 import {fieldLabel} from './api/fields';
-import {incomingDir} from './storage';
+import {incomingDir, isNoRoomError} from './storage';
+import {tooSlow, type UploadSlot} from './uploadPacing';
 
 /** Bytes kept from the start of the file for telling its type. */
 const HEAD_BYTES = 16;
 
 export const UPLOAD_CODE = Object.freeze({
-  busy: 503,
-  storageFull: 507,
+  storageFull: CODE.storageFull,
 } as const);
 
 export type IncomingFile = {
@@ -37,12 +37,9 @@ export type ReceiveLimits = {
 const MAX_PART_HEADERS = 20;
 const ONE_FILE = '一次只能上传一张图片';
 
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM']);
-
-/** The refusal for a failure to write the incoming file. */
+/** The refusal for a failure to store the upload for want of room. */
 export function storageRefusal(error: unknown): ApiError | undefined {
-  const code = (error as {code?: unknown}).code;
-  if (typeof code === 'string' && DISK_FULL.has(code)) {
+  if (isNoRoomError(error)) {
     return new ApiError(
       UPLOAD_CODE.storageFull,
       '服务器存储空间不足或不可写，图片未保存，请稍后再试',
@@ -91,16 +88,21 @@ async function streamToTemp(
     counter.destroy(malformed());
   };
   signal.addEventListener('abort', abort, {once: true});
+  const target = fs.createWriteStream(tempPath, {flags: 'wx'});
   try {
-    await pipeline(
-      source,
-      counter,
-      fs.createWriteStream(tempPath, {flags: 'wx'}),
-    );
+    await pipeline(source, counter, target);
     if (source.truncated) {
       throw tooLarge(limits.maxFileBytes);
     }
   } catch (error) {
+    // The file is created when the stream opens, which may come after the failure;
+    // removed before that, it would be created afterwards and stay.
+    if (!target.closed) {
+      await new Promise<void>(resolve => {
+        target.once('close', () => resolve());
+        target.destroy();
+      });
+    }
     fs.rmSync(tempPath, {force: true});
     throw storageRefusal(error) ?? error;
   } finally {
@@ -118,6 +120,7 @@ export function receiveUpload(
   request: FastifyRequest,
   dataDir: string,
   limits: ReceiveLimits,
+  slot: UploadSlot,
 ): Promise<ReceivedUpload> {
   const contentType = request.headers['content-type'];
   if (!request.isMultipart() || contentType === undefined) {
@@ -140,6 +143,9 @@ export function receiveUpload(
     throw malformed();
   }
   const raw = request.raw;
+  if (raw.destroyed) {
+    throw malformed();
+  }
   const received: ReceivedUpload = {texts: new Map()};
   return new Promise((resolve, reject) => {
     let failure: unknown;
@@ -204,6 +210,18 @@ export function receiveUpload(
     parser.on('finish', settle);
     raw.on('aborted', () => fail(malformed()));
     raw.on('error', fail);
+    raw.once('close', () => {
+      if (!raw.complete) {
+        fail(malformed());
+      }
+    });
+    const onLost = () => fail(tooSlow());
+    slot.lost.addEventListener('abort', onLost, {once: true});
+    raw.on('data', (chunk: Buffer) => slot.received(chunk.length));
+    raw.once('end', () => {
+      slot.lost.removeEventListener('abort', onLost);
+      slot.bodyDone();
+    });
     raw.pipe(parser);
   });
 }
@@ -214,21 +232,44 @@ export function discardUpload(received: ReceivedUpload): void {
   }
 }
 
-/** Bounds how many uploads are read at once; a request past the bound is refused at once. */
-export class UploadGate {
-  private open = 0;
-
-  constructor(private readonly limit: number) {}
-
-  enter(): boolean {
-    if (this.open >= this.limit) {
-      return false;
-    }
-    this.open += 1;
-    return true;
+/**
+ * Reads and drops what is left of a refused upload's body, up to `limit` bytes in all, so
+ * that the client gets to read the answer: a browser that is still sending when the
+ * connection closes reports a network error instead. False when the body is not read to
+ * its end (larger than the bound, or the client went away): the connection must close.
+ */
+export function discardRest(
+  raw: FastifyRequest['raw'],
+  limit: number,
+): Promise<boolean> {
+  if (raw.complete) {
+    return Promise.resolve(true);
   }
-
-  leave(): void {
-    this.open -= 1;
+  if (raw.destroyed || Number(raw.headers['content-length'] ?? 0) > limit) {
+    return Promise.resolve(false);
   }
+  return new Promise(resolve => {
+    let read = 0;
+    const done = (whole: boolean) => {
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('close', onClose);
+      if (!whole) {
+        raw.pause();
+      }
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) {
+        done(false);
+      }
+    };
+    const onEnd = () => done(true);
+    const onClose = () => done(raw.complete);
+    raw.on('data', onData);
+    raw.once('end', onEnd);
+    raw.once('close', onClose);
+    raw.resume();
+  });
 }

@@ -102,8 +102,13 @@ async function main() {
 }
 
 main().catch(error => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A data folder it cannot use (or that another service holds) is told in one line.
+  const text =
+    error instanceof Error
+      ? error.name === 'DataDirError'
+        ? error.message
+        : (error.stack ?? error.message)
+      : String(error);
+  process.stderr.write(`${text}\n`);
   process.exit(1);
 });

@@ -1,12 +1,14 @@
 // The service's memory under a burst of refused 5 MiB photo uploads: unsigned ones, then
-// ones whose signature is well formed but wrong. The service runs in a process of its own
-// (its resident size read from /proc), on loopback, with a temporary data folder.
+// ones whose signature is well formed but wrong. Then how long a signed upload takes while
+// eight senders with made-up signatures trickle their bodies. The service runs in a process
+// of its own (its resident size read from /proc), on loopback, with a temporary data folder.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import {signRequest} from '../../devserver/hostOffice';
+import {encodeParams, signRequest} from '../../devserver/hostOffice';
 import {startChildService, type ChildService} from './childService';
 
 const CONCURRENT = 60;
@@ -94,6 +96,108 @@ async function burst(
   };
 }
 
+const TRICKLERS = 8;
+const TRICKLE_EVERY_MS = 2_000;
+const SIGNED_UPLOADS = 5;
+
+/**
+ * A sender without the secret: the head of a 5 MiB form and its first bytes, then one byte
+ * every 2 s, connecting again whenever the service closes the connection.
+ */
+function trickler(base: string, token: string): () => void {
+  const url = new URL(base);
+  let stopped = false;
+  let socket: net.Socket | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const connect = () => {
+    const {body, contentType} = form(token);
+    const madeUp = `ZQ-HMAC-SHA256 t=${Math.floor(Date.now() / 1000)},n=${crypto.randomBytes(16).toString('hex')},s=${'0'.repeat(64)}`;
+    const open = net.connect(Number(url.port), url.hostname);
+    socket = open;
+    open.on('error', () => undefined);
+    open.write(
+      `POST ${UPLOAD_PATH} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\nAuthorization: ${madeUp}\r\n\r\n`,
+    );
+    let sent = 512;
+    open.write(body.subarray(0, sent));
+    timer = setInterval(() => {
+      open.write(body.subarray(sent, sent + 1));
+      sent += 1;
+    }, TRICKLE_EVERY_MS);
+    open.once('close', () => {
+      clearInterval(timer);
+      if (!stopped) {
+        connect();
+      }
+    });
+  };
+  connect();
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+    socket?.destroy();
+  };
+}
+
+/** Milliseconds each of a few small signed uploads takes while the tricklers run. */
+async function signedUnderTrickle(
+  base: string,
+  secret: string,
+  token: string,
+  dataDir: string,
+): Promise<{times: number[]; codes: string}> {
+  const stops = Array.from({length: TRICKLERS}, () => trickler(base, token));
+  const incoming = path.join(dataDir, 'incoming');
+  try {
+    while (filesIn(incoming) < TRICKLERS) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    const times: number[] = [];
+    const codes: number[] = [];
+    for (let i = 0; i < SIGNED_UPLOADS; i += 1) {
+      const boundary = `----zqsigned${crypto.randomBytes(6).toString('hex')}`;
+      const text = (name: string, value: string) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const body = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        crypto.randomBytes(64 * 1024),
+        Buffer.from(
+          `\r\n${text('token', token)}${text('deviceInfo', 'bench')}${text('appVersion', '1')}--${boundary}--\r\n`,
+        ),
+      ]);
+      const signed = encodeParams([
+        ['token', token],
+        ['deviceInfo', 'bench'],
+        ['appVersion', '1'],
+      ]);
+      const started = performance.now();
+      const reply = await fetch(base + UPLOAD_PATH, {
+        method: 'POST',
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          Authorization: signRequest(
+            secret,
+            'POST',
+            base + UPLOAD_PATH,
+            signed,
+          ),
+        },
+        body,
+      });
+      codes.push(((await reply.json()) as {code: number}).code);
+      times.push(performance.now() - started);
+    }
+    return {times, codes: codes.join(', ')};
+  } finally {
+    for (const stop of stops) {
+      stop();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-bench-upload-'));
   const secret = crypto.randomBytes(16).toString('hex');
@@ -113,12 +217,22 @@ async function main(): Promise<void> {
       session.token,
       signRequest('not-the-secret', 'POST', base + UPLOAD_PATH, ''),
     );
+    const left = filesIn(dataDir) - before;
+    const trickled = await signedUnderTrickle(
+      base,
+      secret,
+      session.token,
+      dataDir,
+    );
+    const sorted = [...trickled.times].sort((a, b) => a - b);
     const lines = [
       `${CONCURRENT} concurrent refused uploads of 5 MiB each; resident size of the service`,
       `at start:        ${startMb.toFixed(0)} MB`,
       `unsigned:        peak ${unsigned.peakMb.toFixed(0)} MB; answers ${unsigned.codes}`,
       `wrong signature: peak ${wrong.peakMb.toFixed(0)} MB; answers ${wrong.codes}`,
-      `files left behind: ${filesIn(dataDir) - before}`,
+      `files left behind: ${left}`,
+      `${SIGNED_UPLOADS} signed 64 KiB uploads, one after another, while ${TRICKLERS} senders with made-up signatures trickle:`,
+      `  median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms, each: ${trickled.times.map(t => t.toFixed(0)).join(', ')} ms; answers ${trickled.codes}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

@@ -10,6 +10,7 @@ export const CODE = {
   tooLarge: 413,
   unsupported: 415,
   internal: 500,
+  storageFull: 507,
 } as const;
 
 /** A refusal that reaches the client as an envelope with this code and message. */

@@ -2,6 +2,7 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import {userByToken, type ServiceContext, type UserRow} from '../context';
 import {SIGNATURE_REFUSALS, verifyAuthorization} from '../requestSigning';
+import {isNoRoomError} from '../storage';
 import {ApiError, CODE, refusal, success, type Envelope} from './envelope';
 import {Fields} from './fields';
 
@@ -82,6 +83,13 @@ export function toEnvelope(error: unknown): Envelope {
 
 type Handler = (call: ApiCall) => unknown;
 
+/** The same refusal an upload gets when the disk is full; the transaction left nothing. */
+const noRoom = () =>
+  new ApiError(
+    CODE.storageFull,
+    '服务器存储空间不足或不可写，本次操作未保存，请稍后再试',
+  );
+
 const COMMON_TEXT_MAX = 200;
 
 /**
@@ -115,7 +123,12 @@ export function formEndpoint(
         origin: originOf(request),
         now: ctx.now(),
       };
-      const data = ctx.db.transaction(() => handler(call))();
+      let data: unknown;
+      try {
+        data = ctx.db.transaction(() => handler(call))();
+      } catch (error) {
+        throw isNoRoomError(error) ? noRoom() : error;
+      }
       return success(data ?? null);
     } catch (error) {
       if (!(error instanceof ApiError)) {

@@ -22,6 +22,7 @@ import {
   submitListing,
 } from './publish';
 import {MAX_UPLOAD_BYTES, registerUpload} from './upload';
+import type {UploadPacing} from '../uploadPacing';
 import {RENT, SALE} from '../vocabulary';
 
 export const API_PREFIX = '/api';
@@ -49,7 +50,7 @@ export const PATHS = {
 /** The service's fifteen endpoints, mounted under /api. */
 export async function apiPlugin(
   app: FastifyInstance,
-  opts: {ctx: ServiceContext},
+  opts: {ctx: ServiceContext; uploadPacing?: Partial<UploadPacing>},
 ): Promise<void> {
   const {ctx} = opts;
   // Form bodies and the multipart upload only; anything else gets the 415 envelope.
@@ -126,5 +127,5 @@ export async function apiPlugin(
   form(PATHS.retrunHouseInfo, echoListing);
   form(PATHS.saveReleaseData, saveListing);
   form(PATHS.releaseToSaleOrRent, submitListing);
-  registerUpload(app, ctx, PATHS.uploadImg);
+  registerUpload(app, ctx, PATHS.uploadImg, opts.uploadPacing);
 }

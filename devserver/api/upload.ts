@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type {FastifyInstance} from 'fastify';
+import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {ServiceContext} from '../context';
 import {encodeParams} from '../formEncoding';
@@ -11,12 +11,12 @@ import {
   removeStoredFile,
   UPLOAD_FOLDER,
 } from '../storage';
+import {UploadGate, type UploadPacing, type UploadSlot} from '../uploadPacing';
 import {
+  discardRest,
   discardUpload,
   receiveUpload,
   storageRefusal,
-  UPLOAD_CODE,
-  UploadGate,
   type ReceivedUpload,
 } from '../uploadReceiver';
 import {ApiError, CODE, success} from './envelope';
@@ -56,10 +56,21 @@ export function sniffImage(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-/** Uploads read at once; more are refused until one is done. */
-const MAX_CONCURRENT_UPLOADS = 8;
 /** Room for the boundaries and the three text parts around the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** How much of a refused body is read so that the client gets the answer (see `discardRest`). */
+const DISCARD_LIMIT_BYTES = 16 * 1024 * 1024;
+
+/** Aborted when the client closes the connection before its request is read. */
+function goneSignal(request: FastifyRequest): AbortSignal {
+  const gone = new AbortController();
+  request.raw.once('close', () => {
+    if (!request.raw.complete) {
+      gone.abort();
+    }
+  });
+  return gone.signal;
+}
 
 /**
  * The photo upload. What the header alone can tell is checked before the body is read; the
@@ -70,8 +81,10 @@ export function registerUpload(
   app: FastifyInstance,
   ctx: ServiceContext,
   path: string,
+  pacing: Partial<UploadPacing> = {},
 ): void {
-  const gate = new UploadGate(MAX_CONCURRENT_UPLOADS);
+  const gate = new UploadGate(pacing);
+  app.addHook('onClose', async () => gate.close());
   const limits = {
     maxFileBytes: MAX_UPLOAD_BYTES,
     maxTextParts: MAX_TEXT_PARTS,
@@ -79,7 +92,7 @@ export function registerUpload(
   };
   app.post(path, async (request, reply) => {
     let received: ReceivedUpload = {texts: new Map()};
-    let entered = false;
+    let slot: UploadSlot | undefined;
     try {
       const early = precheckAuthorization(
         ctx.nonces,
@@ -88,10 +101,6 @@ export function registerUpload(
       );
       if (early) {
         throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[early]);
-      }
-      entered = gate.enter();
-      if (!entered) {
-        throw new ApiError(UPLOAD_CODE.busy, '上传的图片过多，请稍后再试');
       }
       if (
         Number(request.headers['content-length'] ?? 0) >
@@ -102,7 +111,8 @@ export function registerUpload(
           `图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`,
         );
       }
-      received = await receiveUpload(request, ctx.dataDir, limits);
+      slot = await gate.admit(goneSignal(request));
+      received = await receiveUpload(request, ctx.dataDir, limits, slot);
       const signed = encodeParams(
         SIGNED_PARTS.map(name => [name, received.texts.get(name)] as const),
       );
@@ -137,21 +147,24 @@ export function registerUpload(
           .run(filePath, user.id, kind.mime, file.size, ctx.now());
       } catch (error) {
         removeStoredFile(ctx.dataDir, filePath);
-        throw error;
+        throw storageRefusal(error) ?? error;
       }
       return success({url: fileUrl(originOf(request), filePath), filePath});
     } catch (error) {
       discardUpload(received);
+      const lost = slot?.wasLost ?? false;
+      slot?.release();
       if (!(error instanceof ApiError)) {
         request.log.error(error);
       }
-      // The rest of a refused body is not worth reading on this connection.
-      reply.header('Connection', 'close');
+      // A sender too slow to keep its slot is not waited for; any other gets its answer
+      // once the rest of its body is read.
+      if (lost || !(await discardRest(request.raw, DISCARD_LIMIT_BYTES))) {
+        reply.header('Connection', 'close');
+      }
       return toEnvelope(error);
     } finally {
-      if (entered) {
-        gate.leave();
-      }
+      slot?.release();
     }
   });
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -45,6 +46,8 @@ export type OpenUpload = {
   socket: net.Socket;
   /** The status line and body of the answer, once it came. */
   answer: Promise<string>;
+  /** Whether any of the answer comes within `ms`. */
+  answersWithin(ms: number): Promise<boolean>;
   /** Sends more of the body. */
   send(bytes: Buffer): void;
 };
@@ -80,6 +83,18 @@ export function openUpload(
   return {
     socket,
     answer,
+    answersWithin: ms =>
+      new Promise(resolve => {
+        if (chunks.length > 0) {
+          resolve(true);
+          return;
+        }
+        const timer = setTimeout(() => resolve(false), ms);
+        socket.once('data', () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      }),
     send: bytes => {
       if (!socket.destroyed) {
         socket.write(bytes);
@@ -93,5 +108,62 @@ export function envelopeOf(answer: string): {code: number; msg: string} {
   return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
     code: number;
     msg: string;
+  };
+}
+
+/** A well-formed Authorization value, stamped now, whose signature is made up. */
+export function madeUpAuthorization(nowMs = Date.now()): string {
+  return `ZQ-HMAC-SHA256 t=${Math.floor(nowMs / 1000)},n=${crypto.randomBytes(16).toString('hex')},s=${'0'.repeat(64)}`;
+}
+
+export type Trickler = {
+  /** Connections opened so far. */
+  connections(): number;
+  stop(): Promise<void>;
+};
+
+/**
+ * A sender without the secret that holds an upload open: a 5 MiB form with a made-up
+ * signature, its head and first bytes at once, then one byte every `everyMs`, connecting
+ * again whenever the service closes the connection.
+ */
+export function trickle(h: Harness, everyMs = 2_000): Trickler {
+  const content = Buffer.concat([
+    pngBytes(),
+    Buffer.alloc(5 * 1024 * 1024 - 64),
+  ]);
+  let stopped = false;
+  let opened = 0;
+  let current: OpenUpload | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let closed: Promise<string> = Promise.resolve('');
+  const connect = () => {
+    opened += 1;
+    const form = uploadForm(h, 'a'.repeat(32), content, madeUpAuthorization());
+    const start = form.body.indexOf(content) + 64;
+    const upload = openUpload(h, form, start);
+    let sent = start;
+    current = upload;
+    closed = upload.answer;
+    timer = setInterval(() => {
+      upload.send(form.body.subarray(sent, sent + 1));
+      sent += 1;
+    }, everyMs);
+    upload.answer.then(() => {
+      clearInterval(timer);
+      if (!stopped) {
+        connect();
+      }
+    });
+  };
+  connect();
+  return {
+    connections: () => opened,
+    stop: async () => {
+      stopped = true;
+      clearInterval(timer);
+      current?.socket.destroy();
+      await closed;
+    },
   };
 }
