@@ -9,26 +9,14 @@ import {
 import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
-import {bus} from '../service/eventBus';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {LoadFailedView} from '../ui/LoadFailedView';
 import {DetailBottomBar} from './DetailBottomBar';
 import {DetailFacts} from './DetailFacts';
-import type {ListingId} from '../service/endpoints';
-import {
-  DetailTexts,
-  FALLBACK_POINT,
-  hostMapTexts,
-  mapPoint,
-  followRequest,
-  initialDetailState,
-  payOrCall,
-  shareArguments,
-  stateFromReply,
-  type DetailState,
-} from './detailState';
+import {DetailModel} from './detailModel';
+import {detailBridge, detailServices} from './detailServices';
+import {DetailTexts, type DetailState} from './detailState';
 import {DetailTopBar, TOP_BAR_HEIGHT} from './DetailTopBar';
 import {ListingMap} from './ListingMap';
 import {BADGE_CLEARANCE, PhotoCarousel} from './PhotoCarousel';
@@ -36,8 +24,10 @@ import {isTopBarSolid} from './topBarLook';
 import {ZoomImageViewer} from './ZoomImageViewer';
 
 export const PHOTO_HEIGHT = (250 * windowWidth) / 375;
-export const RELOAD_COLLECTION_DELAY_MS = 1000;
-export const RELOAD_AFTER_PAY_DELAY_MS = 1000;
+export {
+  RELOAD_AFTER_PAY_DELAY_MS,
+  RELOAD_COLLECTION_DELAY_MS,
+} from './detailModel';
 const PAGE_SCROLL_THROTTLE_MS = 16;
 
 /** What the screen shows besides the listing: the top bar's look. */
@@ -47,29 +37,25 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   'kRentAndSaleDetail',
   SceneState
 > {
-  /** Mirrors the state so that replies decide on what is current. */
-  private current: DetailState;
+  private readonly model: DetailModel;
 
   constructor(props: SceneProps<'kRentAndSaleDetail'>) {
     super(props);
-    this.current = initialDetailState();
-    this.state = {...this.current, topBarSolid: false};
+    this.model = new DetailModel(
+      {
+        setState: patch =>
+          this.setStateSafely(patch as Pick<SceneState, keyof DetailState>),
+        later: (fn, ms) => this.later(fn, ms),
+        alive: () => this.alive,
+      },
+      detailServices,
+      detailBridge,
+    );
+    this.state = {...this.model.state, topBarSolid: false};
   }
 
   override componentDidMount(): void {
-    const id = this.props.route.params?.id ?? 0;
-    this.update({id});
-    this._getHouseInfo(id);
-  }
-
-  private update<K extends keyof DetailState>(
-    patch: Pick<SceneState, K>,
-  ): void {
-    if (!this.alive) {
-      return;
-    }
-    this.current = {...this.current, ...patch};
-    this.setState(patch);
+    this.model.open(this.props.route.params?.id ?? 0);
   }
 
   private _onPageScroll = (
@@ -86,116 +72,16 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     }
   };
 
-  _getHouseInfo(id: ListingId): void {
-    ZQNative.showHUD();
-    RentAndSaleApi.houseInfoDetail({houseId: id})
-      .success(reply => {
-        if (this.alive) {
-          this.update(stateFromReply(this.current, reply));
-          RentAndSaleApi.getLocation(
-            reply.fullAddress,
-            ({lat, lng}) => this.update({latlng: mapPoint(lat, lng)}),
-            () => this.update({latlng: FALLBACK_POINT}),
-          );
-        }
-        ZQNative.dismissHUD();
-      })
-      .failure(msg => {
-        ZQNative.showErrorHUD(msg);
-        this.markLoadFailed();
-      })
-      .error(() => {
-        ZQNative.showErrorHUD(DetailTexts.serverUnavailable);
-        this.markLoadFailed();
-      });
-  }
+  private _retryLoad = (): void => this.model.retryLoad();
 
-  /** A page that never had a reply says so; a loaded one stays as it was. */
-  private markLoadFailed(): void {
-    if (!this.current.replied) {
-      this.update({loadFailed: true});
-    }
-  }
+  _collectionAction = (): void => this.model._collectionAction();
 
-  private _retryLoad = (): void => {
-    this.update({loadFailed: false});
-    this._getHouseInfo(this.current.id);
-  };
+  _payForWatchOrCallHouseOwner = (): void =>
+    this.model._payForWatchOrCallHouseOwner();
 
-  _collectionAction = (): void => {
-    // Emitted after every tap, whatever becomes of the request, and even when
-    // the screen has gone by then: the favourites below rely on it.
-    setTimeout(
-      () => bus.emit('reloadCollection', true),
-      RELOAD_COLLECTION_DELAY_MS,
-    );
-    if (this.current.following) {
-      return;
-    }
-    const request = followRequest(this.current);
-    this.update({following: true});
-    ZQNative.showHUD();
-    const sent =
-      request.kind === 'delete'
-        ? RentAndSaleApi.collectionDelete(request.fields)
-        : RentAndSaleApi.collectionInsert(request.fields);
-    sent
-      .success(() => {
-        this.update({ifcollected: request.kind === 'insert'});
-        ZQNative.dismissHUD();
-      })
-      .failure(msg => ZQNative.showErrorHUD(msg))
-      .error(() => ZQNative.showErrorHUD(DetailTexts.serverUnavailable))
-      .final(() => this.update({following: false}));
-  };
+  _shareShareHouseInfo = (): void => this.model._shareShareHouseInfo();
 
-  _payForWatchOrCallHouseOwner = (): void => {
-    const action = payOrCall(this.current);
-    if (action.kind === 'call') {
-      ZQNative.callPhone(action.phone);
-      return;
-    }
-    if (action.kind === 'noPhone' || action.kind === 'notLoaded') {
-      ZQNative.showErrorHUD(
-        action.kind === 'noPhone'
-          ? DetailTexts.noPhoneYet
-          : DetailTexts.notLoadedYet,
-      );
-      return;
-    }
-    const {id} = this.current;
-    ZQNative.showHUD();
-    RentAndSaleApi.payForWatchHouseInfo(action.fields)
-      .success(data => {
-        ZQNative.dismissHUD();
-        if (!this.alive) {
-          return;
-        }
-        ZQNative.showPayMentActionSheetWithInfo(data, () => {
-          if (this.alive) {
-            this.later(() => this._getHouseInfo(id), RELOAD_AFTER_PAY_DELAY_MS);
-          }
-        });
-      })
-      .failure(msg => ZQNative.showErrorHUD(msg))
-      .error(() => ZQNative.showErrorHUD(DetailTexts.serverUnavailable));
-  };
-
-  _shareShareHouseInfo = (): void => {
-    const share = shareArguments(this.current);
-    if (share) {
-      ZQNative.shareHouseInfo(...share);
-    } else {
-      ZQNative.showErrorHUD(DetailTexts.emptyShareAddress);
-    }
-  };
-
-  _openRativeMaps = (): void => {
-    const point = this.current.latlng;
-    if (point) {
-      ZQNative.openNativeMapWith(...hostMapTexts(point));
-    }
-  };
+  _openRativeMaps = (): void => this.model._openRativeMaps();
 
   private _onBack = (): void => {
     if (this.props.route.key === FIRST_SCREEN_KEY) {
@@ -206,20 +92,11 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   };
 
   private _onPhotoChange = (imageIndex: number): void =>
-    this.update({imageIndex});
+    this.model.showPhoto(imageIndex);
 
-  private _openZoom = (): void => {
-    if (this.current.rentAndSaleInfo.liveImgs.some(photo => photo !== '')) {
-      this.update({showZoomImage: true});
-    }
-  };
+  private _openZoom = (): void => this.model.openZoom();
 
-  private _closeZoom = (): void => this.update({showZoomImage: false});
-
-  /** The photo addresses the viewer pages through. */
-  _getImageData(): string[] {
-    return this.state.rentAndSaleInfo.liveImgs.filter(photo => photo !== '');
-  }
+  private _closeZoom = (): void => this.model.closeZoom();
 
   override render() {
     const s = this.state;
@@ -284,7 +161,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
         {s.showZoomImage ? (
           <View style={styles.zoomCover}>
             <ZoomImageViewer
-              photos={this._getImageData()}
+              photos={this.model.zoomPhotos()}
               index={s.imageIndex}
               onClose={this._closeZoom}
             />
