@@ -9,9 +9,7 @@ import {
 import {showRoute, type SceneOptions, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
-import {bus} from '../service/eventBus';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {FavouriteRow, ListingId} from '../service/endpoints';
+import type {FavouriteRow} from '../service/endpoints';
 import {showAlert} from '../ui/alertDialog';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
@@ -19,14 +17,9 @@ import {LoadFailedView} from '../ui/LoadFailedView';
 import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {CollectionRow} from './CollectionRow';
 import {EmptyCollections} from './EmptyCollections';
-import {
-  LoadFailedTexts,
-  LoadTickets,
-  initialFavouritesState,
-  rowAction,
-  stateFromReply,
-  type FavouritesState,
-} from './favouritesList';
+import {LoadFailedTexts, type FavouritesState} from './favouritesList';
+import {FavouritesModel} from './favouritesModel';
+import {favouritesServices} from './favouritesServices';
 
 const LIST_HEIGHT = windowHeight - 64;
 const LOAD_FAILED_TOP = 200;
@@ -46,79 +39,48 @@ export class MyCollectionsScene extends ZQBaseScene<
     headerRight: () => null,
   });
 
-  private readonly tickets = new LoadTickets();
-  private listedOnce = false;
+  private readonly model: FavouritesModel;
 
   constructor(props: SceneProps<'kMyCollections'>) {
     super(props);
-    this.state = initialFavouritesState();
+    this.model = new FavouritesModel(
+      {
+        setState: patch =>
+          this.setStateSafely(
+            patch as Pick<FavouritesState, keyof FavouritesState>,
+          ),
+        alive: () => this.alive,
+        openDetail: id =>
+          showRoute(this.props.navigation, 'kRentAndSaleDetail', {id}),
+      },
+      favouritesServices,
+    );
+    this.state = this.model.state;
   }
 
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content', true);
-    this._collectionList();
-    const reload = (value: true) => {
-      if (value === true) {
-        this._collectionList();
-      }
-    };
-    bus.on('reloadCollection', reload);
-    this.lifetime.track(() => bus.off('reloadCollection', reload));
+    this.lifetime.track(this.model.start());
   }
 
   override componentDidUpdate(): void {
     StatusBar.setBarStyle('dark-content', true);
   }
 
-  _collectionList(): void {
-    const ticket = this.tickets.next();
-    let listed = false;
-    RentAndSaleApi.collectionList({})
-      .success(reply => {
-        listed = true;
-        if (this.tickets.isCurrent(ticket)) {
-          this.listedOnce = true;
-          this.setStateSafely(stateFromReply(reply));
-        }
-      })
-      .final(() => {
-        // The channel has shown its message; a page that never had a list
-        // says so instead of staying blank.
-        if (!listed && !this.listedOnce && this.tickets.isCurrent(ticket)) {
-          this.setStateSafely({loadFailed: true});
-        }
-      });
-  }
-
-  private _retry = (): void => {
-    this.setStateSafely({loadFailed: false});
-    this._collectionList();
-  };
-
-  _collectionDelete(rentingSellId: ListingId): void {
-    RentAndSaleApi.collectionDelete({rentingSellId}).success(() => {
-      if (this.alive) {
-        this._collectionList();
-      }
-    });
-  }
+  private _retry = (): void => this.model.retry();
 
   _clickBtn = (row: FavouriteRow): void => {
     const {rentingSellId} = row;
     showAlert('是否取消收藏', '', [
       {text: '取消', style: 'cancel'},
-      {text: '确定', onPress: () => this._collectionDelete(rentingSellId)},
+      {
+        text: '确定',
+        onPress: () => this.model._collectionDelete(rentingSellId),
+      },
     ]);
   };
 
-  private _onRowPress = (row: FavouriteRow): void => {
-    const action = rowAction(row);
-    if (action.kind === 'open') {
-      showRoute(this.props.navigation, 'kRentAndSaleDetail', {id: action.id});
-    } else {
-      ZQNative.showErrorHUD(action.reason);
-    }
-  };
+  private _onRowPress = (row: FavouriteRow): void => this.model.open(row);
 
   private _goBrowse = (): void => {
     showRoute(this.props.navigation, 'kRentAndSalesService', {
