@@ -2,7 +2,7 @@ import React from 'react';
 import {BackHandler, type NativeEventSubscription} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
 import {isAndroid} from '../host/platform';
-import {Lifetime} from './Lifetime';
+import {ScreenLifetime} from './ScreenLifetime';
 import {FIRST_SCREEN_KEY, type RouteKey, type SceneProps} from './navigation';
 
 /**
@@ -15,21 +15,14 @@ export abstract class ZQBaseScene<
   K extends RouteKey,
   S extends object = object,
 > extends React.Component<SceneProps<K>, S> {
-  protected readonly lifetime = new Lifetime();
+  protected readonly lifetime: ScreenLifetime;
   protected _didFocusSubscription?: () => void;
   protected _willBlurSubscription?: () => void;
   private backKeyRegistration?: NativeEventSubscription;
-  private removing = false;
 
   constructor(props: SceneProps<K>) {
     super(props);
-    // A popped screen stays drawn while its card slides away; from the moment
-    // it is removed, late replies and reports leave it and its route alone.
-    this.lifetime.track(
-      props.navigation.addListener('beforeRemove', () => {
-        this.removing = true;
-      }),
-    );
+    this.lifetime = new ScreenLifetime(props.navigation);
     if (isAndroid()) {
       this._didFocusSubscription = props.navigation.addListener('focus', () =>
         this.registerBackKey(),
@@ -76,7 +69,7 @@ export abstract class ZQBaseScene<
 
   /** False once the screen is being removed from its stack or is gone. */
   protected get alive(): boolean {
-    return this.lifetime.alive && !this.removing;
+    return this.lifetime.alive;
   }
 
   /** setState that does nothing once the screen is gone. */

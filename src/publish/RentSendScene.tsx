@@ -6,7 +6,7 @@ import {
   type ListRenderItem,
   type NativeEventSubscription,
 } from 'react-native';
-import {Lifetime} from '../app/Lifetime';
+import {ScreenLifetime} from '../app/ScreenLifetime';
 import {
   popScreen,
   setRouteParams,
@@ -98,17 +98,18 @@ export class RentSendScene<
 > extends React.Component<P, PublishListState> {
   static navigationOptions = screenHeader;
 
-  private readonly lifetime = new Lifetime();
+  private readonly lifetime: ScreenLifetime;
   private readonly query: ListQuery;
   private readonly model: PublishListModel;
-  private mounted = false;
-  private removing = false;
   private openRow: SwipeRow | null = null;
   /** Held while a row is open: the back key closes the row first. */
   private backKey?: NativeEventSubscription;
 
   constructor(props: P) {
     super(props);
+    this.lifetime = new ScreenLifetime(
+      isScreen(props) ? props.navigation : undefined,
+    );
     this.query = listQuery(
       isScreen(props) ? {} : props,
       isScreen(props) ? props.route.params?.searchType : undefined,
@@ -117,15 +118,7 @@ export class RentSendScene<
       update: patch => this.setState(patch as PublishListState),
       alive: () => this.alive,
     });
-    this.model._loadData();
     this.state = this.model.state;
-    if (isScreen(props)) {
-      this.lifetime.track(
-        props.navigation.addListener('beforeRemove', () => {
-          this.removing = true;
-        }),
-      );
-    }
   }
 
   /** The props as one of the two modes; the type parameter only serves the stack's table. */
@@ -135,11 +128,11 @@ export class RentSendScene<
   }
 
   private get alive(): boolean {
-    return this.mounted && this.lifetime.alive && !this.removing;
+    return this.lifetime.alive;
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    this.model._loadData();
     const props = this.mode;
     if (isScreen(props)) {
       setRouteParams<'kRentSend'>(props.navigation, {
