@@ -117,6 +117,32 @@ describe('the host signature', () => {
     expect(((await reply.json()) as {code: number}).code).toBe(401);
   });
 
+  it.each([
+    ['an unsigned request', null],
+    ['a request signed with another secret', 'other'],
+  ])(
+    'refuses %s with a repeated token as unsigned, not for the token',
+    async (_name, signing) => {
+      const body = `houseId=1&token=a&token=b`;
+      const url = `${h.apiBase}rentingSell/detailProject.html`;
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/x-www-form-urlencoded',
+      };
+      if (signing !== null) {
+        headers.Authorization = signRequest(
+          'not-the-secret',
+          'POST',
+          url,
+          body,
+        );
+      }
+      const reply = await fetch(url, {method: 'POST', headers, body});
+      const envelope = (await reply.json()) as {code: number; msg: string};
+      expect(envelope.code).toBe(401);
+      expect(envelope.msg).not.toContain('重复');
+    },
+  );
+
   it('refuses a request without a token', async () => {
     const body = 'page=1';
     const url = `${h.apiBase}rentingSell/list/renting.html`;

@@ -43,12 +43,15 @@ export function signedUrl(request: FastifyRequest): string {
   return `http://${request.headers.host ?? ''}${request.url}`;
 }
 
-/** Checks the host's signature over the request and finds the user its token names. */
+/**
+ * Checks the host's signature over the request, then finds the user its token
+ * names: nothing of an unsigned request is read, so it is refused as unsigned.
+ */
 export function authenticate(
   ctx: ServiceContext,
   request: FastifyRequest,
   encodedParams: string,
-  token: string | undefined,
+  readToken: () => string | undefined,
 ): UserRow {
   const fault = verifyAuthorization(
     ctx.hostSecret,
@@ -64,6 +67,7 @@ export function authenticate(
   if (fault) {
     throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[fault]);
   }
+  const token = readToken();
   if (token === undefined || token === '') {
     throw new ApiError(CODE.unauthorized, '缺少登录凭证');
   }
@@ -113,7 +117,9 @@ export function formEndpoint(
         );
       }
       const fields = new Fields(body.pairs);
-      const user = authenticate(ctx, request, body.raw, fields.raw('token'));
+      const user = authenticate(ctx, request, body.raw, () =>
+        fields.raw('token'),
+      );
       fields.text('deviceInfo', {max: COMMON_TEXT_MAX});
       fields.text('appVersion', {max: COMMON_TEXT_MAX});
       const call: ApiCall = {

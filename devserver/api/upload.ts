@@ -116,10 +116,7 @@ export function registerUpload(
       const signed = encodeParams(
         SIGNED_PARTS.map(name => [name, received.texts.get(name)] as const),
       );
-      const user = authenticate(
-        ctx,
-        request,
-        signed,
+      const user = authenticate(ctx, request, signed, () =>
         received.texts.get('token'),
       );
       const file = received.file;
