@@ -15,6 +15,7 @@ import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
+import {registerSizedFiles} from './sizedFiles';
 import {
   checkDataDir,
   clearIncoming,
@@ -120,6 +121,7 @@ export async function buildServer(
     db.close();
   });
   registerHostCheck(app, options.extraHosts);
+  registerSizedFiles(app, options.dataDir);
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
     prefix: FILES_PREFIX,
