@@ -7,7 +7,12 @@ import path from 'node:path';
 
 import {tsImport} from 'tsx/esm/api';
 
-import {buildWeb, DEFAULT_WEB_OUT_DIR, PROJECT_ROOT} from '../web/build.mjs';
+import {
+  buildWeb,
+  DEFAULT_WEB_OUT_DIR,
+  PROJECT_ROOT,
+  SERVICE_IMAGE_URL_TEMPLATE,
+} from '../web/build.mjs';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
@@ -72,7 +77,13 @@ async function main() {
   // Listening first gives the origin (PORT=0 picks a free port) that the
   // bundle's geocoding address needs; the address is printed once the page is built.
   const address = await app.listen({port: portFrom(env.PORT), host: HOST});
-  await buildWeb({outDir: webRoot, amapKey, amapBaseUrl: `${address}/amap/`});
+  await buildWeb({
+    outDir: webRoot,
+    amapKey,
+    amapBaseUrl: `${address}/amap/`,
+    // The service sizes its own /files/ photos; an empty value turns sizing off.
+    imageUrlTemplate: env.ZQ_IMAGE_URL_TEMPLATE ?? SERVICE_IMAGE_URL_TEMPLATE,
+  });
   process.stdout.write(
     `Rent-and-sale module in the simulated host: ${address}/\n` +
       `  e.g. ${address}/?feature=RentAndSaleServiceVC&platform=ios\n`,

@@ -5,6 +5,8 @@ const webDir = path.dirname(fileURLToPath(import.meta.url));
 
 export const PROJECT_ROOT = path.resolve(webDir, '..');
 export const DEFAULT_WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
+/** The reference service's sized photos: `/files/…?w=` (its replies' addresses are absolute). */
+export const SERVICE_IMAGE_URL_TEMPLATE = '{url}?w={width}';
 
 /**
  * Builds the host page and the module's frame with Vite. The geocoding key
