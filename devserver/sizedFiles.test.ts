@@ -112,6 +112,32 @@ describe('GET /files/…?w=', () => {
     expect((await sharp(reply.body).metadata()).format).toBe(format);
   });
 
+  it.each([
+    ['JPEG only', '*/*'],
+    ['WebP too', 'image/webp,*/*'],
+  ])(
+    'is never heavier than the original it could send instead (%s)',
+    async (_name, accept) => {
+      const original = fs.statSync(path.join(h.dataDir, 'files', PHOTO)).size;
+      for (const width of [960, 1280]) {
+        const reply = await get(`/files/${PHOTO}?w=${width}`, accept);
+        expect(reply.status).toBe(200);
+        expect(reply.body.length).toBeLessThanOrEqual(original);
+      }
+    },
+  );
+
+  it('sends WebP only when it is the lighter', async () => {
+    for (const width of [160, 320, 640, 960]) {
+      const jpeg = await get(`/files/${PHOTO}?w=${width}`, 'image/jpeg');
+      const either = await get(`/files/${PHOTO}?w=${width}`, 'image/webp,*/*');
+      expect(either.body.length).toBeLessThanOrEqual(jpeg.body.length);
+      const facts = await sharp(either.body).metadata();
+      expect(either.type).toBe(`image/${facts.format}`);
+      expect(facts.width).toBe(width);
+    }
+  });
+
   it('keeps each copy on disk beside the original and answers from it', async () => {
     await get(`/files/${PHOTO}?w=320`);
     const copy = path.join(

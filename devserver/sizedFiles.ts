@@ -13,8 +13,9 @@ export const WIDTH_KEY = 'w';
 /** Scaled copies live in this folder beside their original; static serving denies dot folders. */
 export const SIZED_FOLDER = '.sized';
 
-const JPEG_QUALITY = 70;
-const WEBP_QUALITY = 65;
+// The picker's own quality: a copy at a higher one costs bytes and shows nothing more.
+const JPEG_QUALITY = 60;
+const WEBP_QUALITY = 60;
 
 const STATUS = Object.freeze({
   badRequest: 400,
@@ -22,12 +23,10 @@ const STATUS = Object.freeze({
   notAnImage: 415,
 });
 
-type Format = {extension: 'jpg' | 'webp'; mime: string};
+const MIME = Object.freeze({jpeg: 'image/jpeg', webp: 'image/webp'});
 
-const FORMATS = Object.freeze({
-  jpeg: {extension: 'jpg', mime: 'image/jpeg'},
-  webp: {extension: 'webp', mime: 'image/webp'},
-} satisfies Record<string, Format>);
+/** What a client takes, which names its copy: JPEG only, or WebP too. */
+type Wanted = 'jpg' | 'webp';
 
 export function isWidthStep(text: string): boolean {
   return (
@@ -41,7 +40,7 @@ function acceptsWebp(accept: string | undefined): boolean {
     const [type, ...params] = item
       .split(';')
       .map(part => part.trim().toLowerCase());
-    if (type !== FORMATS.webp.mime) {
+    if (type !== MIME.webp) {
       return false;
     }
     const weight = params.find(part => part.startsWith('q='));
@@ -64,14 +63,14 @@ export function sizedCopyPath(
   dataDir: string,
   filePath: string,
   width: number,
-  format: Format,
+  wanted: Wanted,
 ): string {
   const {dir, name} = path.posix.parse(filePath);
   return path.join(
     filesRoot(dataDir),
     dir,
     SIZED_FOLDER,
-    `${name}-${width}.${format.extension}`,
+    `${name}-${width}.${wanted}`,
   );
 }
 
@@ -83,22 +82,53 @@ function isFresh(copy: string, original: fs.Stats): boolean {
   }
 }
 
+/** The type of a copy, from its first bytes: JPEG, or WebP's RIFF container. */
+function mimeOf(head: Buffer): string {
+  return head.subarray(8, 12).toString('latin1') === 'WEBP'
+    ? MIME.webp
+    : MIME.jpeg;
+}
+
+/**
+ * Scales the original into the copy: JPEG, or for a client that takes WebP
+ * the lighter of WebP and JPEG (a grainy photo can come out heavier in WebP).
+ * When nothing is scaled and the original is lighter and of a type the
+ * client takes, the copy is the original's bytes.
+ */
 async function writeCopy(
   original: string,
   copy: string,
   width: number,
-  format: Format,
+  wanted: Wanted,
 ): Promise<void> {
-  const scaled = sharp(original, {animated: false})
-    .rotate()
-    .resize({width, withoutEnlargement: true});
-  const content = await (
-    format === FORMATS.webp
-      ? scaled.webp({quality: WEBP_QUALITY})
-      : scaled
-          .flatten({background: '#ffffff'})
-          .jpeg({quality: JPEG_QUALITY, mozjpeg: true})
-  ).toBuffer();
+  const source = sharp(original, {animated: false});
+  const facts = await source.metadata();
+  const scaled = source.rotate().resize({width, withoutEnlargement: true});
+  const candidates = [
+    await scaled
+      .clone()
+      .flatten({background: '#ffffff'})
+      .jpeg({quality: JPEG_QUALITY, mozjpeg: true})
+      .toBuffer(),
+  ];
+  if (wanted === 'webp') {
+    candidates.push(
+      await scaled.clone().webp({quality: WEBP_QUALITY}).toBuffer(),
+    );
+  }
+  const takesOriginal =
+    facts.format === 'jpeg' || (facts.format === 'webp' && wanted === 'webp');
+  if (
+    takesOriginal &&
+    facts.width !== undefined &&
+    facts.width <= width &&
+    (facts.orientation ?? 1) === 1
+  ) {
+    candidates.push(fs.readFileSync(original));
+  }
+  const content = candidates.reduce((best, next) =>
+    next.length < best.length ? next : best,
+  );
   fs.mkdirSync(path.dirname(copy), {recursive: true});
   // Written aside and renamed, so a reader never sees half a file.
   const temp = `${copy}.${crypto.randomBytes(8).toString('hex')}.part`;
@@ -110,14 +140,26 @@ async function writeCopy(
   }
 }
 
+function readHead(file: string): Buffer {
+  const head = Buffer.alloc(12);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return head;
+}
+
 function refuse(reply: FastifyReply, code: number, msg: string) {
   return reply.code(code).send({code, data: null, msg});
 }
 
 /**
  * `GET /files/<stored path>?w=<step>`: the photo scaled to that width (never
- * enlarged), as JPEG, or WebP when the request accepts it; made once and kept
- * on disk beside the original. Requests without `w` go on to the plain files.
+ * enlarged), as JPEG, or WebP when the request accepts it and WebP is the
+ * lighter; never heavier than an original the client could take. Made once and
+ * kept on disk beside the original. Requests without `w` go on to the plain files.
  */
 export function registerSizedFiles(
   app: FastifyInstance,
@@ -159,14 +201,12 @@ export function registerSizedFiles(
     if (filePath === null || original === null || !stats?.isFile()) {
       return refuse(reply, STATUS.notFound, 'no such file');
     }
-    const format = acceptsWebp(request.headers.accept)
-      ? FORMATS.webp
-      : FORMATS.jpeg;
-    const copy = sizedCopyPath(dataDir, filePath, width, format);
+    const wanted: Wanted = acceptsWebp(request.headers.accept) ? 'webp' : 'jpg';
+    const copy = sizedCopyPath(dataDir, filePath, width, wanted);
     if (!isFresh(copy, stats)) {
       let pending = making.get(copy);
       if (pending === undefined) {
-        pending = writeCopy(original, copy, width, format).finally(() =>
+        pending = writeCopy(original, copy, width, wanted).finally(() =>
           making.delete(copy),
         );
         making.set(copy, pending);
@@ -182,7 +222,7 @@ export function registerSizedFiles(
       }
     }
     return reply
-      .header('Content-Type', format.mime)
+      .header('Content-Type', mimeOf(readHead(copy)))
       .header('Vary', 'Accept')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')

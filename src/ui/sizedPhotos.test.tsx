@@ -104,13 +104,9 @@ describe('photos drawn at a known size', () => {
     (_name, width, draw) => {
       mockTemplate = '{url}?w={width}';
       render(draw(PHOTO));
-      const needed = width * PixelRatio.get();
-      const [address] = loadedAddresses();
-      const asked = Number(/\?w=(\d+)$/.exec(address)?.[1]);
-      expect(address.startsWith(`${PHOTO}?w=`)).toBe(true);
-      expect(asked).toBeGreaterThanOrEqual(Math.min(needed, 1280));
-      expect([160, 320, 640, 960, 1280]).toContain(asked);
-      expect(asked / 2 < needed || asked === 160).toBe(true);
+      expect(loadedAddresses()).toEqual([
+        `${PHOTO}?w=${widthStep(width * PixelRatio.get())}`,
+      ]);
     },
   );
 
