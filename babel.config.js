@@ -3,7 +3,9 @@ module.exports = {
   plugins: [
     [
       'transform-inline-environment-variables',
-      {include: ['ZQ_AMAP_KEY', 'ZQ_AMAP_BASE_URL']},
+      {
+        include: ['ZQ_AMAP_KEY', 'ZQ_AMAP_BASE_URL', 'ZQ_IMAGE_URL_TEMPLATE'],
+      },
     ],
   ],
 };

@@ -19,6 +19,7 @@ import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
 import {registerStartGate} from './startGate';
 import type {UploadPacing} from './uploadPacing';
+import {registerSizedFiles} from './sizedFiles';
 import {
   checkDataDir,
   clearIncoming,
@@ -138,6 +139,7 @@ export async function buildServer(
   if (options.pageReady !== undefined) {
     registerStartGate(app, options.pageReady);
   }
+  registerSizedFiles(app, options.dataDir);
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
     prefix: FILES_PREFIX,

@@ -119,18 +119,46 @@ async function webRoot() {
   return builtWebRoot;
 }
 
+const variantRoots = new Map();
+
+/** A web root built with a sized-photo address template, with the same key as `webRoot`. */
+async function sizedWebRoot(imageUrlTemplate) {
+  await webRoot();
+  if (!variantRoots.has(imageUrlTemplate)) {
+    variantRoots.set(
+      imageUrlTemplate,
+      (async () => {
+        const {buildWeb} = await import('../web/build.mjs');
+        const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-e2e-web-'));
+        const amapKey = process.env.ZQ_AMAP_KEY;
+        await buildWeb({
+          outDir,
+          amapKey,
+          amapBaseUrl: '/amap/',
+          imageUrlTemplate,
+        });
+        return outDir;
+      })(),
+    );
+  }
+  return variantRoots.get(imageUrlTemplate);
+}
+
 /**
- * The reference service serving the built page, on 127.0.0.1 and a free
- * port, with a fresh data folder that `close` removes; with `pageReady`
- * (a promise) it answers as a service still building its page until that resolves.
+ * The reference service serving the built page (built with `imageUrlTemplate`
+ * when one is given), on 127.0.0.1 and a free port, with a fresh data folder
+ * that `close` removes; with `pageReady` (a promise) it answers as a service
+ * still building its page until that resolves.
  * Returns `{url, dataDir, hostSecret, amapKey, server, issued, stop, restart, close}`
  * (`issued`: the Authorization values `/host/sign` handed out); `url` has no
  * trailing "/". `stop` closes the service as a crash or a restart would, and
  * `restart` starts it again on the same port and data folder, so that an open
  * page finds it where it was.
  */
-export async function startApp({seedSize, pageReady} = {}) {
-  const root = await webRoot();
+export async function startApp({seedSize, pageReady, imageUrlTemplate} = {}) {
+  const root = imageUrlTemplate
+    ? await sizedWebRoot(imageUrlTemplate)
+    : await webRoot();
   const {buildServer} = await tsImport(
     '../devserver/server.ts',
     import.meta.url,

@@ -7,7 +7,12 @@ import path from 'node:path';
 
 import {tsImport} from 'tsx/esm/api';
 
-import {buildWeb, DEFAULT_WEB_OUT_DIR, PROJECT_ROOT} from '../web/build.mjs';
+import {
+  buildWeb,
+  DEFAULT_WEB_OUT_DIR,
+  PROJECT_ROOT,
+  SERVICE_IMAGE_URL_TEMPLATE,
+} from '../web/build.mjs';
 
 // The bundle asks the origin it came from, whatever the port.
 const AMAP_BASE_URL = '/amap/';
@@ -92,7 +97,15 @@ async function main() {
   const address = await app.listen({port: portFrom(env.PORT), host: HOST});
   await publishRelease({
     root: webRoot,
-    build: outDir => buildWeb({outDir, amapKey, amapBaseUrl: AMAP_BASE_URL}),
+    build: outDir =>
+      buildWeb({
+        outDir,
+        amapKey,
+        amapBaseUrl: AMAP_BASE_URL,
+        // The service sizes its own /files/ photos; an empty value turns sizing off.
+        imageUrlTemplate:
+          env.ZQ_IMAGE_URL_TEMPLATE ?? SERVICE_IMAGE_URL_TEMPLATE,
+      }),
   });
   pageBuilt();
   process.stdout.write(

@@ -137,7 +137,7 @@ describe('the rental list', () => {
       expect(row).toEqual({
         id: expect.any(Number),
         listDiagramUrl: expect.stringMatching(
-          /^http:\/\/127\.0\.0\.1:\d+\/files\/photos\/house-\d+\.png$/,
+          /^http:\/\/127\.0\.0\.1:\d+\/files\/photos\/house-\d+\.jpg$/,
         ),
         title: expect.any(String),
         otherDesc: expect.any(String),

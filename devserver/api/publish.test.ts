@@ -63,7 +63,7 @@ async function designeeListing(
 
 const SEEDED_PHOTOS = Array.from(
   {length: 7},
-  (_, i) => `photos/house-${String(i + 1).padStart(2, '0')}.png`,
+  (_, i) => `photos/house-${String(i + 1).padStart(2, '0')}.jpg`,
 );
 
 /** A complete editor record (rental unless `type` says otherwise), with overrides. */
@@ -440,12 +440,12 @@ describe('the editor record at the edge', () => {
     ],
     [
       'the same photo twice',
-      {roomPicPath: 'photos/house-01.png,photos/house-01.png'},
+      {roomPicPath: 'photos/house-01.jpg,photos/house-01.jpg'},
       '实景照片含有重复的图片',
     ],
     [
       'ten photos',
-      {roomPicPath: Array(10).fill('photos/house-01.png').join(',')},
+      {roomPicPath: Array(10).fill('photos/house-01.jpg').join(',')},
       '实景照片最多9项',
     ],
     [

@@ -1,14 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {writeStoredFile} from '../storage';
-import {
-  bannerSvg,
-  certificateSvg,
-  houseSvg,
-  logoSvg,
-  renderPng,
-} from './artwork';
+import {bannerSvg, certificateSvg, logoSvg, renderPng} from './artwork';
 import type {SeedStatements} from './statements';
 
 const HOUSE_PICTURES = 12;
+/** Photo-like JPEGs as a phone's picker uploads them, drawn by scripts/drawSeedPhotos.mjs. */
+const HOUSE_PHOTO_DIR = path.join(__dirname, 'photos');
 const BANNER_PICTURES = 3;
 const CERTIFICATE_PATH = 'photos/certificate-1.png';
 const LOGO_PATH = 'brand/logo.png';
@@ -26,8 +25,13 @@ export function bannerPath(position: number): string {
 export function drawPictures(dataDir: string): SeedPictures {
   const housePaths: string[] = [];
   for (let i = 0; i < HOUSE_PICTURES; i += 1) {
-    const filePath = `photos/house-${String(i + 1).padStart(2, '0')}.png`;
-    writeStoredFile(dataDir, filePath, renderPng(houseSvg(i)));
+    const name = `house-${String(i + 1).padStart(2, '0')}.jpg`;
+    const filePath = `photos/${name}`;
+    writeStoredFile(
+      dataDir,
+      filePath,
+      fs.readFileSync(path.join(HOUSE_PHOTO_DIR, name)),
+    );
     housePaths.push(filePath);
   }
   writeStoredFile(dataDir, CERTIFICATE_PATH, renderPng(certificateSvg()));
@@ -43,8 +47,10 @@ export function insertPictureFiles(
   pictures: SeedPictures,
   now: number,
 ): void {
+  for (const filePath of pictures.housePaths) {
+    statements.file.run(filePath, 'image/jpeg', 0, now);
+  }
   const paths = [
-    ...pictures.housePaths,
     pictures.certificatePath,
     ...Array.from({length: BANNER_PICTURES}, (_, i) => bannerPath(i)),
     LOGO_PATH,

@@ -3,11 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
 import {loadCityData} from '../cities';
 import {createSchema, openDatabase, writeMeta, type Db} from '../database';
 import {buildServer} from '../server';
 import {DATABASE_FILE, filesRoot} from '../storage';
 import {pngBytes, startService} from '../testing/harness';
+
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 import {OTHER_ROOM_ID, STATUS} from '../vocabulary';
 import {randomLayout} from './drafts';
 import {Prng} from './prng';
@@ -142,7 +145,25 @@ describe('the default seed', () => {
       const bytes = fs.readFileSync(
         path.join(filesRoot(seed.dir), String(filePath)),
       );
-      expect(bytes.subarray(0, 8)).toEqual(pngBytes().subarray(0, 8));
+      const magic = String(filePath).endsWith('.jpg')
+        ? JPEG_MAGIC
+        : pngBytes().subarray(0, 8);
+      expect(bytes.subarray(0, magic.length)).toEqual(magic);
+    }
+  });
+
+  it('shows listings in photos the size and weight of a phone picker upload', async () => {
+    const covers = values(
+      "SELECT DISTINCT file_path FROM listing_photos WHERE file_path LIKE 'photos/house-%'",
+    ).map(String);
+    expect(covers.length).toBeGreaterThan(0);
+    for (const filePath of covers) {
+      const file = path.join(filesRoot(seed.dir), filePath);
+      const facts = await sharp(file).metadata();
+      expect([facts.format, facts.width]).toEqual(['jpeg', 1000]);
+      // A flat drawing weighs a fraction of this; noise and texture make it a photo's.
+      expect(fs.statSync(file).size).toBeGreaterThan(60 * 1024);
+      expect(fs.statSync(file).size).toBeLessThan(250 * 1024);
     }
   });
 

@@ -12,6 +12,7 @@ import {
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {MouseDragScroll} from '../ui/MouseDragScroll';
+import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
 
@@ -68,7 +69,11 @@ export class PhotoCarousel extends React.PureComponent<Props> {
       onPress={this.props.onOpen}
       style={{width: this.props.width, height: this.props.height}}>
       {item !== '' ? (
-        <Image source={{uri: item}} resizeMode="cover" style={styles.photo} />
+        <Image
+          source={{uri: sizedPhotoUri(item, this.props.width)}}
+          resizeMode="cover"
+          style={styles.photo}
+        />
       ) : null}
     </Pressable>
   );
@@ -118,7 +123,7 @@ export class PhotoCarousel extends React.PureComponent<Props> {
 }
 
 const styles = StyleSheet.create({
-  frame: {backgroundColor: AppColors.ground, overflow: 'hidden'},
+  frame: {backgroundColor: AppColors.photoGround, overflow: 'hidden'},
   photo: {width: '100%', height: '100%'},
   empty: {alignItems: 'center', justifyContent: 'center'},
   badge: {

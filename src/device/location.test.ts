@@ -17,7 +17,7 @@ import {RentAndSaleApi} from '../service/RentAndSaleApi';
 jest.mock('../host/ZQNative');
 
 const mockSettings = {baseUrl: ''};
-jest.mock('./settings', () => ({
+jest.mock('../service/settings', () => ({
   geocodingKey: () => 'fedcba9876543210fedcba9876543210',
   geocodingBaseUrl: () => mockSettings.baseUrl,
 }));

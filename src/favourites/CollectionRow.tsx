@@ -5,6 +5,7 @@ import {Images} from '../img';
 import type {FavouriteRow} from '../service/endpoints';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
+import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {priceLine} from './favouritesList';
 
@@ -32,7 +33,7 @@ export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
         <View style={styles.picture}>
           {row.listDiagramUrl !== '' ? (
             <Image
-              source={{uri: row.listDiagramUrl}}
+              source={{uri: sizedPhotoUri(row.listDiagramUrl, PICTURE_WIDTH)}}
               resizeMode="cover"
               style={styles.fill}
             />
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.ground,
+    backgroundColor: AppColors.photoGround,
   },
   fill: {width: '100%', height: '100%'},
   heart: {

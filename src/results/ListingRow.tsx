@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
+import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import type {ListingId, ListingRecord} from './pagedList';
 
@@ -29,7 +30,10 @@ export function ListingRowView({item, onPress, hidden}: Props) {
       onPress={() => onPress(item.id)}
       style={styles.row}>
       {item.listDiagramUrl ? (
-        <Image source={{uri: item.listDiagramUrl}} style={styles.picture} />
+        <Image
+          source={{uri: sizedPhotoUri(item.listDiagramUrl, PICTURE_WIDTH)}}
+          style={styles.picture}
+        />
       ) : (
         <View style={styles.picture} />
       )}
@@ -64,7 +68,7 @@ const styles = StyleSheet.create({
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     borderRadius: PICTURE_RADIUS,
-    backgroundColor: AppColors.ground,
+    backgroundColor: AppColors.photoGround,
   },
   lines: {
     flex: 1,

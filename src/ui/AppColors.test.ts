@@ -19,6 +19,7 @@ describe('AppColors', () => {
     ['actionBlue', '#4998FE'],
     ['actionRed', '#ED5D4B'],
     ['tagGround', '#F2F2F2'],
+    ['photoGround', '#F2F2F2'],
   ] as const)('%s is %s', (name, value) => {
     expect(AppColors[name]).toBe(value);
   });

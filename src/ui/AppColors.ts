@@ -19,8 +19,10 @@ export class AppColors {
   static readonly actionBlue = '#4998FE';
   static readonly actionRed = '#ED5D4B';
 
-  /** Chosen option tags, and pictures until they have loaded. */
+  /** Chosen option tags. */
   static readonly tagGround = '#F2F2F2';
+  /** A remote photo's place until it has loaded. */
+  static readonly photoGround = '#F2F2F2';
 
   private constructor() {}
 }

@@ -3,6 +3,7 @@ import {Image, StyleSheet, View} from 'react-native';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
 import {windowWidth} from '../../ui/DeviceMetrics';
+import {sizedPhotoUri} from '../../ui/sizedPhoto';
 import {Text} from '../../ui/Text';
 
 const PICTURE_WIDTH = (105 / 375) * windowWidth;
@@ -19,7 +20,11 @@ export function HeadingRow({pictureUrl, houseTitle, area}: Props) {
     <View style={styles.row}>
       <Image
         accessibilityIgnoresInvertColors
-        source={pictureUrl ? {uri: pictureUrl} : Images.img_noView_def}
+        source={
+          pictureUrl
+            ? {uri: sizedPhotoUri(pictureUrl, PICTURE_WIDTH)}
+            : Images.img_noView_def
+        }
         style={styles.picture}
         testID="headingPicture"
       />
@@ -43,7 +48,7 @@ const styles = StyleSheet.create({
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     borderRadius: 4,
-    backgroundColor: AppColors.ground,
+    backgroundColor: AppColors.photoGround,
   },
   facts: {flex: 1, marginLeft: 12, justifyContent: 'center'},
   title: {fontSize: 16, color: AppColors.TitleText, lineHeight: 22},

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
+import {sizedPhotoUri} from '../../ui/sizedPhoto';
 
 type Props = {
   uri: string;
@@ -16,7 +17,11 @@ type Props = {
 export function PhotoTile({uri, size, label, onRemove, children}: Props) {
   return (
     <View style={[styles.tile, {width: size, height: size}]}>
-      <Image accessibilityLabel={label} source={{uri}} style={styles.picture} />
+      <Image
+        accessibilityLabel={label}
+        source={{uri: sizedPhotoUri(uri, size)}}
+        style={styles.picture}
+      />
       {children}
       <TouchableOpacity
         accessibilityRole="button"
@@ -36,7 +41,7 @@ const DELETE_SIZE = 15;
 const DELETE_HIT_SLOP = {top: 8, right: 8, bottom: 8, left: 8};
 
 const styles = StyleSheet.create({
-  tile: {backgroundColor: AppColors.tagGround, borderRadius: 2},
+  tile: {backgroundColor: AppColors.photoGround, borderRadius: 2},
   picture: {...StyleSheet.absoluteFill, borderRadius: 2},
   remove: {position: 'absolute', top: 0, right: 0},
   removeIcon: {width: DELETE_SIZE, height: DELETE_SIZE},
