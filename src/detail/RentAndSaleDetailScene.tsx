@@ -165,6 +165,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
     }
   };
 
+  // Spelt as the host app spells it.
   _openRativeMaps = (): void => {
     const point = this.current.latlng;
     if (point) {

@@ -22,5 +22,9 @@ export class AppColors {
   /** Chosen option tags, and pictures until they have loaded. */
   static readonly tagGround = '#F2F2F2';
 
+  /** The browser build's alert, drawn as the platform draws its own. */
+  static readonly alertBackdrop = 'rgba(0, 0, 0, 0.4)';
+  static readonly alertButtonBlue = '#007AFF';
+
   private constructor() {}
 }
