@@ -2,12 +2,14 @@ import {AppRegistry} from 'react-native';
 import {withOverTheAirUpdates} from './src/app/ota';
 import {silenceDiagnostics} from './src/app/diagnostics';
 
+// No global font switch is needed at load: labels ignore the system font size
+// through src/ui/Text, which every screen uses (lint bans react-native's
+// Text), and header titles through the stack's header defaults. Text inputs
+// keep scaling.
+
 // Root and its screens load when the host first starts it, so even what the
 // libraries print while loading finds the outputs already silenced.
 AppRegistry.registerComponent('Root', () =>
   withOverTheAirUpdates(require('./src/app/Root').default),
 );
-// Labels ignore the system font size through src/ui/Text, which every screen
-// uses (lint bans react-native's Text); header titles through the stack's
-// header defaults. Text inputs keep scaling.
 silenceDiagnostics();

@@ -24,5 +24,12 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: {'\\.[jt]sx?$': 'babel-jest'},
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: {'\\.[jt]sx?$': 'babel-jest'},
+    },
   ],
 };

@@ -1,12 +1,15 @@
 // Builds the iOS and Android JavaScript bundles with Metro, as a host app ships
 // them, and compiles each to Hermes bytecode with the compiler React Native
 // ships, as a release build does; a failing import anywhere in the module, or
-// a construct Hermes rejects, fails this script. Prints the sizes.
+// a construct Hermes rejects, fails this script. Prints the sizes, and writes
+// the native libraries the bundles need (dist/bundle/native-modules.json,
+// from the modules in their source maps).
 import {spawnSync} from 'node:child_process';
 import {createRequire} from 'node:module';
-import {mkdirSync, readFileSync, statSync} from 'node:fs';
+import {mkdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import {filesOfSourceMap, nativeModulesOf, toJson} from './nativeModules.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -29,6 +32,7 @@ function hermesc() {
 
 const kB = bytes => `${(bytes / 1000).toFixed(1)} kB`;
 const sizes = [];
+const bundledFiles = {};
 
 for (const platform of ['ios', 'android']) {
   const out = path.join(root, 'dist', 'bundle', platform);
@@ -48,6 +52,8 @@ for (const platform of ['ios', 'android']) {
       'index.js',
       '--bundle-output',
       path.join(out, bundleName),
+      '--sourcemap-output',
+      path.join(out, `${bundleName}.map`),
       '--assets-dest',
       out,
       '--reset-cache',
@@ -58,6 +64,7 @@ for (const platform of ['ios', 'android']) {
     process.exit(result.status ?? 1);
   }
   const bundle = path.join(out, bundleName);
+  bundledFiles[platform] = filesOfSourceMap(root, `${bundle}.map`);
   const bytecode = `${bundle}.hbc`;
   const compiled = spawnSync(
     hermesc(),
@@ -74,4 +81,7 @@ for (const platform of ['ios', 'android']) {
       `bytecode ${kB(statSync(bytecode).size)}`,
   );
 }
+const nativeModules = path.join(root, 'dist', 'bundle', 'native-modules.json');
+writeFileSync(nativeModules, toJson(nativeModulesOf(root, bundledFiles)));
+sizes.push(`native libraries: ${path.relative(root, nativeModules)}`);
 console.log(sizes.join('\n'));

@@ -9,6 +9,7 @@ type ListingId = string | number;
  * `showRoute(navigation, 'kRentAndSaleDetail', {id})` is checked by the compiler.
  */
 export type RouteParamMap = {
+  // `isFormColletion`: opened from the favourites; spelt as the host app spells it.
   kRentAndSalesService: {isFormColletion?: boolean} | undefined;
   kRentSend: {
     listType?: number;

@@ -262,8 +262,8 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
 export default RentAndSalesServiceScene;
 
 const styles = StyleSheet.create({
-  // The cap keeps the pager bounded where a container grows with its content
-  // (the browser build); on a device the screen already fits the window.
+  // The stack's card is exactly as high as the stack, which keeps the pager
+  // bounded in the browser build too; the screen needs no cap of its own.
   screen: {flex: 1, backgroundColor: AppColors.white},
   header: {
     position: 'absolute',

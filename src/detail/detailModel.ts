@@ -197,6 +197,7 @@ export class DetailModel {
     }
   }
 
+  // Spelt as the host app spells it.
   _openRativeMaps(): void {
     const point = this.current.latlng;
     if (point) {

@@ -19,6 +19,7 @@ export type HouseRoomEntry = {
   readonly houseRooms: readonly LayoutNode[];
 };
 
+// The room layout table; its name is spelt as the host app spells it.
 export const houseRomm = deepFreeze([
   {
     houseRoom: {
@@ -568,6 +569,7 @@ export const fitmentData = deepFreeze([
   {title: '毛坯'},
 ] as const);
 
+// Spelt as the host app spells it.
 export const araeTypes = deepFreeze([{title: '不限'}] as const);
 
 /** `rentingStyleType` of a `wayData` position: "不限" means no restriction. */

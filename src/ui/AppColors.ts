@@ -24,5 +24,9 @@ export class AppColors {
   /** A remote photo's place until it has loaded. */
   static readonly photoGround = '#F2F2F2';
 
+  /** The browser build's alert, drawn as the platform draws its own. */
+  static readonly alertBackdrop = 'rgba(0, 0, 0, 0.4)';
+  static readonly alertButtonBlue = '#007AFF';
+
   private constructor() {}
 }

@@ -26,7 +26,7 @@ const OVERLAY_STYLE = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.4)',
+  background: AppColors.alertBackdrop,
   zIndex: '1000',
   fontFamily: 'inherit',
 };
@@ -56,8 +56,7 @@ const BUTTON_STYLE = {
   border: 'none',
   background: 'transparent',
   fontSize: '17px',
-  // The platform dialog's own button blue.
-  color: '#007AFF',
+  color: AppColors.alertButtonBlue,
   cursor: 'pointer',
 };
 
