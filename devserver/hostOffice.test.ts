@@ -1,9 +1,26 @@
 import crypto from 'node:crypto';
 
-import {authorizationMatches, signRequest} from './hostOffice';
+import {authorizationMatches, isLoopback, signRequest} from './hostOffice';
 import {parseAuthorization} from './requestSigning';
 import {startService, type Harness} from './testing/harness';
 import {NAMED_USERS} from './users';
+
+describe('the back office answers on loopback only', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.2', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    ['0.0.0.0', false],
+    [undefined, false],
+  ])('%s is loopback: %p', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
 
 describe('signRequest', () => {
   it('is HMAC-SHA256 over method, address, time stamp, nonce and parameters, one per line', () => {

@@ -56,10 +56,34 @@ function readPairs(value: unknown): FormPair[] | undefined {
 }
 
 /** The simulated host's back office: sessions, signing, payments and the review desk. */
+/** Loopback addresses, as a socket reports its own end. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) {
+    return false;
+  }
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 export function registerHostOffice(
   app: FastifyInstance,
   ctx: ServiceContext,
 ): void {
+  // The back office signs whatever it is asked to: a stand-in for the host
+  // on this machine only. Reached on any other address it would be a signing
+  // oracle for whoever holds the secret's service, so it answers nothing there.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.url.startsWith('/host/') &&
+      !isLoopback(request.socket.localAddress)
+    ) {
+      return reply
+        .code(403)
+        .send({error: 'the host back office answers on loopback only'});
+    }
+    return undefined;
+  });
+
   app.get('/host/users', async () =>
     (
       ctx.db

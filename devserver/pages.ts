@@ -43,6 +43,7 @@ a { color: #218ADB; } .price { color: #DB252B; font-weight: bold; font-size: 18p
 </head>
 <body>
 ${body}
+<script>parent.postMessage({type: 'zq-page-title', title: document.title}, '*');</script>
 </body>
 </html>
 `;

@@ -47,8 +47,53 @@ const FRAME_CSS = {
   height: '100%',
   display: 'block',
 } as const;
-// Scripts and forms run; the page may not navigate the module's own frame or open windows.
+// Scripts and forms run; the page may not navigate the module's own frame or
+// open windows. A page of another origin keeps its own origin, which can't
+// reach ours; a page of the module's own origin runs as an opaque origin, so
+// it can't reach the host bridge in the pages around it either.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+
+/** What a page of our own origin posts of itself, since we can't read it. */
+export const PAGE_TITLE_MESSAGE = 'zq-page-title';
+
+type BrowserWindow = {
+  location: {origin: string; href: string};
+  addEventListener(
+    type: 'message',
+    listener: (event: PageMessage) => void,
+  ): void;
+  removeEventListener(
+    type: 'message',
+    listener: (event: PageMessage) => void,
+  ): void;
+};
+type PageMessage = {source: unknown; data: unknown};
+
+const browserWindow = (globalThis as {window?: BrowserWindow}).window;
+
+/** The sandbox for a page at `uri`: opaque when it is of our own origin. */
+export function sandboxFor(
+  uri: string,
+  ownOrigin = browserWindow?.location.origin,
+): string {
+  try {
+    const base = browserWindow?.location.href;
+    return new URL(uri, base).origin === ownOrigin
+      ? OWN_ORIGIN_SANDBOX
+      : FRAME_SANDBOX;
+  } catch {
+    return OWN_ORIGIN_SANDBOX;
+  }
+}
+
+function postedTitle(data: unknown): string | null {
+  const message = data as {type?: unknown; title?: unknown} | null;
+  return message?.type === PAGE_TITLE_MESSAGE &&
+    typeof message.title === 'string'
+    ? message.title
+    : null;
+}
 
 function report(
   url: string,
@@ -94,9 +139,9 @@ function anchorOf(target: unknown): Anchor | null {
 
 /**
  * The web view in the browser: an iframe. It reports navigation states with
- * the page title (readable for same-origin pages), asks
- * `onShouldStartLoadWithRequest` before the first load and before following a
- * link inside a same-origin page.
+ * the page title (a page of our own origin posts it; no other page's title
+ * can be read), and asks `onShouldStartLoadWithRequest` before the first load
+ * and before following a link inside a page whose document it can read.
  */
 export function WebView({
   source,
@@ -114,6 +159,30 @@ export function WebView({
   });
   handlers.current = {onNavigationStateChange, onShouldStartLoadWithRequest};
   const [allowed, setAllowed] = useState<string | null>(null);
+  // The title a page of our own origin posted, for the load report.
+  const posted = useRef('');
+
+  useEffect(() => {
+    if (!browserWindow) {
+      return undefined;
+    }
+    const heard = (event: PageMessage) => {
+      const title = postedTitle(event.data);
+      const frame = frameRef.current;
+      if (title === null || !frame || event.source !== frame.contentWindow) {
+        return;
+      }
+      posted.current = title;
+      if (loads.current > 0 && allowed !== null) {
+        const seen = frameState(frame, allowed);
+        handlers.current.onNavigationStateChange?.(
+          report(seen.url, title, false, loads.current > 1),
+        );
+      }
+    };
+    browserWindow.addEventListener('message', heard);
+    return () => browserWindow.removeEventListener('message', heard);
+  }, [allowed]);
 
   useEffect(() => {
     loads.current = 0;
@@ -134,7 +203,7 @@ export function WebView({
     loads.current += 1;
     const seen = frameState(frame, allowed);
     handlers.current.onNavigationStateChange?.(
-      report(seen.url, seen.title, false, loads.current > 1),
+      report(seen.url, seen.title || posted.current, false, loads.current > 1),
     );
     let doc: FrameDocument | null = null;
     try {
@@ -172,7 +241,7 @@ export function WebView({
           ref={frameRef as never}
           src={allowed}
           title="web"
-          sandbox={FRAME_SANDBOX}
+          sandbox={sandboxFor(allowed)}
           style={FRAME_CSS}
           onLoad={onLoad}
         />

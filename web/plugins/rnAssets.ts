@@ -137,7 +137,8 @@ export function rnAssets({
           variants.find(v => v.scale === OFFLINE_SCALE) ??
           variants[variants.length - 1];
         const source = {
-          uri: `data:image/${ext.slice(1)};base64,${fs.readFileSync(inline.file).toString('base64')}`,
+          // The name rides along as a media type parameter, as a file's address would carry it.
+          uri: `data:image/${ext.slice(1)};name=${encodeURIComponent(path.basename(file))};base64,${fs.readFileSync(inline.file).toString('base64')}`,
           width: Math.round(size.width / smallest.scale),
           height: Math.round(size.height / smallest.scale),
         };
