@@ -122,8 +122,11 @@ async function webRoot() {
 /**
  * The reference service serving the built page, on 127.0.0.1 and a free
  * port, with a fresh data folder that `close` removes.
- * Returns `{url, dataDir, hostSecret, amapKey, server, issued, close}` (`issued`:
- * the Authorization values `/host/sign` handed out); `url` has no trailing "/".
+ * Returns `{url, dataDir, hostSecret, amapKey, server, issued, stop, restart, close}`
+ * (`issued`: the Authorization values `/host/sign` handed out); `url` has no
+ * trailing "/". `stop` closes the service as a crash or a restart would, and
+ * `restart` starts it again on the same port and data folder, so that an open
+ * page finds it where it was.
  */
 export async function startApp({seedSize} = {}) {
   const root = await webRoot();
@@ -134,37 +137,56 @@ export async function startApp({seedSize} = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-e2e-data-'));
   const hostSecret = crypto.randomBytes(32).toString('hex');
   const amapKey = process.env.ZQ_AMAP_KEY;
-  const server = await buildServer({
-    dataDir,
-    hostSecret,
-    amapKey,
-    webRoot: root,
-    seedSize,
-  });
   // Every Authorization value the back office hands out, for expectedAuthorization.
   const issued = [];
-  server.addHook('onSend', async (request, _reply, payload) => {
-    if (request.url === '/host/sign' && typeof payload === 'string') {
-      const {authorization} = JSON.parse(payload);
-      if (typeof authorization === 'string') {
-        issued.push(authorization);
+  const listening = async port => {
+    const server = await buildServer({
+      dataDir,
+      hostSecret,
+      amapKey,
+      webRoot: root,
+      seedSize,
+    });
+    server.addHook('onSend', async (request, _reply, payload) => {
+      if (request.url === '/host/sign' && typeof payload === 'string') {
+        const {authorization} = JSON.parse(payload);
+        if (typeof authorization === 'string') {
+          issued.push(authorization);
+        }
       }
-    }
-    return payload;
-  });
-  const url = await server.listen({port: 0, host: '127.0.0.1'});
-  return {
-    url,
+      return payload;
+    });
+    const url = await server.listen({port, host: '127.0.0.1'});
+    return {server, url};
+  };
+  const first = await listening(0);
+  const port = Number(new URL(first.url).port);
+  let running = true;
+  const app = {
+    url: first.url,
     dataDir,
     hostSecret,
     amapKey,
-    server,
+    server: first.server,
     issued,
+    async stop() {
+      if (running) {
+        running = false;
+        await app.server.close();
+      }
+    },
+    async restart() {
+      if (!running) {
+        app.server = (await listening(port)).server;
+        running = true;
+      }
+    },
     async close() {
-      await server.close();
+      await app.stop();
       fs.rmSync(dataDir, {recursive: true, force: true});
     },
   };
+  return app;
 }
 
 /** The page address of the URL contract. */
@@ -364,10 +386,12 @@ function recordRequests(page) {
  * `waitForRequest(what, match, {since, timeout})` resolves with the first
  * request from index `since` on that `match` accepts, as soon as it is sent,
  * and throws naming `what` when none comes within `timeout` ms.
+ * `prepare(page)`, when given, runs before the page is opened (to route its
+ * requests from the first one on).
  */
 export async function openPage(
   app,
-  {feature, platform, user, id, geo, geolocation} = {},
+  {feature, platform, user, id, geo, geolocation, prepare} = {},
 ) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -384,6 +408,7 @@ export async function openPage(
     const errors = [];
     page.on('pageerror', error => errors.push(error));
     const {requests, waitForRequest} = recordRequests(page);
+    await prepare?.(page);
     await page.goto(pageUrl(app, {feature, platform, user, id, geo}));
     await page.waitForSelector(
       '#shell[data-module="running"], #shell[data-module="failed"]',
