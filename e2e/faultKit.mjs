@@ -14,12 +14,16 @@ import {
   ECHO_PATH,
   EDITOR,
   LIST_PATH,
+  MANAGE_PATH,
   MY,
   PUBLISH_PATH,
   RESULT,
   SAVE_PATH,
   cardName,
   listReply,
+  rowOf,
+  settled,
+  swipeOpen,
 } from './publishKit.mjs';
 
 const BROWSE = 'kRentAndSalesService';
@@ -31,6 +35,7 @@ const COLLECTION_LIST = '/api/collection/list.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const FOLLOW_PATH = '/api/collection/insert.html';
 const UNFOLLOW_PATH = '/api/collection/delete.html';
+const PAY_PATH = '/api/pay/message.html';
 const UPLOAD_PATH = '/api/RoomPic/save/typeOne.html';
 const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
 const PULL_DISTANCE = 200;
@@ -103,6 +108,21 @@ export const FAULTS = [
       ),
   },
   {
+    name: 'the service answering garbage as its data',
+    key: 'badData',
+    failing: true,
+    // Where the reply's data is not read, any data will do.
+    appliesTo: screen => !screen.ignoresData,
+    arm: (page, _app, paths) =>
+      routed(page, paths, route =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({code: 200, msg: '', data: GARBAGE}),
+        }),
+      ),
+  },
+  {
     name: 'the service answering HTTP 500',
     key: 'http500',
     failing: true,
@@ -166,6 +186,16 @@ async function errorToast(opened, since, text) {
   assert.equal(await toast.getAttribute('data-kind'), 'error');
 }
 
+/** The error toast a failing fault gives on a screen; null: any, since the reply has no message. */
+function expectedToast(screen, fault) {
+  if (fault.garbled) {
+    return null;
+  }
+  return fault.key === 'badData'
+    ? (screen.malformedText ?? screen.errorText)
+    : screen.errorText;
+}
+
 /** The error toasts shown from host call `since` on. */
 async function toastsSince(opened, since) {
   return (await hostCalls(opened.page))
@@ -208,6 +238,47 @@ async function pickFromGallery(opened, n) {
   const chooser = opened.page.waitForEvent('filechooser');
   await button(opened, '相册').click();
   await (await chooser).setFiles([roomPicture(n)]);
+}
+
+/** Listings on the market, by tab and place: published, then awaiting review. */
+const PAUSABLE = [
+  ['我的出租', 0],
+  ['我的出租', 1],
+  ['我的出售', 0],
+  ['我的出售', 1],
+];
+
+/**
+ * Waits until the swipe has brought the row's action into the phone's sight.
+ * (A locator's own wait would scroll the hidden action into view, moving the
+ * tab pages, which no finger can.)
+ */
+function actionInSight(opened, row, name) {
+  return opened.page.frame({name: 'phone'}).waitForFunction(
+    ([id, label]) => {
+      const action = document.querySelector(
+        `[data-testid="publishRow-${id}"] [aria-label="${label}"]`,
+      );
+      const box = action?.getBoundingClientRect();
+      return (
+        box !== undefined && box.left >= 0 && box.right <= window.innerWidth
+      );
+    },
+    [row.id, name],
+  );
+}
+
+/** Waits until the row's actions take presses again. */
+function unlocked(opened, row) {
+  return opened.page
+    .frame({name: 'phone'})
+    .waitForFunction(
+      id =>
+        document.querySelector(
+          `[data-testid="publishRow-${id}"] [aria-disabled="true"]`,
+        ) === null,
+      row.id,
+    );
 }
 
 /** The rows of my rent and sales' rent tab, in the service's order (by room). */
@@ -302,12 +373,17 @@ const firstRentRow = opened =>
   listingRow(opened.frame, opened.rentRows[0].title).first();
 
 /**
- * The screens under test. `open` draws the screen (arming `prepare` first);
- * `act` is the user's step that reaches the service, `retry` the way out after
- * a failure; `failed` and `done` check what a failure and a success leave
- * drawn; `busy` is the screen's own progress mark (besides the host's busy
- * indicator); `hudWhileWaiting` that it shows the host's busy indicator
- * while it waits; `typed` what the user typed before the step.
+ * The screens under test. `paths` are what the step asks for (`sends` picks
+ * the request when the path alone does not); `beforeOpen` that the step is
+ * the screen's first load, so the fault is set before the page opens. `open`
+ * draws the screen (arming `prepare` first); `act` is the user's step that
+ * reaches the service, `retry` the way out after a failure; `failed` and
+ * `done` check what a failure and a success leave drawn; `errorText` is the
+ * toast when no usable reply came (`malformedText` when the data was not
+ * what the screen reads); `busy` is the screen's own progress mark (besides
+ * the host's busy indicator); `hudWhileWaiting` that it shows the host's busy
+ * indicator while it waits; `ignoresData` that the step does not read the
+ * reply's data; `typed` what the user typed before the step.
  */
 export const SCREENS = [
   {
@@ -414,6 +490,51 @@ export const SCREENS = [
     },
   },
   {
+    name: 'my rent and sales: pausing a listing',
+    ignoresData: true,
+    feature: 'MyRentAndSalesVC',
+    paths: [MANAGE_PATH],
+    errorText: '网络异常',
+    async open(app, platform, _prepare, n) {
+      // A listing on the market of each test's own, since pausing changes it.
+      const [tab, place] = PAUSABLE[n % PAUSABLE.length];
+      const opened = await openPage(app, {
+        feature: 'MyRentAndSalesVC',
+        platform,
+      });
+      await waitForRoute(opened.page, MY);
+      const rows = await listReply(opened, tab === '我的出租' ? 1 : 2, 2);
+      if (tab !== '我的出租') {
+        await opened.frame.getByRole('tab', {name: tab}).click();
+      }
+      const row = rows[place];
+      await settled(opened, row);
+      return {...opened, row};
+    },
+    async act(opened) {
+      await swipeOpen(opened, opened.row);
+      await actionInSight(opened, opened.row, '暂停发布');
+      await rowOf(opened, opened.row)
+        .getByRole('button', {name: '暂停发布', exact: true})
+        .click();
+    },
+    async failed(opened) {
+      await button(opened, cardName(opened.row)).waitFor();
+      await unlocked(opened, opened.row);
+    },
+    async retry(opened) {
+      await settled(opened, opened.row);
+      await this.act(opened);
+    },
+    async done(opened) {
+      await button(
+        opened,
+        cardName({...opened.row, statusStr: '草稿'}),
+      ).waitFor();
+      await unlocked(opened, opened.row);
+    },
+  },
+  {
     name: 'favourites: the first list',
     feature: 'MyCollectionsVC',
     paths: [COLLECTION_LIST],
@@ -477,6 +598,7 @@ export const SCREENS = [
   },
   {
     name: 'detail: a tap on follow',
+    ignoresData: true,
     feature: 'RentAndSaleDetail',
     paths: [FOLLOW_PATH, UNFOLLOW_PATH],
     errorText: '服务器不可用',
@@ -516,7 +638,44 @@ export const SCREENS = [
     },
   },
   {
+    name: 'detail: a tap on pay to contact',
+    feature: 'RentAndSaleDetail',
+    paths: [PAY_PATH],
+    errorText: '服务器不可用',
+    hudWhileWaiting: true,
+    async open(app, platform) {
+      const opened = await openPage(app, {
+        feature: 'RentAndSaleDetail',
+        platform,
+        user: 'tenant',
+        id: 2,
+      });
+      await waitForRoute(opened.page, DETAIL);
+      const detail = await answered(
+        await opened.waitForRequest('the detail', r => r.path === DETAIL_PATH),
+      );
+      assert.equal(detail.envelope.data.houseDetail.detailStatus, 0);
+      await hud(opened).waitFor({state: 'hidden'});
+      return {...opened, fullAddress: detail.envelope.data.fullAddress};
+    },
+    async act(opened) {
+      await button(opened, '付费联系').click();
+    },
+    async failed(opened) {
+      await button(opened, '付费联系').waitFor();
+      await text(opened, opened.fullAddress).first().waitFor();
+      assert.equal(await opened.page.getByTestId('host-pay-sheet').count(), 0);
+    },
+    async retry(opened) {
+      await this.act(opened);
+    },
+    async done(opened) {
+      await opened.page.getByTestId('host-pay-sheet').waitFor();
+    },
+  },
+  {
     name: 'editor: save',
+    ignoresData: true,
     feature: 'MyRentAndSalesVC',
     paths: [SAVE_PATH],
     errorText: '服务器不可用',
@@ -536,6 +695,7 @@ export const SCREENS = [
   },
   {
     name: 'editor: publish',
+    ignoresData: true,
     feature: 'MyRentAndSalesVC',
     paths: [PUBLISH_PATH],
     errorText: '服务器不可用',
@@ -558,6 +718,7 @@ export const SCREENS = [
     feature: 'MyRentAndSalesVC',
     paths: [UPLOAD_PATH],
     errorText: '网络异常',
+    malformedText: '图片上传失败，请重试',
     busy: '[aria-label="图片上传中"]',
     typed: typedIntoEditor,
     async open(app, platform, _prepare, n) {
@@ -631,7 +792,7 @@ export async function underFault(app, screen, fault, platform, n) {
       await errorToast(
         opened,
         screen.beforeOpen ? 0 : calls,
-        fault.garbled ? null : screen.errorText,
+        expectedToast(screen, fault),
       );
       for (const shown of await toastsSince(opened, calls)) {
         assert.ok(
