@@ -21,7 +21,6 @@ import {
   SAVE_PATH,
   cardName,
   listReply,
-  rowOf,
   settled,
   swipeOpen,
 } from './publishKit.mjs';
@@ -249,23 +248,29 @@ const PAUSABLE = [
 ];
 
 /**
- * Waits until the swipe has brought the row's action into the phone's sight.
- * (A locator's own wait would scroll the hidden action into view, moving the
- * tab pages, which no finger can.)
+ * Taps a row's action once the swipe has brought it into the phone's sight,
+ * as a finger would: a locator's click would first scroll it into view, and
+ * that moves the tab pages, which no finger can.
  */
-function actionInSight(opened, row, name) {
-  return opened.page.frame({name: 'phone'}).waitForFunction(
+async function tapAction(opened, row, name) {
+  const frame = opened.page.frame({name: 'phone'});
+  const inSight = await frame.waitForFunction(
     ([id, label]) => {
       const action = document.querySelector(
         `[data-testid="publishRow-${id}"] [aria-label="${label}"]`,
       );
       const box = action?.getBoundingClientRect();
-      return (
-        box !== undefined && box.left >= 0 && box.right <= window.innerWidth
-      );
+      return box !== undefined &&
+        box.left >= 0 &&
+        box.right <= window.innerWidth
+        ? {x: box.x + box.width / 2, y: box.y + box.height / 2}
+        : null;
     },
     [row.id, name],
   );
+  const {x, y} = await inSight.jsonValue();
+  const phone = await opened.page.locator('#phone').boundingBox();
+  await opened.page.mouse.click(phone.x + x, phone.y + y);
 }
 
 /** Waits until the row's actions take presses again. */
@@ -513,10 +518,7 @@ export const SCREENS = [
     },
     async act(opened) {
       await swipeOpen(opened, opened.row);
-      await actionInSight(opened, opened.row, '暂停发布');
-      await rowOf(opened, opened.row)
-        .getByRole('button', {name: '暂停发布', exact: true})
-        .click();
+      await tapAction(opened, opened.row, '暂停发布');
     },
     async failed(opened) {
       await button(opened, cardName(opened.row)).waitFor();
