@@ -11,6 +11,7 @@ import {
   type PublishRow,
   type RowActionKind,
 } from './publishRows';
+import {SwipeTapGuard} from './swipeTapGuard';
 
 export const ACTION_WIDTH = 80;
 export const ROW_GAP = 10;
@@ -34,8 +35,7 @@ type State = {open: boolean};
 export class SwipeRow extends React.PureComponent<Props, State> {
   override state: State = {open: false};
   private swipeable: Swipeable | null = null;
-  /** From the start of a drag until the row has come to rest, open or closed. */
-  private moving = false;
+  private readonly taps = new SwipeTapGuard();
 
   close(): void {
     this.swipeable?.close();
@@ -59,20 +59,25 @@ export class SwipeRow extends React.PureComponent<Props, State> {
   }
 
   private _onDragStart = (): void => {
-    this.moving = true;
+    this.taps.dragStarted();
   };
 
   private _onWillOpen = (): void => {
+    this.taps.released();
     this.setState({open: true});
     this.props.onWillOpen(this);
   };
 
+  private _onWillClose = (): void => {
+    this.taps.released();
+  };
+
   private _onOpen = (): void => {
-    this.moving = false;
+    this.taps.cameToRest();
   };
 
   private _onClose = (): void => {
-    this.moving = false;
+    this.taps.cameToRest();
     this.setState({open: false});
     this.props.onClose(this);
   };
@@ -80,7 +85,7 @@ export class SwipeRow extends React.PureComponent<Props, State> {
   // Letting go of a drag also ends a press on the card; that is no tap. A tap
   // on an open row only closes it.
   private _onCardPress = (item: PublishRow): void => {
-    if (this.moving) {
+    if (!this.taps.isTap()) {
       return;
     }
     if (this.state.open) {
@@ -144,6 +149,7 @@ export class SwipeRow extends React.PureComponent<Props, State> {
           onSwipeableOpenStartDrag={this._onDragStart}
           onSwipeableCloseStartDrag={this._onDragStart}
           onSwipeableWillOpen={this._onWillOpen}
+          onSwipeableWillClose={this._onWillClose}
           onSwipeableOpen={this._onOpen}
           onSwipeableClose={this._onClose}>
           <PublishCard
