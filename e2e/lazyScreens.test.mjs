@@ -271,3 +271,28 @@ describe('a screen whose code cannot be fetched', () => {
     await opened.close();
   });
 });
+
+describe("the host page's own panel", () => {
+  const app = serveApp();
+
+  test('is drawn once its code can be fetched, after a first refusal', async () => {
+    let refused = 0;
+    const opened = await openPage(app, {
+      feature: 'RentAndSaleServiceVC',
+      platform: 'android',
+      prepare: page =>
+        page.route(/\/assets\/shellUi-[\w-]+\.js$/, route => {
+          if (refused < 2) {
+            refused += 1;
+            return route.abort('connectionrefused');
+          }
+          return route.continue();
+        }),
+    });
+    await closingOnFailure(opened, async () => {
+      await opened.page.getByText('宿主调用').waitFor();
+      assert.equal(refused, 2);
+    });
+    await opened.close();
+  });
+});

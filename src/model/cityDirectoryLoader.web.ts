@@ -11,11 +11,19 @@ let readingCodes: Promise<CityLookup> | null = null;
 
 const NO_DISTRICTS: readonly District[] = Object.freeze([]);
 
+// A read that failed (its chunk did not load) is forgotten, so the next use
+// reads again instead of failing for the rest of the page's life.
 function readDirectory(): Promise<DirectoryModule> {
-  readingDirectory ??= import('./cityDirectory').then(module => {
-    directory = module;
-    return module;
-  });
+  readingDirectory ??= import('./cityDirectory').then(
+    module => {
+      directory = module;
+      return module;
+    },
+    (error: unknown) => {
+      readingDirectory = null;
+      throw error;
+    },
+  );
   return readingDirectory;
 }
 
@@ -30,14 +38,20 @@ export function loadCityLookup(): Promise<CityLookup> {
   if (directory) {
     return Promise.resolve(directory.lookupCity);
   }
-  readingCodes ??= import('./data/cityCodes.json').then(module => {
-    const byName: Readonly<Record<string, string>> = module.default;
-    codes = name =>
-      Object.hasOwn(byName, name)
-        ? {name, code: byName[name], townList: NO_DISTRICTS}
-        : undefined;
-    return codes;
-  });
+  readingCodes ??= import('./data/cityCodes.json').then(
+    module => {
+      const byName: Readonly<Record<string, string>> = module.default;
+      codes = name =>
+        Object.hasOwn(byName, name)
+          ? {name, code: byName[name], townList: NO_DISTRICTS}
+          : undefined;
+      return codes;
+    },
+    (error: unknown) => {
+      readingCodes = null;
+      throw error;
+    },
+  );
   return readingCodes;
 }
 

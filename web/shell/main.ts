@@ -124,6 +124,7 @@ function whenQuiet(task: () => void): void {
 }
 
 let uiDrawn = false;
+const UI_RETRY_MS = 1000;
 
 function drawUi(ui: {
   session: Session | null;
@@ -135,15 +136,21 @@ function drawUi(ui: {
     return;
   }
   uiDrawn = true;
-  import('./shellUi').then(({drawShellUi}) =>
-    drawShellUi({
-      ...ui,
-      store,
-      choice,
-      onOpen: open,
-      onBackKey: pressBack,
-    }),
-  );
+  // Its code comes from the service: while that is unreachable, try again.
+  const load = (): void => {
+    import('./shellUi').then(
+      ({drawShellUi}) =>
+        drawShellUi({
+          ...ui,
+          store,
+          choice,
+          onOpen: open,
+          onBackKey: pressBack,
+        }),
+      () => setTimeout(load, UI_RETRY_MS),
+    );
+  };
+  load();
 }
 
 async function start(): Promise<void> {
