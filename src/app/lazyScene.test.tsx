@@ -145,6 +145,23 @@ function failingUntilHealed<K extends RouteKey>(scene: SceneClass<K>) {
   return {load, heal: () => (healed = true)};
 }
 
+/** The browse stack with the search screen pushed, its code from `load`. */
+async function pushSearch(
+  load: () => Promise<{default: SceneClass<'kSearch'>}>,
+) {
+  const probes = makeProbeScreens();
+  const screens = {...probes.screens, kSearch: lazyScene(load)};
+  render(
+    <FeatureStack rows={STACK_TABLES.RentAndSaleServiceVC} screens={screens} />,
+  );
+  const first = probes.latest.kRentAndSalesService;
+  await act(async () =>
+    showRoute(first!.props.navigation, 'kSearch', {
+      kSearchCallback: () => undefined,
+    }),
+  );
+}
+
 describe('a screen whose code cannot be fetched', () => {
   beforeEach(() => {
     jest.clearAllMocks();
@@ -210,21 +227,8 @@ describe('a screen whose code cannot be fetched', () => {
 
   it('a slow fetch shows a spinner in place of a blank screen, then the screen', async () => {
     jest.useFakeTimers();
-    const probes = makeProbeScreens();
     const {load, arrive} = deferredScene();
-    const screens = {...probes.screens, kSearch: lazyScene(load)};
-    render(
-      <FeatureStack
-        rows={STACK_TABLES.RentAndSaleServiceVC}
-        screens={screens}
-      />,
-    );
-    const first = probes.latest.kRentAndSalesService;
-    act(() =>
-      showRoute(first!.props.navigation, 'kSearch', {
-        kSearchCallback: () => undefined,
-      }),
-    );
+    await pushSearch(load);
     act(() => jest.advanceTimersByTime(SLOW_LOAD_MS - 1));
     expect(screen.queryByTestId('scene-fallback')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -239,20 +243,8 @@ describe('a screen whose code cannot be fetched', () => {
 
   it('a fetch that fails before the spinner was due keeps its error view', async () => {
     jest.useFakeTimers();
-    const probes = makeProbeScreens();
-    const {load} = failingUntilHealed(probes.screens.kSearch);
-    const screens = {...probes.screens, kSearch: lazyScene(load)};
-    render(
-      <FeatureStack
-        rows={STACK_TABLES.RentAndSaleServiceVC}
-        screens={screens}
-      />,
-    );
-    const first = probes.latest.kRentAndSalesService;
-    await act(async () =>
-      showRoute(first!.props.navigation, 'kSearch', {
-        kSearchCallback: () => undefined,
-      }),
+    await pushSearch(
+      failingUntilHealed(makeProbeScreens().screens.kSearch).load,
     );
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(SLOW_LOAD_MS));
