@@ -70,7 +70,12 @@ type BrowserWindow = {
 };
 type PageMessage = {source: unknown; data: unknown};
 
-const browserWindow = (globalThis as {window?: BrowserWindow}).window;
+// The browser's window; test renderers have a window without these members.
+const candidate = (globalThis as {window?: Partial<BrowserWindow>}).window;
+const browserWindow: BrowserWindow | undefined =
+  typeof candidate?.addEventListener === 'function' && candidate.location
+    ? (candidate as BrowserWindow)
+    : undefined;
 
 /** The sandbox for a page at `uri`: opaque when it is of our own origin. */
 export function sandboxFor(
