@@ -4,9 +4,9 @@ import {NO_SEARCH_TEXT} from '../filter/filterState';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
+import {Spacing} from '../ui/Spacing';
 
 export const HEADER_ROW_HEIGHT = 28;
-const ROW_INSET = 15;
 const CORNER_RADIUS = 4;
 
 type Props = {
@@ -58,7 +58,7 @@ export function HeaderRow({
 const styles = StyleSheet.create({
   row: {
     height: HEADER_ROW_HEIGHT,
-    marginHorizontal: ROW_INSET,
+    marginHorizontal: Spacing.inset,
     flexDirection: 'row',
     backgroundColor: AppColors.ground,
     borderRadius: CORNER_RADIUS,

@@ -35,6 +35,7 @@ import type {ListingId} from '../results/pagedList';
 import {RentingList} from '../results/RentingList';
 import {SellingList} from '../results/SellingList';
 import {SizePanel} from '../filter/SizePanel';
+import {Spacing} from '../ui/Spacing';
 
 const HEADER_TOP = DeviceMetrics.isIOS
   ? DeviceMetrics.ios_navigationBarHeight
@@ -45,9 +46,8 @@ const TAB_INDICATOR_WIDTH = 37;
 const BACKDROP_TOP = DeviceMetrics.isIOS
   ? 194 + DeviceMetrics.ios_navigationBarHeight
   : 238;
-const BANNER_INSET = 15;
 const BANNER_GAP = 10;
-const BANNER_WIDTH = windowWidth - 2 * BANNER_INSET;
+const BANNER_WIDTH = windowWidth - 2 * Spacing.inset;
 
 export class RentAndSalesServiceScene extends ZQBaseScene<
   'kRentAndSalesService',

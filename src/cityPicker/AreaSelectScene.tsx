@@ -40,11 +40,11 @@ import {CityRowSeparator} from './CityRowSeparator';
 import {HotCityRow} from './HotCityRow';
 import {HotSectionTitle} from './HotSectionTitle';
 import {IndexBarGesture} from './indexBar';
+import {Spacing} from '../ui/Spacing';
 
 const CLOSE_TOP = 20;
 const CLOSE_HEIGHT = 31;
 const LIST_HEIGHT = windowHeight - CLOSE_HEIGHT - CLOSE_TOP;
-const ROW_INSET = 15;
 
 // Rows once drawn stay drawn; further rows follow in batches without a pause.
 const FIRST_BATCH = 30;
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   close: {
     marginTop: CLOSE_TOP,
     height: CLOSE_HEIGHT,
-    paddingHorizontal: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
     alignSelf: 'flex-start',
     justifyContent: 'center',
   },

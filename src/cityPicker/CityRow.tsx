@@ -3,8 +3,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
-
-const ROW_INSET = 15;
+import {Spacing} from '../ui/Spacing';
 
 type Props = {
   text: string;
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
   row: {
     height: CITY_ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.white,
   },
   letterRow: {backgroundColor: AppColors.ground},

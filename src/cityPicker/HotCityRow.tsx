@@ -8,8 +8,8 @@ import {
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
+import {Spacing} from '../ui/Spacing';
 
-const ROW_INSET = 15;
 const ICON_SIZE = {width: 10, height: 15};
 
 type Props = {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     height: CITY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.white,
   },
   icon: {...ICON_SIZE, marginRight: 6},

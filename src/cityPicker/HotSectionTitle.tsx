@@ -3,8 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {SECTION_TITLE_HEIGHT} from './cityList';
-
-const ROW_INSET = 15;
+import {Spacing} from '../ui/Spacing';
 
 type Props = {title: string};
 
@@ -23,7 +22,7 @@ const styles = StyleSheet.create({
   row: {
     height: SECTION_TITLE_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.ground,
   },
   text: {fontSize: 14, color: AppColors.SubTitleText},

@@ -4,6 +4,7 @@ import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
+import {Spacing} from '../ui/Spacing';
 
 export const BOTTOM_BAR_HEIGHT = 50;
 const PAY_BUTTON_WIDTH = (164 * windowWidth) / 375;
@@ -69,7 +70,11 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.Line,
   },
   bar: {height: BOTTOM_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center'},
-  priceBlock: {flex: 1, paddingHorizontal: 15, justifyContent: 'center'},
+  priceBlock: {
+    flex: 1,
+    paddingHorizontal: Spacing.inset,
+    justifyContent: 'center',
+  },
   price: {fontSize: 18, fontWeight: 'bold', color: AppColors.main},
   caption: {fontSize: 11, color: AppColors.SubTitleText, marginTop: 2},
   divider: {

@@ -6,6 +6,7 @@ import {DetailTexts, visibleTags, type DetailState} from './detailState';
 import {FactItem} from './FactItem';
 import {FactRow} from './FactRow';
 import {TagChips} from '../ui/TagChips';
+import {Spacing} from '../ui/Spacing';
 
 type Props = Pick<DetailState, 'rentAndSaleInfo' | 'ownerInfo' | 'isRentType'>;
 
@@ -67,7 +68,7 @@ export function DetailFacts({
 }
 
 const styles = StyleSheet.create({
-  body: {paddingHorizontal: 15, backgroundColor: AppColors.white},
+  body: {paddingHorizontal: Spacing.inset, backgroundColor: AppColors.white},
   title: {
     marginTop: 15,
     fontSize: 18,

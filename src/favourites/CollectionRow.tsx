@@ -8,12 +8,11 @@ import {windowWidth} from '../ui/DeviceMetrics';
 import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {priceLine} from './favouritesList';
+import {Spacing} from '../ui/Spacing';
 
-const ROW_INSET = 15;
-const PICTURE_WIDTH = windowWidth - 2 * ROW_INSET;
+const PICTURE_WIDTH = windowWidth - 2 * Spacing.inset;
 const PICTURE_HEIGHT = (193 * windowWidth) / 375;
 const HEART_SIZE = 18;
-const HEART_INSET = 15;
 // The heart's tappable frame reaches past its picture.
 const HEART_SLOP = 10;
 
@@ -65,8 +64,8 @@ export const CollectionRow = React.memo(CollectionRowView);
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: ROW_INSET,
-    paddingTop: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
+    paddingTop: Spacing.inset,
     paddingBottom: 7,
     backgroundColor: AppColors.white,
   },
@@ -82,8 +81,8 @@ const styles = StyleSheet.create({
   fill: {width: '100%', height: '100%'},
   heart: {
     position: 'absolute',
-    top: ROW_INSET + HEART_INSET,
-    right: ROW_INSET + HEART_INSET,
+    top: Spacing.inset + Spacing.inset,
+    right: Spacing.inset + Spacing.inset,
   },
   heartIcon: {width: HEART_SIZE, height: HEART_SIZE},
   address: {

@@ -4,8 +4,7 @@ import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {MiddleEllipsisText} from '../ui/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
-
-const LAST_ITEM_INSET = 15;
+import {Spacing} from '../ui/Spacing';
 
 type Props = {
   item: FilterNumber;
@@ -35,7 +34,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  last: {justifyContent: 'flex-end', paddingRight: LAST_ITEM_INSET},
+  last: {justifyContent: 'flex-end', paddingRight: Spacing.inset},
   label: {flexShrink: 1, fontSize: 14, color: AppColors.TitleText},
   arrow: {marginLeft: 4},
 });

@@ -2,11 +2,11 @@ import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
+import {Spacing} from '../ui/Spacing';
 
 export const PANEL_ROW_HEIGHT = 35;
 const MARK_WIDTH = 1;
 const MARK_HEIGHT = 15;
-const ROW_INSET = 15;
 
 type Props = {
   label: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     height: PANEL_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: ROW_INSET,
+    paddingHorizontal: Spacing.inset,
   },
   centred: {justifyContent: 'center'},
   mark: {

@@ -11,10 +11,10 @@ import {
   type PublishRow,
   type RowActionKind,
 } from './publishRows';
+import {Spacing} from '../ui/Spacing';
 
 export const CARD_HEIGHT = 80;
-export const CARD_INSET = 15;
-export const CARD_WIDTH = windowWidth - 2 * CARD_INSET;
+export const CARD_WIDTH = windowWidth - 2 * Spacing.inset;
 const ICON_SIZE = 38;
 
 type Props = {
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.white,
   },
   icon: {width: ICON_SIZE, height: ICON_SIZE},

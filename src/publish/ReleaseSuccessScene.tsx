@@ -22,8 +22,8 @@ import {
   returnButtonText,
   returnTarget,
 } from './releaseResult';
+import {Spacing} from '../ui/Spacing';
 
-const SIDE_INSET = 15;
 const IMAGE_SIZE = 60;
 
 type State = {isRelease: boolean; time: number};
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 40,
-    width: windowWidth - 2 * SIDE_INSET,
+    width: windowWidth - 2 * Spacing.inset,
     height: 50,
     borderRadius: 4,
     alignItems: 'center',

@@ -3,7 +3,8 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
-import {CARD_HEIGHT, CARD_INSET, PublishCard} from './PublishCard';
+import {Spacing} from '../ui/Spacing';
+import {CARD_HEIGHT, PublishCard} from './PublishCard';
 import {
   actionsFor,
   ROW_ACTIONS,
@@ -168,7 +169,7 @@ export class SwipeRow extends React.PureComponent<Props, State> {
 const styles = StyleSheet.create({
   row: {
     marginTop: ROW_GAP,
-    marginHorizontal: CARD_INSET,
+    marginHorizontal: Spacing.inset,
     height: CARD_HEIGHT,
     borderRadius: 4,
     backgroundColor: AppColors.white,

@@ -4,11 +4,11 @@ import {AppColors} from '../ui/AppColors';
 import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import type {ListingId, ListingRecord} from './pagedList';
+import {Spacing} from '../ui/Spacing';
 
 export const ROW_HEIGHT = 110;
-const ROW_PADDING = 15;
 const PICTURE_WIDTH = 110;
-const PICTURE_HEIGHT = ROW_HEIGHT - 2 * ROW_PADDING;
+const PICTURE_HEIGHT = ROW_HEIGHT - 2 * Spacing.inset;
 const PICTURE_RADIUS = 4;
 
 type Props = {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: ROW_PADDING,
+    paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.white,
   },
   picture: {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   lines: {
     flex: 1,
     height: PICTURE_HEIGHT,
-    marginLeft: ROW_PADDING,
+    marginLeft: Spacing.inset,
     justifyContent: 'space-between',
   },
   title: {fontSize: 16, color: AppColors.TitleText},

@@ -1,9 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
+import {Spacing} from '../ui/Spacing';
 
 export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
-const SEPARATOR_INSET = 15;
 
 export function RowSeparator() {
   return <View style={styles.line} />;
@@ -12,7 +12,7 @@ export function RowSeparator() {
 const styles = StyleSheet.create({
   line: {
     height: SEPARATOR_HEIGHT,
-    marginHorizontal: SEPARATOR_INSET,
+    marginHorizontal: Spacing.inset,
     backgroundColor: AppColors.Line,
   },
 });

@@ -25,6 +25,7 @@ import {
   shownHistory,
   type SearchHistory,
 } from './searchHistory';
+import {Spacing} from '../ui/Spacing';
 
 const TOP_ROW_HEIGHT = 50;
 const SEARCH_BOX_HEIGHT = 30;
@@ -35,7 +36,6 @@ const CHIP_HEIGHT = 28;
 const CHIP_GAP = 10;
 const NO_SEARCH_IMAGE = {width: 373, height: 200};
 const NO_SEARCH_TOP = 120;
-const INSET = 15;
 
 type State = {
   searchText: string;
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     height: TOP_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: INSET,
+    paddingLeft: Spacing.inset,
   },
   searchBox: {
     flex: 1,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     borderRadius: SEARCH_BOX_HEIGHT / 2,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: INSET / 2,
+    paddingHorizontal: Spacing.inset / 2,
     backgroundColor: AppColors.ground,
   },
   searchIcon: {marginRight: SEARCH_ICON_GAP},
@@ -249,30 +249,34 @@ const styles = StyleSheet.create({
   cancel: {
     height: TOP_ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: INSET,
+    paddingHorizontal: Spacing.inset,
   },
   cancelText: {fontSize: 15, color: AppColors.TitleText},
   emptyArea: {flex: 1, alignItems: 'center', paddingTop: NO_SEARCH_TOP},
   emptyImage: {...NO_SEARCH_IMAGE, maxWidth: '100%'},
-  emptyText: {marginTop: INSET, fontSize: 14, color: AppColors.SubTitleText},
+  emptyText: {
+    marginTop: Spacing.inset,
+    fontSize: 14,
+    color: AppColors.SubTitleText,
+  },
   titleRow: {
     height: TITLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: INSET,
+    paddingHorizontal: Spacing.inset,
   },
   titleText: {fontSize: 14, color: AppColors.TitleText},
   clearText: {fontSize: 14, color: AppColors.SubTitleText},
   chipArea: {height: CHIP_AREA_HEIGHT, overflow: 'hidden'},
-  chips: {flexDirection: 'row', flexWrap: 'wrap', padding: INSET / 2},
+  chips: {flexDirection: 'row', flexWrap: 'wrap', padding: Spacing.inset / 2},
   chip: {
     height: CHIP_HEIGHT,
     maxWidth: '100%',
     justifyContent: 'center',
     marginHorizontal: CHIP_GAP / 2,
     marginTop: CHIP_GAP,
-    paddingHorizontal: INSET,
+    paddingHorizontal: Spacing.inset,
     borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: AppColors.ground,
   },

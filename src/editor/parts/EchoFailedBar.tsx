@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
+import {Spacing} from '../../ui/Spacing';
 
 /** Shown while the listing's values could not be loaded; nothing can be saved then. */
 export function EchoFailedBar({onRetry}: {onRetry: () => void}) {
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.inset,
     paddingVertical: 10,
     backgroundColor: AppColors.ground,
   },

@@ -21,6 +21,7 @@ import {HeadingRow} from './HeadingRow';
 import {PhotoWall} from './PhotoWall';
 import {SectionTitle} from './SectionTitle';
 import {TagGroup} from './TagGroup';
+import {Spacing} from '../../ui/Spacing';
 
 type Props = {
   form: Form;
@@ -153,15 +154,19 @@ const styles = StyleSheet.create({
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.Line,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.inset,
   },
-  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.inset,
+  },
   untitled: {marginTop: 16},
   input: {
     borderWidth: 1,
     borderColor: AppColors.Line,
     borderRadius: 4,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.inset,
     padding: 8,
     fontSize: 14,
     color: AppColors.TitleText,
@@ -183,7 +188,7 @@ const styles = StyleSheet.create({
   release: {
     width: windowWidth - 30,
     height: 50,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.inset,
     marginTop: 30,
     marginBottom: 30,
     borderRadius: 4,

@@ -5,6 +5,7 @@ import {AppColors} from '../../ui/AppColors';
 import {windowWidth} from '../../ui/DeviceMetrics';
 import {sizedPhotoUri} from '../../ui/sizedPhoto';
 import {Text} from '../../ui/Text';
+import {Spacing} from '../../ui/Spacing';
 
 const PICTURE_WIDTH = (105 / 375) * windowWidth;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 11) / 15;
@@ -43,7 +44,7 @@ export function HeadingRow({pictureUrl, houseTitle, area}: Props) {
 export default HeadingRow;
 
 const styles = StyleSheet.create({
-  row: {flexDirection: 'row', padding: 15},
+  row: {flexDirection: 'row', padding: Spacing.inset},
   picture: {
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
+import {Spacing} from '../../ui/Spacing';
 
 export function SectionTitle({title}: {title: string}) {
   return (
@@ -19,6 +20,6 @@ const styles = StyleSheet.create({
     color: AppColors.TitleText,
     marginTop: 20,
     marginBottom: 12,
-    marginHorizontal: 15,
+    marginHorizontal: Spacing.inset,
   },
 });

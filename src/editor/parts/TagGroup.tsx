@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
+import {Spacing} from '../../ui/Spacing';
 
 type Props = {
   tagValues: readonly {readonly name: string}[];
@@ -39,7 +40,11 @@ export function TagGroup({tagValues, selectIndex, multiple, onTap}: Props) {
 export default TagGroup;
 
 const styles = StyleSheet.create({
-  group: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15},
+  group: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: Spacing.inset,
+  },
   tag: {
     height: 28,
     borderRadius: 14,
