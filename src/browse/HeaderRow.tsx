@@ -5,6 +5,7 @@ import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 export const HEADER_ROW_HEIGHT = 28;
 const CORNER_RADIUS = 4;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: CORNER_RADIUS,
     borderBottomLeftRadius: CORNER_RADIUS,
   },
-  cityName: {fontSize: 14, color: AppColors.TitleText},
+  cityName: {fontSize: FontSizes.body, color: AppColors.TitleText},
   arrow: {marginLeft: 4},
   divider: {
     width: StyleSheet.hairlineWidth,
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: CORNER_RADIUS,
   },
   searchIcon: {marginRight: 6},
-  searchText: {flex: 1, fontSize: 14, color: AppColors.TitleText},
+  searchText: {flex: 1, fontSize: FontSizes.body, color: AppColors.TitleText},
   // With no search text the field shows the placeholder, as a hint.
   searchHint: {color: AppColors.SubTitleText},
 });

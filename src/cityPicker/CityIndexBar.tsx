@@ -4,6 +4,7 @@ import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
 import {INDEX_LETTER_HEIGHT, type IndexBarGesture} from './indexBar';
+import {FontSizes} from '../ui/FontSizes';
 
 const INDEX_BAR_WIDTH = 15;
 
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: {fontSize: 12, color: AppColors.mainBlue},
+  text: {fontSize: FontSizes.caption, color: AppColors.mainBlue},
 });

@@ -4,6 +4,7 @@ import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 type Props = {
   text: string;
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   letterRow: {backgroundColor: AppColors.ground},
-  letter: {fontSize: 14, color: AppColors.SubTitleText},
-  name: {fontSize: 15, color: AppColors.TitleText},
+  letter: {fontSize: FontSizes.body, color: AppColors.SubTitleText},
+  name: {fontSize: FontSizes.label, color: AppColors.TitleText},
 });

@@ -9,6 +9,7 @@ import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 const ICON_SIZE = {width: 10, height: 15};
 
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   icon: {...ICON_SIZE, marginRight: 6},
-  text: {fontSize: 15, color: AppColors.TitleText},
+  text: {fontSize: FontSizes.label, color: AppColors.TitleText},
 });

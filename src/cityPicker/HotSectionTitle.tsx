@@ -4,6 +4,7 @@ import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {SECTION_TITLE_HEIGHT} from './cityList';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 type Props = {title: string};
 
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.ground,
   },
-  text: {fontSize: 14, color: AppColors.SubTitleText},
+  text: {fontSize: FontSizes.body, color: AppColors.SubTitleText},
 });

@@ -5,6 +5,7 @@ import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 export const BOTTOM_BAR_HEIGHT = 50;
 const PAY_BUTTON_WIDTH = (164 * windowWidth) / 375;
@@ -75,8 +76,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.inset,
     justifyContent: 'center',
   },
-  price: {fontSize: 18, fontWeight: 'bold', color: AppColors.main},
-  caption: {fontSize: 11, color: AppColors.SubTitleText, marginTop: 2},
+  price: {
+    fontSize: FontSizes.heading,
+    fontWeight: 'bold',
+    color: AppColors.main,
+  },
+  caption: {
+    fontSize: FontSizes.footnote,
+    color: AppColors.SubTitleText,
+    marginTop: 2,
+  },
   divider: {
     width: StyleSheet.hairlineWidth,
     height: 30,
@@ -88,7 +97,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followText: {fontSize: 11, color: AppColors.TitleText, marginTop: 2},
+  followText: {
+    fontSize: FontSizes.footnote,
+    color: AppColors.TitleText,
+    marginTop: 2,
+  },
   pay: {
     width: PAY_BUTTON_WIDTH,
     height: BOTTOM_BAR_HEIGHT,
@@ -96,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.main,
   },
-  payText: {fontSize: 16, color: AppColors.white},
+  payText: {fontSize: FontSizes.title, color: AppColors.white},
 });

@@ -7,6 +7,7 @@ import {FactItem} from './FactItem';
 import {FactRow} from './FactRow';
 import {TagChips} from '../ui/TagChips';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 type Props = Pick<DetailState, 'rentAndSaleInfo' | 'ownerInfo' | 'isRentType'>;
 
@@ -71,24 +72,32 @@ const styles = StyleSheet.create({
   body: {paddingHorizontal: Spacing.inset, backgroundColor: AppColors.white},
   title: {
     marginTop: 15,
-    fontSize: 18,
+    fontSize: FontSizes.heading,
     fontWeight: 'bold',
     lineHeight: 25,
     color: AppColors.TitleText,
   },
   priceLine: {marginTop: 8, marginBottom: 12},
-  price: {fontSize: 20, fontWeight: 'bold', color: AppColors.main},
-  payType: {fontSize: 13, color: AppColors.SubTitleText},
+  price: {
+    fontSize: FontSizes.display,
+    fontWeight: 'bold',
+    color: AppColors.main,
+  },
+  payType: {fontSize: FontSizes.secondary, color: AppColors.SubTitleText},
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.Line,
   },
   section: {paddingVertical: 12},
   heading: {
-    fontSize: 16,
+    fontSize: FontSizes.title,
     fontWeight: 'bold',
     color: AppColors.TitleText,
     marginBottom: 8,
   },
-  description: {fontSize: 14, lineHeight: 21, color: AppColors.TitleText},
+  description: {
+    fontSize: FontSizes.body,
+    lineHeight: 21,
+    color: AppColors.TitleText,
+  },
 });

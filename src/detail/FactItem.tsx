@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
+import {FontSizes} from '../ui/FontSizes';
 
 type Props = {
   label: string;
@@ -23,6 +24,6 @@ export function FactItem({label, value, style}: Props) {
 
 const styles = StyleSheet.create({
   item: {paddingVertical: 6},
-  text: {fontSize: 14, lineHeight: 20, color: AppColors.TitleText},
+  text: {fontSize: FontSizes.body, lineHeight: 20, color: AppColors.TitleText},
   label: {color: AppColors.SubTitleText},
 });

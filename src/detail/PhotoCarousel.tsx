@@ -15,6 +15,7 @@ import {MouseDragScroll} from '../ui/MouseDragScroll';
 import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
+import {FontSizes} from '../ui/FontSizes';
 
 const SCROLL_THROTTLE_MS = 16;
 const BADGE_BOTTOM = 12;
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.backdrop,
   },
-  badgeText: {fontSize: 12, color: AppColors.white},
+  badgeText: {fontSize: FontSizes.caption, color: AppColors.white},
 });

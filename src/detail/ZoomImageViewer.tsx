@@ -16,6 +16,7 @@ import {AppColors} from '../ui/AppColors';
 import {windowHeight, windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
+import {FontSizes} from '../ui/FontSizes';
 
 const MAX_ZOOM = 3;
 const ZOOM_STEP = 1;
@@ -143,5 +144,5 @@ const styles = StyleSheet.create({
     bottom: 40,
     alignItems: 'center',
   },
-  badgeText: {fontSize: 15, color: AppColors.white},
+  badgeText: {fontSize: FontSizes.label, color: AppColors.white},
 });

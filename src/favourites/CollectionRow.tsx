@@ -9,6 +9,7 @@ import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {priceLine} from './favouritesList';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 const PICTURE_WIDTH = windowWidth - 2 * Spacing.inset;
 const PICTURE_HEIGHT = (193 * windowWidth) / 375;
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   heartIcon: {width: HEART_SIZE, height: HEART_SIZE},
   address: {
     marginTop: 10,
-    fontSize: 16,
+    fontSize: FontSizes.title,
     fontWeight: 'bold',
     lineHeight: 22,
     color: AppColors.TitleText,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   price: {
     marginTop: 4,
     marginBottom: 8,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.main,
   },
 });

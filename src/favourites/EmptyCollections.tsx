@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
+import {FontSizes} from '../ui/FontSizes';
 
 const PICTURE_TOP = 120;
 const PICTURE_WIDTH = 373;
@@ -40,7 +41,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   picture: {width: PICTURE_WIDTH, height: PICTURE_HEIGHT, maxWidth: '100%'},
-  text: {marginTop: 16, fontSize: 15, color: AppColors.SubTitleText},
+  text: {
+    marginTop: 16,
+    fontSize: FontSizes.label,
+    color: AppColors.SubTitleText,
+  },
   link: {marginTop: 12, paddingHorizontal: 16, paddingVertical: 4},
-  linkText: {fontSize: 15, color: AppColors.mainBlue},
+  linkText: {fontSize: FontSizes.label, color: AppColors.mainBlue},
 });

@@ -5,6 +5,7 @@ import {AppColors} from '../ui/AppColors';
 import {MiddleEllipsisText} from '../ui/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 type Props = {
   item: FilterNumber;
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   last: {justifyContent: 'flex-end', paddingRight: Spacing.inset},
-  label: {flexShrink: 1, fontSize: 14, color: AppColors.TitleText},
+  label: {flexShrink: 1, fontSize: FontSizes.body, color: AppColors.TitleText},
   arrow: {marginLeft: 4},
 });

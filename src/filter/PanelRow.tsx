@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 export const PANEL_ROW_HEIGHT = 35;
 const MARK_WIDTH = 1;
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     marginRight: 8,
     backgroundColor: AppColors.mainBlue,
   },
-  label: {fontSize: 14, color: AppColors.TitleText},
+  label: {fontSize: FontSizes.body, color: AppColors.TitleText},
   highlighted: {color: AppColors.mainBlue},
 });

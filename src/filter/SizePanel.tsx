@@ -5,6 +5,7 @@ import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import type {FilterState} from './filterState';
 import {PanelRow} from './PanelRow';
+import {FontSizes} from '../ui/FontSizes';
 
 const CONFIRM_BAR_HEIGHT = 44;
 
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.mainBlue,
   },
-  confirmText: {fontSize: 15, color: AppColors.white},
+  confirmText: {fontSize: FontSizes.label, color: AppColors.white},
 });

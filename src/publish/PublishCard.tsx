@@ -12,6 +12,7 @@ import {
   type RowActionKind,
 } from './publishRows';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 export const CARD_HEIGHT = 80;
 export const CARD_WIDTH = windowWidth - 2 * Spacing.inset;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   },
   icon: {width: ICON_SIZE, height: ICON_SIZE},
   texts: {flex: 1, marginLeft: 12, marginRight: 10},
-  title: {fontSize: 16, color: AppColors.TitleText},
-  area: {marginTop: 8, fontSize: 14, color: AppColors.SubTitleText},
-  status: {fontSize: 14},
+  title: {fontSize: FontSizes.title, color: AppColors.TitleText},
+  area: {marginTop: 8, fontSize: FontSizes.body, color: AppColors.SubTitleText},
+  status: {fontSize: FontSizes.body},
 });

@@ -4,6 +4,7 @@ import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {emptyLook, FOOTER_ALERT, type ListQuery} from './publishRules';
+import {FontSizes} from '../ui/FontSizes';
 
 const PICTURE_TOP = 120;
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     paddingTop: PICTURE_TOP,
     backgroundColor: AppColors.white,
   },
-  first: {marginTop: 20, fontSize: 16, color: AppColors.TitleText},
-  next: {marginTop: 8, fontSize: 14, color: AppColors.SubTitleText},
+  first: {marginTop: 20, fontSize: FontSizes.title, color: AppColors.TitleText},
+  next: {marginTop: 8, fontSize: FontSizes.body, color: AppColors.SubTitleText},
   contact: {
     marginTop: 30,
     width: 140,
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: {fontSize: 15, color: AppColors.mainBlue},
+  contactText: {fontSize: FontSizes.label, color: AppColors.mainBlue},
 });

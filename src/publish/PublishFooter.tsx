@@ -3,6 +3,7 @@ import {Pressable, StyleSheet} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {FOOTER_ALERT} from './publishRules';
+import {FontSizes} from '../ui/FontSizes';
 
 const FOOTER_TOP = 35;
 
@@ -21,5 +22,5 @@ export function PublishFooter({onPress}: {onPress: () => void}) {
 
 const styles = StyleSheet.create({
   footer: {marginTop: FOOTER_TOP, alignSelf: 'center', padding: 5},
-  link: {fontSize: 14, color: AppColors.mainBlue},
+  link: {fontSize: FontSizes.body, color: AppColors.mainBlue},
 });

@@ -23,6 +23,7 @@ import {
   returnTarget,
 } from './releaseResult';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 const IMAGE_SIZE = 60;
 
@@ -115,11 +116,15 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   image: {width: IMAGE_SIZE, height: IMAGE_SIZE},
-  title: {marginTop: 20, fontSize: 18, color: AppColors.mainBlue},
+  title: {
+    marginTop: 20,
+    fontSize: FontSizes.heading,
+    color: AppColors.mainBlue,
+  },
   subtitle: {
     marginTop: 10,
     minHeight: 20,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.SubTitleText,
   },
   button: {
@@ -131,5 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.mainBlue,
   },
-  buttonText: {fontSize: 17, color: AppColors.white},
+  buttonText: {fontSize: FontSizes.action, color: AppColors.white},
 });

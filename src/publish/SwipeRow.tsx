@@ -13,6 +13,7 @@ import {
   type RowActionKind,
 } from './publishRows';
 import {SwipeTapGuard} from './swipeTapGuard';
+import {FontSizes} from '../ui/FontSizes';
 
 export const ACTION_WIDTH = 80;
 export const ROW_GAP = 10;
@@ -182,5 +183,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   locked: {opacity: 0.5},
-  actionText: {fontSize: 15, color: AppColors.white},
+  actionText: {fontSize: FontSizes.label, color: AppColors.white},
 });

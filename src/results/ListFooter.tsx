@@ -3,6 +3,7 @@ import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {Footer, type FooterState} from './pagedList';
+import {FontSizes} from '../ui/FontSizes';
 
 const FOOTER_HEIGHT = 30;
 
@@ -32,5 +33,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: {fontSize: 14, color: AppColors.SubTitleText, marginLeft: 5},
+  text: {
+    fontSize: FontSizes.body,
+    color: AppColors.SubTitleText,
+    marginLeft: 5,
+  },
 });

@@ -5,6 +5,7 @@ import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import type {ListingId, ListingRecord} from './pagedList';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 export const ROW_HEIGHT = 110;
 const PICTURE_WIDTH = 110;
@@ -76,8 +77,12 @@ const styles = StyleSheet.create({
     marginLeft: Spacing.inset,
     justifyContent: 'space-between',
   },
-  title: {fontSize: 16, color: AppColors.TitleText},
-  description: {fontSize: 13, color: AppColors.TitleText},
-  price: {fontSize: 16, fontWeight: 'bold', color: AppColors.mainRed},
+  title: {fontSize: FontSizes.title, color: AppColors.TitleText},
+  description: {fontSize: FontSizes.secondary, color: AppColors.TitleText},
+  price: {
+    fontSize: FontSizes.title,
+    fontWeight: 'bold',
+    color: AppColors.mainRed,
+  },
   payment: {color: AppColors.SubTitleText},
 });

@@ -26,6 +26,7 @@ import {
   type SearchHistory,
 } from './searchHistory';
 import {Spacing} from '../ui/Spacing';
+import {FontSizes} from '../ui/FontSizes';
 
 const TOP_ROW_HEIGHT = 50;
 const SEARCH_BOX_HEIGHT = 30;
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     padding: 0,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TitleText,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -251,12 +252,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.inset,
   },
-  cancelText: {fontSize: 15, color: AppColors.TitleText},
+  cancelText: {fontSize: FontSizes.label, color: AppColors.TitleText},
   emptyArea: {flex: 1, alignItems: 'center', paddingTop: NO_SEARCH_TOP},
   emptyImage: {...NO_SEARCH_IMAGE, maxWidth: '100%'},
   emptyText: {
     marginTop: Spacing.inset,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.SubTitleText,
   },
   titleRow: {
@@ -266,8 +267,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.inset,
   },
-  titleText: {fontSize: 14, color: AppColors.TitleText},
-  clearText: {fontSize: 14, color: AppColors.SubTitleText},
+  titleText: {fontSize: FontSizes.body, color: AppColors.TitleText},
+  clearText: {fontSize: FontSizes.body, color: AppColors.SubTitleText},
   chipArea: {height: CHIP_AREA_HEIGHT, overflow: 'hidden'},
   chips: {flexDirection: 'row', flexWrap: 'wrap', padding: Spacing.inset / 2},
   chip: {
@@ -280,6 +281,6 @@ const styles = StyleSheet.create({
     borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: AppColors.ground,
   },
-  chipText: {fontSize: 13, color: AppColors.TitleText},
+  chipText: {fontSize: FontSizes.secondary, color: AppColors.TitleText},
   rest: {flex: 1, backgroundColor: AppColors.ground},
 });

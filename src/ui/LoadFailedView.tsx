@@ -9,6 +9,7 @@ import {
 import {Images} from '../img';
 import {AppColors} from './AppColors';
 import {Text} from './Text';
+import {FontSizes} from './FontSizes';
 
 type Props = {
   text: string;
@@ -56,7 +57,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   centred: {justifyContent: 'center'},
-  text: {marginTop: 16, fontSize: 15, color: AppColors.SubTitleText},
+  text: {
+    marginTop: 16,
+    fontSize: FontSizes.label,
+    color: AppColors.SubTitleText,
+  },
   retry: {
     marginTop: 20,
     width: 140,
@@ -67,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: {fontSize: 15, color: AppColors.mainBlue},
+  retryText: {fontSize: FontSizes.label, color: AppColors.mainBlue},
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import {AppColors} from './AppColors';
 import {Text} from './Text';
+import {FontSizes} from './FontSizes';
 
 export const TAB_BAR_HEIGHT = 44;
 const INDICATOR_HEIGHT = 1.5;
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   tab: {alignItems: 'center', justifyContent: 'center'},
-  label: {fontSize: 18},
+  label: {fontSize: FontSizes.heading},
   bold: {fontWeight: 'bold'},
   holder: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppColors} from './AppColors';
 import {Text} from './Text';
+import {FontSizes} from './FontSizes';
 
 type Props = {tags: readonly string[]};
 
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.ground,
   },
-  text: {fontSize: 12, color: AppColors.SubTitleText},
+  text: {fontSize: FontSizes.caption, color: AppColors.SubTitleText},
 });

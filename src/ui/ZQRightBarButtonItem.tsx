@@ -3,6 +3,7 @@ import {StyleSheet, TouchableOpacity} from 'react-native';
 import {AppColors} from './AppColors';
 import {Text} from './Text';
 import {headerButtonFrame} from './ZQNavigationBackButton';
+import {FontSizes} from './FontSizes';
 
 type Props = {
   title?: string;
@@ -30,5 +31,5 @@ export default ZQRightBarButtonItem;
 
 const styles = StyleSheet.create({
   button: headerButtonFrame,
-  title: {fontSize: 16},
+  title: {fontSize: FontSizes.title},
 });

@@ -3,6 +3,7 @@ import {Image, StyleSheet, TouchableOpacity} from 'react-native';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   title: string;
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  title: {flex: 1, fontSize: 13, color: AppColors.TitleText},
+  title: {flex: 1, fontSize: FontSizes.secondary, color: AppColors.TitleText},
   icon: {width: 10, height: 15, resizeMode: 'contain'},
 });

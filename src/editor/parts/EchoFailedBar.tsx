@@ -3,6 +3,7 @@ import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
 import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 /** Shown while the listing's values could not be loaded; nothing can be saved then. */
 export function EchoFailedBar({onRetry}: {onRetry: () => void}) {
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: AppColors.ground,
   },
-  text: {flex: 1, fontSize: 13, color: AppColors.mainRed},
+  text: {flex: 1, fontSize: FontSizes.secondary, color: AppColors.mainRed},
   retry: {
     marginLeft: 10,
     paddingHorizontal: 12,
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.mainBlue,
     justifyContent: 'center',
   },
-  retryText: {fontSize: 13, color: AppColors.mainBlue},
+  retryText: {fontSize: FontSizes.secondary, color: AppColors.mainBlue},
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import {Modal, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
+import {FontSizes} from '../../ui/FontSizes';
 
 export type DialogButton = {
   text: string;
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    fontSize: 17,
+    fontSize: FontSizes.action,
     color: AppColors.TitleText,
     textAlign: 'center',
     marginTop: 22,
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   message: {
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.SubTitleText,
     textAlign: 'center',
     marginTop: 8,
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: AppColors.Line,
   },
-  buttonText: {fontSize: 16, color: AppColors.mainBlue},
-  cancelText: {fontSize: 16, color: AppColors.SubTitleText},
+  buttonText: {fontSize: FontSizes.title, color: AppColors.mainBlue},
+  cancelText: {fontSize: FontSizes.title, color: AppColors.SubTitleText},
 });

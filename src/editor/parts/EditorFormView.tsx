@@ -22,6 +22,7 @@ import {PhotoWall} from './PhotoWall';
 import {SectionTitle} from './SectionTitle';
 import {TagGroup} from './TagGroup';
 import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   form: Form;
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginHorizontal: Spacing.inset,
     padding: 8,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: AppColors.TitleText,
   },
   otherInfo: {marginTop: 10, height: 60},
@@ -181,10 +182,10 @@ const styles = StyleSheet.create({
     borderColor: AppColors.Line,
     borderRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 15,
+    fontSize: FontSizes.label,
     color: AppColors.TitleText,
   },
-  unit: {marginLeft: 10, fontSize: 15, color: AppColors.TitleText},
+  unit: {marginLeft: 10, fontSize: FontSizes.label, color: AppColors.TitleText},
   release: {
     width: windowWidth - 30,
     height: 50,
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: {opacity: 0.5},
-  releaseText: {fontSize: 17, color: AppColors.white},
+  releaseText: {fontSize: FontSizes.action, color: AppColors.white},
 });

@@ -6,6 +6,7 @@ import {windowWidth} from '../../ui/DeviceMetrics';
 import {sizedPhotoUri} from '../../ui/sizedPhoto';
 import {Text} from '../../ui/Text';
 import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 const PICTURE_WIDTH = (105 / 375) * windowWidth;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 11) / 15;
@@ -52,6 +53,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.photoGround,
   },
   facts: {flex: 1, marginLeft: 12, justifyContent: 'center'},
-  title: {fontSize: 16, color: AppColors.TitleText, lineHeight: 22},
-  area: {fontSize: 13, color: AppColors.SubTitleText, marginTop: 8},
+  title: {
+    fontSize: FontSizes.title,
+    color: AppColors.TitleText,
+    lineHeight: 22,
+  },
+  area: {
+    fontSize: FontSizes.secondary,
+    color: AppColors.SubTitleText,
+    marginTop: 8,
+  },
 });

@@ -12,6 +12,7 @@ import {
   wheelTexts,
   type WheelItem,
 } from '../form/layoutWheel';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   onConfirm: (room: string, hall: string) => void;
@@ -146,10 +147,10 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.Line,
   },
   barButton: {height: 48, paddingHorizontal: 18, justifyContent: 'center'},
-  title: {fontSize: 16, color: AppColors.TitleText},
-  cancel: {fontSize: 15, color: AppColors.SubTitleText},
-  confirm: {fontSize: 15, color: AppColors.mainBlue},
+  title: {fontSize: FontSizes.title, color: AppColors.TitleText},
+  cancel: {fontSize: FontSizes.label, color: AppColors.SubTitleText},
+  confirm: {fontSize: FontSizes.label, color: AppColors.mainBlue},
   wheels: {flexDirection: 'row'},
   column: {width: '50%'},
-  item: {fontSize: 17, color: AppColors.TitleText},
+  item: {fontSize: FontSizes.action, color: AppColors.TitleText},
 });

@@ -3,6 +3,7 @@ import {StyleSheet} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
 import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 export function SectionTitle({title}: {title: string}) {
   return (
@@ -16,7 +17,7 @@ export default SectionTitle;
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 15,
+    fontSize: FontSizes.label,
     color: AppColors.TitleText,
     marginTop: 20,
     marginBottom: 12,

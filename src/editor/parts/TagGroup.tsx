@@ -3,6 +3,7 @@ import {StyleSheet, TouchableOpacity, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
 import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   tagValues: readonly {readonly name: string}[];
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   },
   plain: {backgroundColor: AppColors.white, borderColor: AppColors.Line},
   chosen: {backgroundColor: AppColors.tagGround, borderColor: AppColors.white},
-  plainText: {fontSize: 13, color: AppColors.TitleText},
-  chosenText: {fontSize: 13, color: AppColors.SubTitleText},
+  plainText: {fontSize: FontSizes.secondary, color: AppColors.TitleText},
+  chosenText: {fontSize: FontSizes.secondary, color: AppColors.SubTitleText},
 });

@@ -12,6 +12,7 @@ import {
   uploadingText,
   type UploadStatusName,
 } from '../photos/photoWalls';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   status: UploadStatusName;
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 2,
   },
-  label: {color: AppColors.white, fontSize: 12, marginTop: 4},
+  label: {color: AppColors.white, fontSize: FontSizes.caption, marginTop: 4},
   track: {
     position: 'absolute',
     left: BAR_INSET,
@@ -82,5 +83,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: {height: BAR_HEIGHT, backgroundColor: AppColors.white},
-  retryMark: {color: AppColors.white, fontSize: 24, lineHeight: 28},
+  retryMark: {
+    color: AppColors.white,
+    fontSize: FontSizes.symbol,
+    lineHeight: 28,
+  },
 });
