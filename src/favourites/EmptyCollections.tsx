@@ -1,6 +1,6 @@
 import React from 'react';
 import {Images} from '../img';
-import {EmptyActionKind, EmptyStateView} from '../ui/EmptyStateView';
+import {EmptyStateView} from '../ui/EmptyStateView';
 
 const PICTURE_SIZE = Object.freeze({width: 373, height: 200});
 
@@ -13,7 +13,7 @@ export function EmptyCollections({onBrowse}: Props) {
       picture={Images.img_collect_def}
       pictureSize={PICTURE_SIZE}
       texts={TEXTS}
-      action={{text: '去看看', kind: EmptyActionKind.link, onPress: onBrowse}}
+      action={{text: '去看看', kind: 'link', onPress: onBrowse}}
     />
   );
 }

@@ -1,10 +1,6 @@
 import React from 'react';
 import {Images} from '../img';
-import {
-  EmptyActionKind,
-  EmptyStateView,
-  EmptyTextLook,
-} from '../ui/EmptyStateView';
+import {EmptyStateView} from '../ui/EmptyStateView';
 import {emptyLook, FOOTER_ALERT, type ListQuery} from './publishRules';
 
 /** What an empty list shows: no listings of the kind, or not a designee. */
@@ -20,12 +16,12 @@ export function PublishEmptyView({query, onContact}: Props) {
       picture={Images[look.image]}
       pictureSize={{width: look.width, height: look.height}}
       texts={look.texts}
-      textLook={EmptyTextLook.headed}
+      textLook={'headed'}
       action={
         look.contact
           ? {
               text: FOOTER_ALERT.contact,
-              kind: EmptyActionKind.button,
+              kind: 'button',
               onPress: onContact,
             }
           : undefined

@@ -192,7 +192,7 @@ export function sendRequest<T>(
   parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
-  if (redirectExchange(request, path, params, upload, image, parse)) {
+  if (redirectExchange(request, {path, params, upload, image, parse})) {
     return request;
   }
   try {

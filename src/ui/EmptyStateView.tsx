@@ -7,33 +7,22 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import {AppColors} from './AppColors';
+import {OutlineButton} from './OutlineButton';
 import {Text} from './Text';
 
 const PICTURE_TOP = 120;
 const LINK_HIT_SLOP = 10;
 
-export const EmptyTextLook = Object.freeze({
-  /** Every line a message under the picture. */
-  plain: 'plain',
-  /** The first line a headline, the others notes under it. */
-  headed: 'headed',
-} as const);
-
-export type EmptyTextLook = (typeof EmptyTextLook)[keyof typeof EmptyTextLook];
-
-export const EmptyActionKind = Object.freeze({
-  /** A bare blue word, e.g. the way to the listings. */
-  link: 'link',
-  /** An outlined round button. */
-  button: 'button',
-} as const);
-
-export type EmptyActionKind =
-  (typeof EmptyActionKind)[keyof typeof EmptyActionKind];
+/**
+ * plain: every line a message under the picture; headed: the first line a
+ * headline, the others notes under it.
+ */
+export type EmptyTextLook = 'plain' | 'headed';
 
 export type EmptyAction = {
   text: string;
-  kind: EmptyActionKind;
+  /** A bare blue word (a link), or an outlined round button. */
+  kind: 'link' | 'button';
   onPress: () => void;
 };
 
@@ -49,7 +38,7 @@ type Props = {
 };
 
 function lineStyle(look: EmptyTextLook, index: number) {
-  if (look === EmptyTextLook.plain) {
+  if (look === 'plain') {
     return styles.message;
   }
   return index === 0 ? styles.headline : styles.note;
@@ -61,10 +50,9 @@ export function EmptyStateView({
   pictureSize,
   pictureLabel,
   texts = [],
-  textLook = EmptyTextLook.plain,
+  textLook = 'plain',
   action,
 }: Props) {
-  const isLink = action?.kind === EmptyActionKind.link;
   return (
     <View style={styles.ground}>
       <Image
@@ -85,15 +73,22 @@ export function EmptyStateView({
           {text}
         </Text>
       ))}
-      {action ? (
+      {action?.kind === 'link' ? (
         <Pressable
-          accessibilityRole={isLink ? 'link' : 'button'}
+          accessibilityRole="link"
           accessibilityLabel={action.text}
           onPress={action.onPress}
-          hitSlop={isLink ? LINK_HIT_SLOP : undefined}
-          style={isLink ? styles.link : styles.button}>
-          <Text style={styles.actionText}>{action.text}</Text>
+          hitSlop={LINK_HIT_SLOP}
+          style={styles.link}>
+          <Text style={styles.linkText}>{action.text}</Text>
         </Pressable>
+      ) : null}
+      {action?.kind === 'button' ? (
+        <OutlineButton
+          text={action.text}
+          onPress={action.onPress}
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -111,15 +106,6 @@ const styles = StyleSheet.create({
   headline: {marginTop: 20, fontSize: 16, color: AppColors.TitleText},
   note: {marginTop: 8, fontSize: 14, color: AppColors.SubTitleText},
   link: {marginTop: 12, paddingHorizontal: 16, paddingVertical: 4},
-  button: {
-    marginTop: 30,
-    width: 140,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.mainBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: {fontSize: 15, color: AppColors.mainBlue},
+  linkText: {fontSize: 15, color: AppColors.mainBlue},
+  button: {marginTop: 30},
 });

@@ -32,13 +32,18 @@ export function routeExchangesTo(next: ExchangeSink | undefined): void {
   sink = next;
 }
 
+/** What a request asks of the channel. */
+export type OutgoingExchange<T> = {
+  path: string;
+  params: RequestParams;
+  upload: boolean;
+  image: ImageRecord | undefined;
+  parse: ReplyParser<T>;
+};
+
 function pendingExchange<T>(
   request: VTRequest<T>,
-  path: string,
-  params: RequestParams,
-  upload: boolean,
-  image: ImageRecord | undefined,
-  parse: ReplyParser<T>,
+  {path, params, upload, image, parse}: OutgoingExchange<T>,
 ): PendingExchange {
   let settled = false;
   return {
@@ -70,15 +75,11 @@ function pendingExchange<T>(
 /** Hands the exchange to the stand-in channel, if one is set; says whether it did. */
 export function redirectExchange<T>(
   request: VTRequest<T>,
-  path: string,
-  params: RequestParams,
-  upload: boolean,
-  image: ImageRecord | undefined,
-  parse: ReplyParser<T>,
+  outgoing: OutgoingExchange<T>,
 ): boolean {
   if (!sink) {
     return false;
   }
-  sink(pendingExchange(request, path, params, upload, image, parse));
+  sink(pendingExchange(request, outgoing));
   return true;
 }
