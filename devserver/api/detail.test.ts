@@ -1,5 +1,5 @@
 import {startService, type Harness} from '../testing/harness';
-import {publishedFace} from './detail';
+import {publishedFace} from './detailRecords';
 import {STATUS} from '../vocabulary';
 
 let h: Harness;

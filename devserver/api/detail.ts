@@ -1,33 +1,17 @@
 import crypto from 'node:crypto';
 
-import {
-  areaText,
-  priceText,
-  statusText,
-  tagsOf,
-  timeText,
-} from '../listingText';
-import {shareUrl} from '../pages';
-import {fileUrl} from '../storage';
-import {layoutName, priceUnit, RENT, SALE, STATUS} from '../vocabulary';
+import {RENT, SALE} from '../vocabulary';
 import {badRequest, conflict} from './envelope';
-import type {PublishedSnapshot} from './publishedSnapshot';
-import type {ApiCall} from './guard';
 import {
-  browsableListing,
-  photosOf,
-  statusOf,
-  visibleListing,
-  type ListingRow,
-} from './listingAccess';
+  detailRecord,
+  favouriteEntry,
+  type FavouriteRow,
+  type ListingOwner,
+} from './detailRecords';
+import type {ApiCall} from './guard';
+import {browsableListing, visibleListing} from './listingAccess';
 
 export const CONTACT_PRICE = '9.90';
-const LOGO_PATH = 'brand/logo.png';
-
-function priceWithUnit(listing: Pick<ListingRow, 'price' | 'type'>): string {
-  const price = priceText(listing.price);
-  return price === '' ? '' : `${price}${priceUnit(listing.type)}`;
-}
 
 function hasPaid({ctx, user}: ApiCall, listingId: number): boolean {
   return (
@@ -48,59 +32,17 @@ function isFollowed({ctx, user}: ApiCall, listingId: number): boolean {
 }
 
 export function listingDetail(call: ApiCall) {
-  const {ctx, user, fields, origin, now} = call;
+  const {ctx, user, fields, now} = call;
   const listing = visibleListing(ctx, user, fields.id('houseId'), now);
   const own = listing.designee_id === user.id;
   const contactOpen = own || hasPaid(call, listing.id);
   const owner = ctx.db
     .prepare('SELECT display_name, phone FROM users WHERE id = ?')
-    .get(listing.designee_id) as {display_name: string; phone: string};
-  const status = statusOf(listing, now);
-  return {
-    roomPicPath: photosOf(ctx, listing.id, 'live').map(p => fileUrl(origin, p)),
-    fullAddress: listing.full_address,
-    logoUrl: fileUrl(origin, LOGO_PATH),
-    shareUrl: shareUrl(origin, listing.id),
-    houseDetail: {
-      id: listing.id,
-      type: listing.type,
-      status,
-      statusStr: statusText(status),
-      title: listing.title,
-      houseRoom: layoutName(
-        listing.few_rooms_id,
-        listing.office_id,
-        listing.other_desc,
-      ),
-      area: areaText(listing.area),
-      hasHouseCertificates:
-        photosOf(ctx, listing.id, 'cert').length > 0 ? 1 : 0,
-      price: priceWithUnit(listing),
-      paymentMethod: listing.payment_method,
-      rentingStyleType: listing.renting_style_type,
-      renovationType: listing.renovation_type,
-      appliances: listing.appliances
-        .split(',')
-        .map(name => name.trim())
-        .filter(name => name !== '')
-        .join('、'),
-      rentingTime: listing.renting_time,
-      roomDesc: listing.room_desc,
-      submissionTime: timeText(listing.published_at ?? listing.submitted_at),
-      tagList: tagsOf(
-        listing.type,
-        listing.renting_style_type,
-        listing.renovation_type,
-        listing.tags,
-      ),
-      ownerName: owner.display_name,
-      phone: contactOpen ? owner.phone : '',
-      roomId: listing.room_id,
-      propertyCompanyId: listing.property_company_id,
-      detailStatus: contactOpen ? 1 : 0,
-      collectionSelect: isFollowed(call, listing.id) ? 1 : 0,
-    },
-  };
+    .get(listing.designee_id) as ListingOwner;
+  return detailRecord(call, listing, owner, {
+    contactOpen,
+    followed: isFollowed(call, listing.id),
+  });
 }
 
 type PaymentRow = {order_no: string; amount: string; paid: number};
@@ -169,58 +111,6 @@ export function unfollow({ctx, user, fields}: ApiCall) {
   return null;
 }
 
-type FavouriteRow = Pick<
-  ListingRow,
-  | 'id'
-  | 'type'
-  | 'status'
-  | 'expires_at'
-  | 'published_at'
-  | 'title'
-  | 'cover_path'
-  | 'price'
-  | 'renting_style_type'
-  | 'renovation_type'
-  | 'tags'
-  | 'full_address'
-  | 'area'
-> & {
-  kept_title: string | null;
-  kept_price: number | null;
-  kept_cover_path: string | null;
-  kept_tags: string | null;
-  kept_renting_style_type: number | null;
-  kept_renovation_type: number | null;
-};
-
-/**
- * What a follower may see of a listing: the listing itself while it is on
- * the market or has only run out; once its owner has taken it back, what was
- * last published; for one never published, nothing but its status.
- */
-export function publishedFace(
-  row: FavouriteRow,
-  status: number,
-): PublishedSnapshot | null {
-  if (
-    status === STATUS.published ||
-    (row.published_at !== null && row.kept_title === null)
-  ) {
-    return row;
-  }
-  if (row.kept_title !== null) {
-    return {
-      title: row.kept_title,
-      price: row.kept_price,
-      cover_path: row.kept_cover_path,
-      tags: row.kept_tags ?? '[]',
-      renting_style_type: row.kept_renting_style_type ?? 0,
-      renovation_type: row.kept_renovation_type ?? 0,
-    };
-  }
-  return null;
-}
-
 export function favourites(call: ApiCall) {
   const {ctx, user, origin, now} = call;
   const rows = ctx.db
@@ -237,40 +127,6 @@ export function favourites(call: ApiCall) {
     )
     .all(user.id) as FavouriteRow[];
   return {
-    collectionVoList: rows.map(row => {
-      const status = statusOf(row, now);
-      const face = publishedFace(row, status);
-      const entry = {
-        rentingSellId: row.id,
-        type: row.type,
-        status,
-        statusStr: statusText(status),
-        address: row.full_address,
-      };
-      if (face === null) {
-        return {
-          ...entry,
-          title: '',
-          listDiagramUrl: '',
-          price: '',
-          area: '',
-          tagList: [],
-        };
-      }
-      return {
-        ...entry,
-        title: face.title,
-        listDiagramUrl:
-          face.cover_path === null ? '' : fileUrl(origin, face.cover_path),
-        price: priceWithUnit({price: face.price, type: row.type}),
-        area: `${areaText(row.area)}㎡`,
-        tagList: tagsOf(
-          row.type,
-          face.renting_style_type,
-          face.renovation_type,
-          face.tags,
-        ),
-      };
-    }),
+    collectionVoList: rows.map(row => favouriteEntry(row, origin, now)),
   };
 }

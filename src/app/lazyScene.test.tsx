@@ -17,10 +17,10 @@ import {
   showRoute,
   type RouteKey,
   type SceneClass,
-  type SceneNavigation,
   type SceneProps,
 } from './navigation';
 import {STACK_TABLES, type FeatureName} from './stackTables';
+import {navigationStub} from './testing/navigationStub';
 import {makeProbeScreens} from './testing/probeScreens';
 
 jest.mock('../host/ZQNative');
@@ -44,11 +44,7 @@ function deferredScene() {
 }
 
 function sceneProps(): SearchProps {
-  const navigation = {
-    setOptions: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-    isFocused: () => true,
-  } as unknown as SceneNavigation;
+  const navigation = navigationStub({focused: true});
   return {
     navigation,
     route: {key: 'search-1', name: 'kSearch', params: {}},

@@ -8,25 +8,13 @@ import {lazyScene} from './lazyScene';
 import {popScreen, showRoute, type RouteKey} from './navigation';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
+import {mountProbeStack} from './testing/probeStack';
 
 jest.mock('../host/ZQNative');
 
 function mountStack(feature: FeatureName, firstParams?: object) {
-  const probes = makeProbeScreens();
-  const view = render(
-    <FeatureStack
-      rows={STACK_TABLES[feature]}
-      screens={probes.screens}
-      firstParams={firstParams}
-    />,
-  );
-  const nav = (key: RouteKey) => {
-    const probe = probes.latest[key];
-    if (!probe) {
-      throw new Error(`${key} was never shown`);
-    }
-    return probe.props.navigation;
-  };
+  const stack = mountProbeStack(feature, {}, firstParams);
+  const {nav} = stack;
   const routes = (key: RouteKey) =>
     nav(key)
       .getState()
@@ -35,7 +23,7 @@ function mountStack(feature: FeatureName, firstParams?: object) {
         key: route.key,
         params: route.params,
       }));
-  return {...probes, view, nav, routes};
+  return {...stack, routes};
 }
 
 beforeEach(() => {

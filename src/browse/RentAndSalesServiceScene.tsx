@@ -10,9 +10,8 @@ import {TabView, type SceneRendererProps} from 'react-native-tab-view';
 import {popScreen, showRoute, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
-import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {CORNER_BUTTON_TOP, CornerButton} from '../ui/CornerButton';
+import {BackAndAddButtons} from '../ui/BackAndAddButtons';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar, TAB_BAR_HEIGHT} from '../ui/PagerTabBar';
 import {AreaPanel} from '../filter/AreaPanel';
@@ -240,19 +239,9 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
             {this._showTB()}
           </FilterBackdrop>
         ) : null}
-        <CornerButton
-          image={Images.back}
-          label="返回"
-          side="left"
-          top={CORNER_BUTTON_TOP}
-          onPress={this._onBackPress}
-        />
-        <CornerButton
-          image={Images.btn_add_def}
-          label="发布"
-          side="right"
-          top={CORNER_BUTTON_TOP}
-          onPress={this._onAddPress}
+        <BackAndAddButtons
+          onBack={this._onBackPress}
+          onAdd={this._onAddPress}
         />
       </View>
     );

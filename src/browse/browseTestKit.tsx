@@ -2,13 +2,10 @@ import React from 'react';
 import {StatusBar} from 'react-native';
 import Geolocation from '@react-native-community/geolocation';
 import {render} from '@testing-library/react-native';
+import type {NavigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import {
-  layOutLists,
-  navigationStub,
-  type NavigationStub,
-} from '../results/resultsTestKit';
+import {browseNavigation, layOutLists} from '../results/resultsTestKit';
 import {RentAndSalesServiceScene} from './RentAndSalesServiceScene';
 
 // The reverse geocoding answers after the store has been read, as on a device.
@@ -23,7 +20,7 @@ export type BrowseWorld = {
 /** The stack, the device position, the reverse geocoder and the host around the browse screen. */
 export function stubBrowseWorld(): BrowseWorld {
   const world: BrowseWorld = {
-    navigation: navigationStub(),
+    navigation: browseNavigation(),
     locatedCity: '杭州市',
   };
   jest.mocked(Geolocation.getCurrentPosition).mockImplementation(success =>

@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   BackHandler,
   FlatList,
@@ -6,23 +5,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import Geolocation from '@react-native-community/geolocation';
-import {FeatureStack} from '../app/FeatureStack';
-import {
-  showRoute,
-  type CityChoice,
-  type ScreenRegistry,
-} from '../app/navigation';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {showRoute, type CityChoice} from '../app/navigation';
+import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
@@ -106,28 +93,13 @@ function mountPicker({
         });
       }
     });
-  const probes = makeProbeScreens();
-  const screens = {
-    ...probes.screens,
+  const {view, nav} = mountProbeStack('RentAndSaleServiceVC', {
     kAreaSelect: AreaSelectScene,
-  } as ScreenRegistry;
-  const view = render(
-    <FeatureStack rows={STACK_TABLES.RentAndSaleServiceVC} screens={screens} />,
-  );
-  const browse = probes.latest.kRentAndSalesService;
-  if (!browse) {
-    throw new Error('the browse screen was not drawn');
-  }
+  });
+  const browse = nav('kRentAndSalesService');
   const callback = jest.fn<void, [CityChoice]>();
-  act(() =>
-    showRoute(
-      browse.props.navigation,
-      'kAreaSelect',
-      withCallback ? {callback} : {},
-    ),
-  );
-  const routeNames = () =>
-    browse.props.navigation.getState().routes.map(route => route.name);
+  act(() => showRoute(browse, 'kAreaSelect', withCallback ? {callback} : {}));
+  const routeNames = () => browse.getState().routes.map(route => route.name);
   const answerGeocoder = () =>
     act(() => {
       geocodeAnswers.splice(0).forEach(answer => answer());

@@ -1,7 +1,7 @@
 import React from 'react';
 import {BackHandler, FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {SceneNavigation} from '../app/navigation';
+import {navigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {Images} from '../img';
 import {bus} from '../service/eventBus';
@@ -18,14 +18,6 @@ import {makeDetailData, manualGeocoding, saleHouse} from './detailTestKit';
 
 type Key = 'first' | 'pushed';
 
-function navigationStub() {
-  return {
-    addListener: jest.fn(() => () => undefined),
-    canGoBack: () => true,
-    goBack: jest.fn(),
-  } as unknown as SceneNavigation & {goBack: jest.Mock};
-}
-
 const backKey = BackHandler as unknown as {__press(): boolean};
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 
@@ -33,7 +25,7 @@ let channel: FakeChannel;
 
 function open({key = 'pushed' as Key, id = 41 as string | number} = {}) {
   const geocoding = manualGeocoding();
-  const navigation = navigationStub();
+  const navigation = navigationStub({canGoBack: true});
   const route = {key, name: 'kRentAndSaleDetail', params: {id}} as never;
   const view = render(
     <RentAndSaleDetailScene navigation={navigation} route={route} />,

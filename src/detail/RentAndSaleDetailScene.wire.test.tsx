@@ -5,7 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import type {SceneNavigation} from '../app/navigation';
+import {navigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
@@ -33,9 +33,7 @@ describe('on the wire', () => {
     const dismiss = jest.spyOn(ZQNative, 'dismissHUD');
     wire.answer(DETAIL_PATH, () => ok(makeDetailData({}, {phone: null})));
     wire.answer(FOLLOW_PATH, () => ok(null));
-    const navigation = {
-      addListener: jest.fn(() => () => undefined),
-    } as unknown as SceneNavigation;
+    const navigation = navigationStub();
     render(
       <RentAndSaleDetailScene
         navigation={navigation}

@@ -7,11 +7,11 @@ import {
   type SceneOptions,
   type SceneProps,
 } from '../app/navigation';
+import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {currentPlatform} from '../host/platform';
 import {openCamera, openPicker} from '../device/imagePicker';
 import {AppColors} from '../ui/AppColors';
-import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {ZQRightBarButtonItem} from '../ui/ZQRightBarButtonItem';
 import {editorServices} from './editorServices';
 import {
@@ -42,16 +42,10 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
   'kRentAndSaleInfoEdit',
   SceneState
 > {
+  // The right button is set by the editor itself once it exists.
   static navigationOptions: SceneOptions<'kRentAndSaleInfoEdit'> = ({
     navigation,
-  }) => ({
-    headerTitle: '编辑',
-    headerLeft: () => (
-      <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
-    ),
-    // The right button is set by the editor itself once it exists.
-    headerRight: () => null,
-  });
+  }) => backHeader('编辑', () => popScreen(navigation));
 
   private readonly model: EditorModel;
 

@@ -1,14 +1,7 @@
-import React from 'react';
-import {act, render} from '@testing-library/react-native';
-import {FeatureStack} from '../app/FeatureStack';
-import {
-  showRoute,
-  type SceneNavigation,
-  type ScreenRegistry,
-} from '../app/navigation';
+import {act} from '@testing-library/react-native';
+import {showRoute, type SceneNavigation} from '../app/navigation';
 import type {RouteParamMap} from '../app/routes';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {mountProbeStack} from '../app/testing/probeStack';
 import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 
 /**
@@ -19,18 +12,10 @@ import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 export function pushEditor(
   params: RouteParamMap['kRentAndSaleInfoEdit'],
 ): SceneNavigation {
-  const probes = makeProbeScreens();
-  const screens = {
-    ...probes.screens,
+  const stack = mountProbeStack('MyRentAndSalesVC', {
     kRentAndSaleInfoEdit: RentAndSaleInfoEditScene,
-  } as ScreenRegistry;
-  render(
-    <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
-  );
-  const first = probes.latest.kMyRentAndSales;
-  if (!first) {
-    throw new Error('the first screen was not drawn');
-  }
-  act(() => showRoute(first.props.navigation, 'kRentAndSaleInfoEdit', params));
-  return first.props.navigation;
+  });
+  const first = stack.nav('kMyRentAndSales');
+  act(() => showRoute(first, 'kRentAndSaleInfoEdit', params));
+  return first;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StatusBar} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {SceneNavigation} from '../app/navigation';
+import {navigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {
@@ -21,26 +21,15 @@ const deletes = () => channel.to('collectionDelete');
 const reply = (at: number, entries: Record<string, unknown>[]) =>
   act(() => lists()[at].succeed({collectionVoList: entries}));
 
-function navigationStub() {
-  return {
-    addListener: jest.fn(() => () => undefined),
-    getState: () => ({
-      routeNames: [
-        'kMyCollections',
-        'kRentAndSalesService',
-        'kRentAndSaleDetail',
-      ],
-      routes: [{key: 'first', name: 'kMyCollections'}],
-    }),
-    push: jest.fn(),
-    popTo: jest.fn(),
-    canGoBack: () => false,
-    goBack: jest.fn(),
-  } as unknown as SceneNavigation & {push: jest.Mock};
-}
-
 function open() {
-  const navigation = navigationStub();
+  const navigation = navigationStub({
+    routes: ['kMyCollections'],
+    routeNames: [
+      'kMyCollections',
+      'kRentAndSalesService',
+      'kRentAndSaleDetail',
+    ],
+  });
   const route = {key: 'first', name: 'kMyCollections'} as never;
   const view = render(
     <MyCollectionsScene navigation={navigation} route={route} />,

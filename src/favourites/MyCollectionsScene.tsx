@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import {showRoute, type SceneOptions, type SceneProps} from '../app/navigation';
+import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import type {FavouriteRow} from '../service/endpoints';
@@ -14,7 +15,6 @@ import {showAlert} from '../ui/alertDialog';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {LoadFailedView} from '../ui/LoadFailedView';
-import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {CollectionRow} from './CollectionRow';
 import {EmptyCollections} from './EmptyCollections';
 import {LoadFailedTexts, type FavouritesState} from './favouritesList';
@@ -33,11 +33,8 @@ export class MyCollectionsScene extends ZQBaseScene<
   'kMyCollections',
   FavouritesState
 > {
-  static navigationOptions: SceneOptions<'kMyCollections'> = () => ({
-    headerTitle: '我的收藏',
-    headerLeft: () => <ZQNavigationBackButton onPress={leaveToHost} />,
-    headerRight: () => null,
-  });
+  static navigationOptions: SceneOptions<'kMyCollections'> = () =>
+    backHeader('我的收藏', leaveToHost);
 
   private readonly model: FavouritesModel;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
-import type {SceneNavigation} from '../app/navigation';
+import {navigationStub} from '../app/testing/navigationStub';
 import {
   AUTHORIZATION,
   COMMON_TAIL,
@@ -19,9 +19,7 @@ describe('on the wire', () => {
     wire.answer(LIST_PATH, () =>
       ok({collectionVoList: [makeEntry({address: '滨江区江南大道 1 号'})]}),
     );
-    const navigation = {
-      addListener: jest.fn(() => () => undefined),
-    } as unknown as SceneNavigation;
+    const navigation = navigationStub();
     render(
       <MyCollectionsScene
         navigation={navigation}

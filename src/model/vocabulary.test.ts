@@ -51,6 +51,40 @@ describe('houseRomm', () => {
     expect(new Set(allNodes.map(node => node.id)).size).toBe(43);
   });
 
+  it.each([
+    [0, null, {level: 1, name: '一室', parentId: 0, id: 1}],
+    [0, 0, {level: 2, name: '一厅', parentId: 1, id: 8}],
+    [1, 2, {level: 2, name: '三厅', parentId: 2, id: 16}],
+    [3, 0, {level: 2, name: '一厅', parentId: 4, id: 26}],
+    [5, null, {level: 1, name: '六室', parentId: 0, id: 6}],
+    [5, 5, {level: 2, name: '六厅', parentId: 6, id: 43}],
+    [6, null, {level: 1, name: '其他', parentId: 0, id: 7}],
+  ])('room %i, hall %p is the node %j', (roomPos, hallPos, node) => {
+    const entry = houseRomm[roomPos];
+    const found =
+      hallPos === null ? entry.houseRoom : entry.houseRooms[hallPos];
+    expect(found).toEqual({...node, createdDate: 0, lastUpdatedDate: 0});
+  });
+
+  it('lists the halls of each room in id order, from 8 on', () => {
+    expect(houseRomm.map(entry => entry.houseRooms.map(n => n.id))).toEqual([
+      [8, 9, 10, 11, 12, 13],
+      [14, 15, 16, 17, 18, 19],
+      [20, 21, 22, 23, 24, 25],
+      [26, 27, 28, 29, 30, 31],
+      [32, 33, 34, 35, 36, 37],
+      [38, 39, 40, 41, 42, 43],
+      [],
+    ]);
+  });
+
+  it('is frozen all the way down', () => {
+    expect(Object.isFrozen(houseRomm)).toBe(true);
+    expect(Object.isFrozen(houseRomm[2].houseRooms)).toBe(true);
+    expect(Object.isFrozen(houseRomm[2].houseRooms[4])).toBe(true);
+    expect(Object.isFrozen(houseRomm[6].houseRoom)).toBe(true);
+  });
+
   it('names its rooms and halls like the editor lists', () => {
     expect(houseRomm.map(entry => entry.houseRoom.name)).toEqual(roomNames);
     for (const entry of houseRomm.slice(0, 6)) {

@@ -19,381 +19,6 @@ export type HouseRoomEntry = {
   readonly houseRooms: readonly LayoutNode[];
 };
 
-// The room layout table; its name is spelt as the host app spells it.
-export const houseRomm = deepFreeze([
-  {
-    houseRoom: {
-      level: 1,
-      name: '一室',
-      parentId: 0,
-      id: 1,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 1,
-        id: 8,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 1,
-        id: 9,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 1,
-        id: 10,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 1,
-        id: 11,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 1,
-        id: 12,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 1,
-        id: 13,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '二室',
-      parentId: 0,
-      id: 2,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 2,
-        id: 14,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 2,
-        id: 15,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 2,
-        id: 16,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 2,
-        id: 17,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 2,
-        id: 18,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 2,
-        id: 19,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '三室',
-      parentId: 0,
-      id: 3,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 3,
-        id: 20,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 3,
-        id: 21,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 3,
-        id: 22,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 3,
-        id: 23,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 3,
-        id: 24,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 3,
-        id: 25,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '四室',
-      parentId: 0,
-      id: 4,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 4,
-        id: 26,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 4,
-        id: 27,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 4,
-        id: 28,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 4,
-        id: 29,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 4,
-        id: 30,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 4,
-        id: 31,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '五室',
-      parentId: 0,
-      id: 5,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 5,
-        id: 32,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 5,
-        id: 33,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 5,
-        id: 34,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 5,
-        id: 35,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 5,
-        id: 36,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 5,
-        id: 37,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '六室',
-      parentId: 0,
-      id: 6,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [
-      {
-        level: 2,
-        name: '一厅',
-        parentId: 6,
-        id: 38,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '二厅',
-        parentId: 6,
-        id: 39,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '三厅',
-        parentId: 6,
-        id: 40,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '四厅',
-        parentId: 6,
-        id: 41,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '五厅',
-        parentId: 6,
-        id: 42,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-      {
-        level: 2,
-        name: '六厅',
-        parentId: 6,
-        id: 43,
-        createdDate: 0,
-        lastUpdatedDate: 0,
-      },
-    ],
-  },
-  {
-    houseRoom: {
-      level: 1,
-      name: '其他',
-      parentId: 0,
-      id: 7,
-      createdDate: 0,
-      lastUpdatedDate: 0,
-    },
-    houseRooms: [],
-  },
-] as const satisfies readonly HouseRoomEntry[]);
-
 export const roomNames = deepFreeze([
   '一室',
   '二室',
@@ -419,6 +44,42 @@ const ROOMS_WITH_HALLS = OTHER_ROOM_POSITION;
 const OTHER_ROOM_ID = 7;
 const FIRST_HALL_ID = 8;
 const HALLS_PER_ROOM = hallNames.length;
+
+const hallId = (roomPos: number, hallPos: number): number =>
+  FIRST_HALL_ID + HALLS_PER_ROOM * roomPos + hallPos;
+
+const layoutNode = (
+  level: LayoutNode['level'],
+  name: string,
+  parentId: number,
+  id: number,
+): LayoutNode => ({
+  level,
+  name,
+  parentId,
+  id,
+  createdDate: 0,
+  lastUpdatedDate: 0,
+});
+
+/**
+ * Each room (id = position + 1) with its halls under it; "其他" has none. The
+ * name is spelt as the host app spells it.
+ */
+export const houseRomm: readonly HouseRoomEntry[] = deepFreeze(
+  roomNames.map((roomName, roomPos) => {
+    const roomId = roomPos + 1;
+    return {
+      houseRoom: layoutNode(1, roomName, 0, roomId),
+      houseRooms:
+        roomPos < ROOMS_WITH_HALLS
+          ? hallNames.map((hallName, hallPos) =>
+              layoutNode(2, hallName, roomId, hallId(roomPos, hallPos)),
+            )
+          : [],
+    };
+  }),
+);
 
 function isPosition(
   value: number | undefined,
@@ -450,7 +111,7 @@ export function layoutId(
   ) {
     return undefined;
   }
-  return FIRST_HALL_ID + HALLS_PER_ROOM * roomPos + hallPos;
+  return hallId(roomPos, hallPos);
 }
 
 /**

@@ -3,6 +3,7 @@ import {BackHandler, StatusBar} from 'react-native';
 import PagerView from 'react-native-pager-view';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FIRST_SCREEN_KEY} from '../app/navigation';
+import type {NavigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {bus} from '../service/eventBus';
@@ -10,10 +11,9 @@ import {MyRentAndSalesScene} from './MyRentAndSalesScene';
 import {
   fakePublishService,
   makeRow,
-  navigationStub,
+  publishNavigation,
   settle,
   type FakeService,
-  type NavigationStub,
 } from './publishTestKit';
 
 const LIST = 'rentingSellPublishProjectList';
@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 function showScene() {
-  navigation = navigationStub(['kMyRentAndSales']);
+  navigation = publishNavigation(['kMyRentAndSales']);
   render(
     <MyRentAndSalesScene
       navigation={navigation}

@@ -4,9 +4,9 @@ import {TabView, type SceneRendererProps} from 'react-native-tab-view';
 import {FIRST_SCREEN_KEY, showRoute} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
-import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {CORNER_BUTTON_TOP, CornerButton} from '../ui/CornerButton';
+import {BackAndAddButtons} from '../ui/BackAndAddButtons';
+import {CORNER_BUTTON_TOP} from '../ui/CornerButton';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar} from '../ui/PagerTabBar';
 import {editorParams} from './publishRules';
@@ -128,20 +128,10 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
           swipeEnabled={false}
           lazyPreloadDistance={1}
         />
-        <CornerButton
-          image={Images.back}
-          label="返回"
-          side="left"
-          top={CORNER_BUTTON_TOP}
-          onPress={this._onBackPress}
-        />
-        <CornerButton
-          image={Images.btn_add_def}
-          label="发布"
-          side="right"
-          inset={ADD_BUTTON_INSET}
-          top={CORNER_BUTTON_TOP}
-          onPress={this._onAddPress}
+        <BackAndAddButtons
+          onBack={this._onBackPress}
+          onAdd={this._onAddPress}
+          addInset={ADD_BUTTON_INSET}
         />
       </View>
     );

@@ -4,7 +4,8 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {RouteKey} from '../app/routes';
 import {Images} from '../img';
 import {bus} from '../service/eventBus';
-import {navigationStub, type NavigationStub} from './publishTestKit';
+import type {NavigationStub} from '../app/testing/navigationStub';
+import {publishNavigation} from './publishTestKit';
 import {ReleaseSuccessScene} from './ReleaseSuccessScene';
 
 const BROWSE_ROAD: RouteKey[] = [
@@ -39,7 +40,7 @@ function showScene(
   params: {isRelease?: boolean; searchType?: number},
   routes: RouteKey[] = BROWSE_ROAD,
 ) {
-  navigation = navigationStub(routes, BROWSE_ROAD);
+  navigation = publishNavigation(routes, BROWSE_ROAD);
   render(
     <ReleaseSuccessScene
       navigation={navigation}

@@ -7,13 +7,13 @@ import {
   type SceneOptions,
   type SceneProps,
 } from '../app/navigation';
+import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
 import {bus} from '../service/eventBus';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
-import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {
   COUNTDOWN_SECONDS,
   releaseContent,
@@ -29,16 +29,8 @@ const IMAGE_SIZE = 60;
 
 type State = {isRelease: boolean; time: number};
 
-const screenHeader: SceneOptions<'kReleaseSuccess'> = ({
-  navigation,
-  route,
-}) => ({
-  headerTitle: route.params?.titleName ?? '',
-  headerLeft: () => (
-    <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
-  ),
-  headerRight: () => null,
-});
+const screenHeader: SceneOptions<'kReleaseSuccess'> = ({navigation, route}) =>
+  backHeader(route.params?.titleName ?? '', () => popScreen(navigation));
 
 /** Confirms a publish or a save, then returns to the list the editor was opened from. */
 export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess', State> {

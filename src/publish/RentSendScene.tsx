@@ -6,6 +6,7 @@ import {
   type ListRenderItem,
   type NativeEventSubscription,
 } from 'react-native';
+import {backHeader} from '../app/backHeader';
 import {ScreenLifetime} from '../app/ScreenLifetime';
 import {
   popScreen,
@@ -23,7 +24,6 @@ import {DeviceMetrics} from '../ui/DeviceMetrics';
 import {showAlert} from '../ui/alertDialog';
 import {LoadFailedView} from '../ui/LoadFailedView';
 import {Images} from '../img';
-import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {PublishEmptyView} from './PublishEmptyView';
 import {PublishFooter} from './PublishFooter';
 import {
@@ -80,13 +80,8 @@ const isScreen = (props: RentSendProps): props is SceneProps<'kRentSend'> =>
 
 const rowKey = (row: PublishRow): string => String(row.id);
 
-const screenHeader: SceneOptions<'kRentSend'> = ({navigation, route}) => ({
-  headerTitle: route.params?.titleName ?? '',
-  headerLeft: () => (
-    <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
-  ),
-  headerRight: () => null,
-});
+const screenHeader: SceneOptions<'kRentSend'> = ({navigation, route}) =>
+  backHeader(route.params?.titleName ?? '', () => popScreen(navigation));
 
 /**
  * The rooms one may publish (as the screen `kRentSend`) or one's listings of

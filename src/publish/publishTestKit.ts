@@ -1,4 +1,7 @@
-import type {SceneNavigation} from '../app/navigation';
+import {
+  navigationStub,
+  type NavigationStub,
+} from '../app/testing/navigationStub';
 import type {RouteKey} from '../app/routes';
 import type {EndpointName} from '../service/endpoints';
 import {
@@ -84,18 +87,8 @@ export const makeRow = (
   ...overrides,
 });
 
-export type NavigationStub = SceneNavigation & {
-  push: jest.Mock;
-  popTo: jest.Mock;
-  popToTop: jest.Mock;
-  goBack: jest.Mock;
-  setParams: jest.Mock;
-  /** Runs the listeners of one navigation event. */
-  fire(event: string): void;
-};
-
 /** A stack of the given routes, the last one shown. */
-export function navigationStub(
+export function publishNavigation(
   routes: RouteKey[] = ['kMyRentAndSales', 'kRentSend'],
   routeNames: RouteKey[] = [
     'kMyRentAndSales',
@@ -104,24 +97,5 @@ export function navigationStub(
     'kReleaseSuccess',
   ],
 ): NavigationStub {
-  const listeners = new Map<string, Set<() => void>>();
-  return {
-    addListener: jest.fn((event: string, fn: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(fn);
-      listeners.set(event, set);
-      return () => set.delete(fn);
-    }),
-    getState: () => ({
-      routeNames,
-      routes: routes.map(name => ({key: name, name})),
-    }),
-    push: jest.fn(),
-    popTo: jest.fn(),
-    popToTop: jest.fn(),
-    canGoBack: () => routes.length > 1,
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    fire: (event: string) => listeners.get(event)?.forEach(fn => fn()),
-  } as unknown as NavigationStub;
+  return navigationStub({routes, routeNames});
 }

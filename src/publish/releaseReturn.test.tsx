@@ -1,9 +1,6 @@
-import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type RouteKey, type ScreenRegistry} from '../app/navigation';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {showRoute, type RouteKey} from '../app/navigation';
+import {mountProbeStack} from '../app/testing/probeStack';
 import {bus} from '../service/eventBus';
 import {ReleaseSuccessScene} from './ReleaseSuccessScene';
 
@@ -26,15 +23,9 @@ afterEach(() => {
 });
 
 function mountStack() {
-  const probes = makeProbeScreens();
-  const screens: ScreenRegistry = {
-    ...probes.screens,
+  const {nav} = mountProbeStack('MyRentAndSalesVC', {
     kReleaseSuccess: ReleaseSuccessScene,
-  };
-  render(
-    <FeatureStack rows={STACK_TABLES.MyRentAndSalesVC} screens={screens} />,
-  );
-  const nav = (key: RouteKey) => probes.latest[key]!.props.navigation;
+  });
   const stack = () =>
     nav('kMyRentAndSales')
       .getState()

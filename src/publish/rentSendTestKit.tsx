@@ -2,12 +2,12 @@ import React from 'react';
 import {Alert, type AlertButton} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import type {SceneProps} from '../app/navigation';
+import type {NavigationStub} from '../app/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {
   fakePublishService,
-  navigationStub,
+  publishNavigation,
   type FakeService,
-  type NavigationStub,
 } from './publishTestKit';
 import {RentSendScene} from './RentSendScene';
 import {SwipeRow} from './SwipeRow';
@@ -47,7 +47,7 @@ export function rentSendTest() {
   function showScreen(
     params: SceneProps<'kRentSend'>['route']['params'],
   ): NavigationStub {
-    const navigation = navigationStub();
+    const navigation = publishNavigation();
     render(
       <RentSendScene
         navigation={navigation}

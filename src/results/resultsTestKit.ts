@@ -1,6 +1,9 @@
 import {ScrollView} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
-import type {SceneNavigation} from '../app/navigation';
+import {
+  navigationStub,
+  type NavigationStub,
+} from '../app/testing/navigationStub';
 import type {RouteKey} from '../app/routes';
 import type {RecordedRequest} from '../service/testing/loopbackServer';
 import {
@@ -63,32 +66,22 @@ export const pairs = (request: RecordedRequest): [string, string][] => [
 export const pageOf = (request: RecordedRequest): number =>
   Number(new URLSearchParams(request.body).get('page'));
 
-export type NavigationStub = SceneNavigation & {
-  push: jest.Mock;
-  popTo: jest.Mock;
-  goBack: jest.Mock;
-};
+const BROWSE_ROUTES: readonly RouteKey[] = [
+  'kRentAndSalesService',
+  'kRentSend',
+  'kAreaSelect',
+  'kSearch',
+  'kRentAndSaleDetail',
+  'kZQWebView',
+];
 
 /** A stack holding every route but the one shown, so each request pushes. */
-export function navigationStub(held: RouteKey[] = []): NavigationStub {
-  return {
-    addListener: jest.fn(() => () => undefined),
-    getState: () => ({
-      routeNames: [
-        'kRentAndSalesService',
-        'kRentSend',
-        'kAreaSelect',
-        'kSearch',
-        'kRentAndSaleDetail',
-        'kZQWebView',
-      ],
-      routes: held.map(name => ({key: name, name})),
-    }),
-    push: jest.fn(),
-    popTo: jest.fn(),
-    canGoBack: () => true,
-    goBack: jest.fn(),
-  } as unknown as NavigationStub;
+export function browseNavigation(held: RouteKey[] = []): NavigationStub {
+  return navigationStub({
+    routes: held,
+    routeNames: BROWSE_ROUTES,
+    canGoBack: true,
+  });
 }
 
 export const VIEWPORT = {width: 375, height: 667};

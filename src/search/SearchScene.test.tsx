@@ -1,11 +1,8 @@
-import React from 'react';
 import {BackHandler} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type ScreenRegistry} from '../app/navigation';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {showRoute} from '../app/navigation';
+import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {SearchScene} from './SearchScene';
 
@@ -52,26 +49,20 @@ async function mountSearch({
         }),
     );
   }
-  const probes = makeProbeScreens();
-  const screens = {...probes.screens, kSearch: SearchScene} as ScreenRegistry;
-  const view = render(
-    <FeatureStack rows={STACK_TABLES.RentAndSaleServiceVC} screens={screens} />,
-  );
-  const browse = probes.latest.kRentAndSalesService;
-  if (!browse) {
-    throw new Error('the browse screen was not drawn');
-  }
+  const {view, nav} = mountProbeStack('RentAndSaleServiceVC', {
+    kSearch: SearchScene,
+  });
+  const browse = nav('kRentAndSalesService');
   const callback = jest.fn();
   act(() =>
     showRoute(
-      browse.props.navigation,
+      browse,
       'kSearch',
       withCallback ? {kSearchCallback: callback} : {},
     ),
   );
   await flush();
-  const routeNames = () =>
-    browse.props.navigation.getState().routes.map(route => route.name);
+  const routeNames = () => browse.getState().routes.map(route => route.name);
   const input = () =>
     screen.getByPlaceholderText(new RegExp(`^(${EMPTY_TEXT}|${PLACEHOLDER})$`));
   const typeAndEnd = async (text: string) => {

@@ -10,6 +10,7 @@ import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
 import {createHttpClient, type HttpClient, type HttpReply} from './httpClient';
+import {redirectExchange} from './testing/exchangeRedirect';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
 import {loadUploadTransport} from './uploadTransportLoader';
@@ -176,65 +177,6 @@ export function setChannelTimeout(ms: number | null): void {
   timeoutOverride = ms ?? undefined;
 }
 
-/** One exchange as a stand-in channel sees it; `settle` runs the handlers once. */
-export type PendingExchange = {
-  path: string;
-  /** The caller's own fields, in the order written, without the common ones. */
-  fields: ReadonlyArray<readonly [string, RequestParams[string]]>;
-  upload: boolean;
-  image: ImageRecord | undefined;
-  settle(outcome: {reply: ServiceReply} | {error: unknown}): void;
-  /** An upload's progress, as the network would report it; dropped once settled. */
-  progress(fraction: number): void;
-};
-
-export type ExchangeSink = (exchange: PendingExchange) => void;
-
-let sink: ExchangeSink | undefined;
-
-/**
- * Hands every later exchange to `next` instead of the host and the network,
- * or, given undefined, restores the real path. For screen tests only.
- */
-export function routeExchangesTo(next: ExchangeSink | undefined): void {
-  sink = next;
-}
-
-function pendingExchange<T>(
-  request: VTRequest<T>,
-  path: string,
-  params: RequestParams,
-  upload: boolean,
-  image: ImageRecord | undefined,
-  parse: ReplyParser<T>,
-): PendingExchange {
-  let settled = false;
-  return {
-    path,
-    fields: Object.freeze(Object.entries(params)),
-    upload,
-    image,
-    settle(outcome) {
-      if (settled) {
-        throw new Error(`The exchange with ${path} has already ended`);
-      }
-      settled = true;
-      if ('reply' in outcome) {
-        deliverReply(request, outcome.reply, parse);
-      } else {
-        deliverError(request, outcome.error);
-      }
-      runFinal(request);
-    },
-    progress(fraction) {
-      if (!upload) {
-        throw new Error(`The exchange with ${path} is not an upload`);
-      }
-      deliverProgress(request, fraction);
-    },
-  };
-}
-
 /**
  * Returns the request's handle at once; the exchange starts when the host has
  * answered with the request's Authorization value, and every outcome arrives
@@ -250,8 +192,7 @@ export function sendRequest<T>(
   parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
-  if (sink) {
-    sink(pendingExchange(request, path, params, upload, image, parse));
+  if (redirectExchange(request, {path, params, upload, image, parse})) {
     return request;
   }
   try {

@@ -1,13 +1,8 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Image, StyleSheet, View, type ImageSourcePropType} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from './AppColors';
+import {OutlineButton} from './OutlineButton';
 import {Text} from './Text';
 import {FontSizes} from './FontSizes';
 
@@ -40,12 +35,7 @@ export function LoadFailedView({
       testID={testID}>
       <Image source={picture} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}>
-        <Text style={styles.retryText}>{retryText}</Text>
-      </Pressable>
+      <OutlineButton text={retryText} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -62,15 +52,5 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.label,
     color: AppColors.SubTitleText,
   },
-  retry: {
-    marginTop: 20,
-    width: 140,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.mainBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: {fontSize: FontSizes.label, color: AppColors.mainBlue},
+  retry: {marginTop: 20},
 });

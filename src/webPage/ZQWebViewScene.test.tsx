@@ -1,11 +1,8 @@
 /* eslint-disable no-script-url -- script addresses are what some of these tests refuse */
-import React from 'react';
 import {BackHandler} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {FeatureStack} from '../app/FeatureStack';
-import {showRoute, type ScreenRegistry} from '../app/navigation';
-import {STACK_TABLES} from '../app/stackTables';
-import {makeProbeScreens} from '../app/testing/probeScreens';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {showRoute} from '../app/navigation';
+import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {ZQNative} from '../host/ZQNative';
 import {ZQWebViewScene} from './ZQWebViewScene';
@@ -31,20 +28,12 @@ const report = (
 });
 
 function mountPage(url: string) {
-  const probes = makeProbeScreens();
-  const screens = {
-    ...probes.screens,
+  const stack = mountProbeStack('RentAndSaleServiceVC', {
     kZQWebView: ZQWebViewScene,
-  } as ScreenRegistry;
-  render(
-    <FeatureStack rows={STACK_TABLES.RentAndSaleServiceVC} screens={screens} />,
-  );
-  const browse = probes.latest.kRentAndSalesService;
-  if (!browse) {
-    throw new Error('the browse screen was not drawn');
-  }
-  act(() => showRoute(browse.props.navigation, 'kZQWebView', {url}));
-  const routes = () => browse.props.navigation.getState().routes;
+  });
+  const browse = stack.nav('kRentAndSalesService');
+  act(() => showRoute(browse, 'kZQWebView', {url}));
+  const routes = () => browse.getState().routes;
   const webView = () => screen.getByTestId('webview');
   const reportNavigation = (overrides: Partial<NavigationReport>) =>
     act(() => {

@@ -7,6 +7,7 @@ import {
   type SceneOptions,
   type SceneProps,
 } from '../app/navigation';
+import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {AppColors} from '../ui/AppColors';
 import {
@@ -14,7 +15,6 @@ import {
   type ShouldStartLoadRequest,
   type WebViewNavigation,
 } from '../ui/WebView';
-import {ZQNavigationBackButton} from '../ui/ZQNavigationBackButton';
 import {WEB_ORIGINS, isLoadableUrl, reportedTitle} from './urlPolicy';
 
 type Source = {uri: string};
@@ -23,13 +23,7 @@ export class ZQWebViewScene extends ZQBaseScene<'kZQWebView', {}> {
   static navigationOptions: SceneOptions<'kZQWebView'> = ({
     navigation,
     route,
-  }) => ({
-    headerTitle: route.params?.titleName ?? '',
-    headerLeft: () => (
-      <ZQNavigationBackButton onPress={() => popScreen(navigation)} />
-    ),
-    headerRight: () => null,
-  });
+  }) => backHeader(route.params?.titleName ?? '', () => popScreen(navigation));
 
   /** Taken once, so that a new title does not make the web view load again. */
   private readonly source: Source | null;

@@ -1,4 +1,4 @@
-import {routeExchangesTo, type PendingExchange} from '../channel';
+import {routeExchangesTo, type PendingExchange} from './exchangeRedirect';
 import {Endpoints, type EndpointName} from '../endpoints';
 import type {ServiceReply} from '../types';
 
