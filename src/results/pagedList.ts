@@ -183,19 +183,29 @@ export function startRefresh(
   };
 }
 
+/** The rows after a page of the current paging, on `shown`; none for a stale reply. */
+function pageApplied(
+  s: PagedState,
+  ticket: Ticket,
+  page: ReplyPage,
+  shown: readonly ListingRecord[],
+): PagedPatch | null {
+  if (ticket !== s.generation) {
+    return null;
+  }
+  return {
+    rows: appendRows(shown, page.rows),
+    lastPageSize: page.size,
+    rowsCurrent: true,
+  };
+}
+
 export function refreshReplied(
   s: PagedState,
   ticket: Ticket,
   page: ReplyPage,
 ): PagedPatch {
-  if (ticket !== s.generation) {
-    return {};
-  }
-  return {
-    rows: appendRows([], page.rows),
-    lastPageSize: page.size,
-    rowsCurrent: true,
-  };
+  return pageApplied(s, ticket, page, []) ?? {};
 }
 
 export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
@@ -234,13 +244,11 @@ export function loadMoreReplied(
   ticket: Ticket,
   page: ReplyPage,
 ): PagedPatch {
-  if (ticket !== s.generation) {
-    return {};
-  }
-  return {
-    rows: appendRows(s.rowsCurrent ? s.rows : [], page.rows),
-    showFoot: page.size < PAGE_SIZE ? Footer.noMoreData : Footer.idle,
-    lastPageSize: page.size,
-    rowsCurrent: true,
-  };
+  const applied = pageApplied(s, ticket, page, s.rowsCurrent ? s.rows : []);
+  return applied
+    ? {
+        ...applied,
+        showFoot: page.size < PAGE_SIZE ? Footer.noMoreData : Footer.idle,
+      }
+    : {};
 }
