@@ -191,8 +191,13 @@ async function start(): Promise<void> {
   };
   browser[SHELL_GLOBAL] = bridge;
   browser.dispatchEvent(new Event(SHELL_READY_EVENT));
-  // A module that never starts still leaves the panel to choose another.
-  setTimeout(drawPanel, UI_WAIT_CAP_MS);
+  // A module that never starts still leaves the panel to choose another; one
+  // that has started gets its own wait, counted from its start.
+  setTimeout(() => {
+    if (controls === null) {
+      drawPanel();
+    }
+  }, UI_WAIT_CAP_MS);
   backOffice.users().then(
     users => store.update(() => ({users})),
     () => store.log('event', '无法读取用户列表'),
