@@ -73,3 +73,58 @@ export async function buildBaseline({sourceDir, scratchDir, log}) {
   await run('npm', ['run', 'build'], scratchDir);
   return path.join(scratchDir, 'dist-web');
 }
+
+const SERVE_TIMEOUT_MS = 30000;
+const ADDRESS = /baseline on (http:\/\/127\.0\.0\.1:\d+)\//;
+
+/**
+ * Starts the baseline's own server (`npm run serve`) in `scratchDir`, in a
+ * process group of its own so that closing it also ends npm's child; resolves
+ * with `{url, close}` once it prints its address.
+ */
+export function serveBaseline(scratchDir) {
+  const child = spawn('npm', ['run', 'serve'], {
+    cwd: scratchDir,
+    env: {...process.env, PORT: '0'},
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const exited = new Promise(resolve => child.once('exit', resolve));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      await exited;
+    }
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      close();
+      reject(new Error(`The baseline's server printed no address:\n${output}`));
+    }, SERVE_TIMEOUT_MS);
+    const read = chunk => {
+      output += chunk;
+      const found = ADDRESS.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        child.stdout.off('data', read);
+        child.stdout.resume();
+        resolve({url: found[1], close});
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', chunk => (output += chunk));
+    child.once('error', error => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', code => {
+      clearTimeout(timer);
+      reject(new Error(`The baseline's server ended (${code}):\n${output}`));
+    });
+  });
+}

@@ -1,7 +1,9 @@
-// npm run bench:web: the module's browser build beside a minimal app on the
-// same web stack, both built for production, opened alternately in one
-// headless Chromium, with and without 4× CPU throttling. Prints one table of
-// medians and ratios (module / baseline). A benchmark: no figure fails it.
+// npm run bench:web: the module's browser build beside the two pages of a
+// minimal app on the same web stack (its smallest page, and a page of the
+// module's shape: a phone frame and three round trips before ten rows), all
+// built for production, opened in turn in one headless Chromium, with and
+// without 4× CPU throttling. Prints one table of medians and the module's
+// ratios to each page. A benchmark: no figure fails it.
 //
 //   BENCH_RUNS          runs of each page in each mode (default 5, at least 5 advised)
 //   BENCH_BASELINE_DIR  the baseline app's folder (default ../shared/baseline-web)
@@ -15,16 +17,15 @@ import {tsImport} from 'tsx/esm/api';
 
 import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
 import {buildWeb, PROJECT_ROOT} from '../../web/build.mjs';
-import {buildBaseline} from './baseline.mjs';
+import {buildBaseline, serveBaseline} from './baseline.mjs';
 import {probe} from './probe.mjs';
-import {serveStatic} from './staticServer.mjs';
 import {printTable} from './table.mjs';
 
 const DEFAULT_RUNS = 5;
 const OPEN_TIMEOUT_MS = 60000;
 // Near the centre of Hangzhou; the service's geocoding stand-in names the city.
 const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
-// Only the listing rows of the browse screen show an area in ㎡.
+// Only the listing rows show an area in ㎡, the module's and the same-shape page's.
 const ROW_MARKER = '㎡';
 const BASELINE_MARKER = 'Home screen';
 
@@ -78,17 +79,18 @@ async function main() {
     amapKey: process.env.ZQ_AMAP_KEY,
     amapBaseUrl: '/amap/',
   });
+  const baselineScratch = path.join(scratch, 'baseline-web');
   const baselineRoot = await buildBaseline({
     sourceDir: path.resolve(
       process.env.BENCH_BASELINE_DIR ??
         path.join(PROJECT_ROOT, '..', 'shared', 'baseline-web'),
     ),
-    scratchDir: path.join(scratch, 'baseline-web'),
+    scratchDir: baselineScratch,
     log,
   });
 
   const app = await startModule(moduleRoot);
-  const baseline = await serveStatic(baselineRoot);
+  const baseline = await serveBaseline(baselineScratch);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -102,6 +104,12 @@ async function main() {
       geolocation: HANGZHOU,
       root: moduleRoot,
     },
+    sameShape: {
+      name: 'same-shape page',
+      url: `${baseline.url}/host.html`,
+      marker: ROW_MARKER,
+      root: baselineRoot,
+    },
     baseline: {
       name: 'baseline',
       url: `${baseline.url}/`,
@@ -109,7 +117,8 @@ async function main() {
       root: baselineRoot,
     },
   };
-  const results = {module: {1: [], 4: []}, baseline: {1: [], 4: []}};
+  const names = Object.keys(targets);
+  const results = Object.fromEntries(names.map(name => [name, {1: [], 4: []}]));
   try {
     // One unrecorded opening of each warms the disk cache and the service.
     for (const target of Object.values(targets)) {
@@ -120,8 +129,10 @@ async function main() {
     }
     for (let run = 0; run < runs; run += 1) {
       for (const rate of [1, 4]) {
-        const order =
-          run % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module'];
+        // Each page goes first in turn.
+        const order = names.map(
+          (_, index) => names[(index + run) % names.length],
+        );
         for (const name of order) {
           const reading = await probe(browser, targets[name], {
             throttled: rate !== 1,
@@ -129,7 +140,7 @@ async function main() {
           });
           results[name][rate].push(reading);
           log(
-            `run ${run + 1}/${runs} ${name} ${rate}×: ${Math.round(reading.firstText)} ms`,
+            `run ${run + 1}/${runs} ${targets[name].name} ${rate}×: ${Math.round(reading.firstText)} ms`,
           );
         }
       }

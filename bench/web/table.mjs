@@ -1,4 +1,5 @@
-// The figures of the browser benchmark as medians, module beside baseline.
+// The figures of the browser benchmark as medians: the module beside the
+// same-shape page and the smallest page, with its ratio to each.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -49,7 +50,7 @@ const ROWS = [
     v => `${(v / KB).toFixed(1)} kB`,
   ],
   [
-    'first row (baseline: first text)',
+    'first row (smallest page: first text)',
     1,
     r => r.firstText,
     v => `${Math.round(v)} ms`,
@@ -89,24 +90,48 @@ function ratio(a, b) {
   return (a / b).toFixed(2);
 }
 
+const COLUMNS = [
+  ['module', 'module'],
+  ['sameShape', 'same-shape page'],
+  ['baseline', 'smallest page'],
+];
+
 export function printTable(results, {runs, moduleRoot, baselineRoot}) {
   const lines = [
-    `Medians of ${runs} alternating runs (ratio: module / baseline)`,
+    `Medians of ${runs} alternating runs (ratios: module / that page)`,
     '',
-    '| figure | module | baseline | ratio |',
-    '|---|---|---|---|',
+    '| figure | module | same-shape page | ratio | smallest page | ratio |',
+    '|---|---|---|---|---|---|',
   ];
   for (const [label, rate, read, show] of ROWS) {
-    const mine = median(results.module[rate].map(read));
-    const theirs = median(results.baseline[rate].map(read));
+    const [mine, sameShape, smallest] = COLUMNS.map(([key]) =>
+      median(results[key][rate].map(read)),
+    );
     lines.push(
-      `| ${label} | ${show(mine)} | ${show(theirs)} | ${ratio(mine, theirs)} |`,
+      `| ${label} | ${show(mine)} | ${show(sameShape)} | ${ratio(mine, sameShape)} | ${show(smallest)} | ${ratio(mine, smallest)} |`,
     );
   }
   const mine = builtJs(moduleRoot);
   const theirs = builtJs(baselineRoot);
+  const built = ({gzip, raw}) =>
+    `${(gzip / KB).toFixed(1)} kB (${(raw / KB).toFixed(0)} kB)`;
+  // Both baseline pages come from one build.
   lines.push(
-    `| all JS built, gzip (raw) | ${(mine.gzip / KB).toFixed(1)} kB (${(mine.raw / KB).toFixed(0)} kB) | ${(theirs.gzip / KB).toFixed(1)} kB (${(theirs.raw / KB).toFixed(0)} kB) | ${ratio(mine.gzip, theirs.gzip)} |`,
+    `| all JS built, gzip (raw) | ${built(mine)} | ${built(theirs)} | ${ratio(mine.gzip, theirs.gzip)} | ${built(theirs)} | ${ratio(mine.gzip, theirs.gzip)} |`,
   );
+  // Runs pair up in order, so the spread of the per-run ratio shows the noise.
+  lines.push('');
+  for (const [rate, label] of [
+    [1, 'unthrottled'],
+    [4, '4×'],
+  ]) {
+    const paired = results.module[rate].map(
+      (reading, run) =>
+        reading.firstText / results.sameShape[rate][run].firstText,
+    );
+    lines.push(
+      `first row / same-shape first row, ${label}, per run: ${paired.map(value => value.toFixed(2)).join(' ')}`,
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -78,22 +78,19 @@ function open(next: Choice): void {
   browser.location.assign(choiceSearch(next));
 }
 
-/** The module's window in the phone's screen, placed as the platform lays it out. */
+/**
+ * The module's window in the phone's screen (in the page from the start),
+ * placed as the platform lays it out.
+ */
 function putFrame(): FrameElement {
   const frame = PHONE_FRAMES[choice.platform];
   pageElement('host-phone-case').setAttribute('data-platform', choice.platform);
-  const element = browser.document.createElement('iframe');
-  element.id = 'phone';
-  element.name = 'phone';
-  element.title = '租售模块';
-  element.className = 'phone-frame';
+  const element = pageElement('phone') as FrameElement;
   if (!frame.drawnUnderStatusBar) {
     // A window kept below the status bar starts where the bar ends.
     element.style.marginTop = `${frame.statusBarHeight}px`;
     element.style.height = `calc(100% - ${frame.statusBarHeight}px)`;
   }
-  element.src = '/phone.html';
-  pageElement('host-phone-screen').appendChild(element);
   store.subscribe(() => {
     element.style.visibility =
       store.getState().takeOver === null ? 'visible' : 'hidden';
@@ -201,8 +198,13 @@ async function start(): Promise<void> {
   };
   browser[SHELL_GLOBAL] = bridge;
   browser.dispatchEvent(new Event(SHELL_READY_EVENT));
-  // A module that never starts still leaves the panel to choose another.
-  setTimeout(drawPanel, UI_WAIT_CAP_MS);
+  // A module that never starts still leaves the panel to choose another; one
+  // that has started gets its own wait, counted from its start.
+  setTimeout(() => {
+    if (controls === null) {
+      drawPanel();
+    }
+  }, UI_WAIT_CAP_MS);
   backOffice.users().then(
     users => store.update(() => ({users})),
     () => store.log('event', '无法读取用户列表'),
