@@ -1,9 +1,7 @@
 import React from 'react';
 import {Modal, StyleSheet, TouchableOpacity, View} from 'react-native';
-import WheelPicker from '@quidone/react-native-wheel-picker';
 import {AppColors} from '../../ui/AppColors';
 import {DeviceMetrics} from '../../ui/DeviceMetrics';
-import {MouseDragScroll} from '../../ui/MouseDragScroll';
 import {Text} from '../../ui/Text';
 import {
   hallAfterRoomChange,
@@ -12,6 +10,7 @@ import {
   wheelTexts,
   type WheelItem,
 } from '../form/layoutWheel';
+import {WheelColumn} from './WheelColumn';
 import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
@@ -20,9 +19,6 @@ type Props = {
 };
 
 type State = {roomPos: number; hallPos: number};
-
-const ITEM_HEIGHT = 40;
-const VISIBLE_ITEMS = 5;
 
 /**
  * The two linked wheels of the layout; a new one is made each time it opens.
@@ -86,41 +82,19 @@ export class LayoutPicker extends React.Component<Props, State> {
               </TouchableOpacity>
             </View>
             <View style={styles.wheels}>
-              <MouseDragScroll
-                axis="y"
-                step={ITEM_HEIGHT}
-                style={styles.column}>
-                <WheelPicker
-                  testID="roomWheel"
-                  data={ROOM_ITEMS}
-                  value={roomPos}
-                  onValueChanging={this._onRoom}
-                  onValueChanged={this._onRoom}
-                  itemHeight={ITEM_HEIGHT}
-                  visibleItemCount={VISIBLE_ITEMS}
-                  enableScrollByTapOnItem
-                  width="100%"
-                  itemTextStyle={styles.item}
-                />
-              </MouseDragScroll>
-              <MouseDragScroll
+              <WheelColumn
+                testID="roomWheel"
+                data={ROOM_ITEMS}
+                value={roomPos}
+                onChange={this._onRoom}
+              />
+              <WheelColumn
                 key={hallItems(roomPos).length}
-                axis="y"
-                step={ITEM_HEIGHT}
-                style={styles.column}>
-                <WheelPicker
-                  testID="hallWheel"
-                  data={hallItems(roomPos)}
-                  value={hallPos}
-                  onValueChanging={this._onHall}
-                  onValueChanged={this._onHall}
-                  itemHeight={ITEM_HEIGHT}
-                  visibleItemCount={VISIBLE_ITEMS}
-                  enableScrollByTapOnItem
-                  width="100%"
-                  itemTextStyle={styles.item}
-                />
-              </MouseDragScroll>
+                testID="hallWheel"
+                data={hallItems(roomPos)}
+                value={hallPos}
+                onChange={this._onHall}
+              />
             </View>
           </View>
         </View>
@@ -151,6 +125,4 @@ const styles = StyleSheet.create({
   cancel: {fontSize: FontSizes.label, color: AppColors.SubTitleText},
   confirm: {fontSize: FontSizes.label, color: AppColors.mainBlue},
   wheels: {flexDirection: 'row'},
-  column: {width: '50%'},
-  item: {fontSize: FontSizes.action, color: AppColors.TitleText},
 });
