@@ -1,12 +1,6 @@
 import React from 'react';
 import {BackHandler} from 'react-native';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {Text} from '../ui/Text';
@@ -158,6 +152,9 @@ async function pushSearch(
   );
 }
 
+// Longer than a card's push or pop.
+const CARD_ANIMATION_MS = 2000;
+
 describe('a screen whose code cannot be fetched', () => {
   beforeEach(() => {
     jest.clearAllMocks();
@@ -198,6 +195,8 @@ describe('a screen whose code cannot be fetched', () => {
   ])(
     'as a pushed screen %s goes back one screen, without the host',
     async (_name, key) => {
+      // The card's closing animation runs on these timers, inside act.
+      jest.useFakeTimers();
       const probes = makeProbeScreens();
       const {load} = failingUntilHealed(
         probes.screens[key] as SceneClass<RouteKey>,
@@ -210,14 +209,15 @@ describe('a screen whose code cannot be fetched', () => {
         />,
       );
       const first = probes.latest.kRentAndSalesService;
-      act(() => showRoute(first!.props.navigation, key));
-      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      await act(async () => showRoute(first!.props.navigation, key));
+      act(() => jest.advanceTimersByTime(CARD_ANIMATION_MS));
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', {name: '返回'}));
-      await waitFor(() =>
-        expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull(),
-      );
+      act(() => jest.advanceTimersByTime(CARD_ANIMATION_MS));
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
       expect(ZQNative.navigationPop).not.toHaveBeenCalled();
       expect(screen.getByText(/^kRentAndSalesService:first/)).toBeTruthy();
+      jest.useRealTimers();
     },
   );
 
