@@ -4,45 +4,14 @@
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {
-  PLATFORMS,
-  openPage,
-  screenshot,
-  waitForImages,
-  waitForRoute,
-} from './harness.mjs';
-import {answered, serveApp} from './flows.mjs';
+import {PLATFORMS, screenshot, waitForImages} from './harness.mjs';
+import {openBrowse, serveApp} from './flows.mjs';
 import {button, filterOption} from './locators.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 const MAIN_BLUE = 'rgb(33, 138, 219)';
 const TITLE_TEXT = 'rgb(51, 51, 51)';
 // The simulated iPhone's home indicator (its bottom inset).
 const HOME_INDICATOR = 34;
-
-async function openBrowse(app, platform) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleServiceVC',
-    platform,
-    geolocation: HANGZHOU_POSITION,
-  });
-  try {
-    await waitForRoute(opened.page, BROWSE);
-    const rent = await answered(
-      await opened.waitForRequest('the rental list', r => r.path === RENT_LIST),
-    );
-    await answered(
-      await opened.waitForRequest('the sale list', r => r.path === SALE_LIST),
-    );
-    return {...opened, rent};
-  } catch (error) {
-    await opened.close();
-    throw error;
-  }
-}
 
 /** The colour of each option's text in the open panel, by option. */
 function optionColours(opened) {

@@ -13,37 +13,16 @@ import {
   waitForImages,
   waitForRoute,
 } from './harness.mjs';
-import {answered, serveApp} from './flows.mjs';
+import {answered, openBrowse, openDetail, serveApp} from './flows.mjs';
 import {assertAccessible} from './axe.mjs';
 import {button, listingRow} from './locators.mjs';
 
 const BROWSE = 'kRentAndSalesService';
 const DETAIL = 'kRentAndSaleDetail';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const FOLLOW_PATH = '/api/collection/insert.html';
 const UNFOLLOW_PATH = '/api/collection/delete.html';
 const PAY_PATH = '/api/pay/message.html';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
-
-/** Opens the browse feature and waits for both of its first lists. */
-async function openBrowse(app, platform, user) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleServiceVC',
-    platform,
-    user,
-    geolocation: HANGZHOU_POSITION,
-  });
-  await waitForRoute(opened.page, BROWSE);
-  const rent = await answered(
-    await opened.waitForRequest('the rental list', r => r.path === RENT_LIST),
-  );
-  const sale = await answered(
-    await opened.waitForRequest('the sale list', r => r.path === SALE_LIST),
-  );
-  return {...opened, rent, sale};
-}
 
 /** Taps a list row and waits for its detail to be drawn; returns the reply's data. */
 async function openRow(opened, title) {
@@ -65,28 +44,6 @@ async function openRow(opened, title) {
     .first()
     .waitFor();
   return {detail, data, since};
-}
-
-/** Opens the detail feature on one listing. */
-async function openDetail(app, platform, user, id) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleDetail',
-    platform,
-    user,
-    id,
-  });
-  await waitForRoute(opened.page, DETAIL);
-  const detail = await answered(
-    await opened.waitForRequest(
-      'the detail request',
-      r => r.path === DETAIL_PATH,
-    ),
-  );
-  await opened.frame
-    .getByText(detail.envelope.data.fullAddress, {exact: true})
-    .first()
-    .waitFor();
-  return {...opened, detail, data: detail.envelope.data};
 }
 
 const text = (opened, value) => opened.frame.getByText(value, {exact: true});

@@ -4,36 +4,15 @@
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {
-  PLATFORMS,
-  openPage,
-  screenshot,
-  waitForImages,
-  waitForRoute,
-} from './harness.mjs';
-import {answered, serveApp} from './flows.mjs';
+import {PLATFORMS, screenshot, waitForImages} from './harness.mjs';
+import {openDetail, serveApp} from './flows.mjs';
 
-const DETAIL = 'kRentAndSaleDetail';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const WHITE = 'rgb(255, 255, 255)';
 const SCROLL_STEP = 4;
 
-async function openDetail(app, platform) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleDetail',
-    platform,
-    user: 'tenant',
-    id: 1,
-  });
+async function openDetailWithBadge(app, platform) {
+  const opened = await openDetail(app, platform, 'tenant', 1);
   try {
-    await waitForRoute(opened.page, DETAIL);
-    const detail = await answered(
-      await opened.waitForRequest('the detail', r => r.path === DETAIL_PATH),
-    );
-    await opened.frame
-      .getByText(detail.envelope.data.fullAddress, {exact: true})
-      .first()
-      .waitFor();
     await opened.frame.getByTestId('photoBadge').waitFor();
     return opened;
   } catch (error) {
@@ -88,7 +67,7 @@ for (const platform of PLATFORMS) {
     const app = serveApp();
 
     test('is white with dark icons once the photos have scrolled away, and never covers the badge', async () => {
-      const opened = await openDetail(app, platform);
+      const opened = await openDetailWithBadge(app, platform);
       try {
         await waitForImages(opened.page);
         const top = await barAt(opened, 0);

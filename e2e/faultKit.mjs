@@ -8,7 +8,7 @@ import {setTimeout as delay} from 'node:timers/promises';
 import {Resvg} from '@resvg/resvg-js';
 
 import {hostCalls, openPage, screenshot, waitForRoute} from './harness.mjs';
-import {answered} from './flows.mjs';
+import {answered, openBrowse} from './flows.mjs';
 import {button, listingRow} from './locators.mjs';
 import {
   ECHO_PATH,
@@ -360,16 +360,8 @@ async function scrollRentList(opened, by) {
 
 /** The browse feature with its first rent rows drawn. */
 async function openBrowseRows(app, platform) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleServiceVC',
-    platform,
-    geolocation: HANGZHOU,
-  });
-  await waitForRoute(opened.page, BROWSE);
-  const rent = await answered(
-    await opened.waitForRequest('the rent list', r => r.path === RENT_LIST),
-  );
-  const shown = {...opened, rentRows: rent.envelope.data.rentingList};
+  const opened = await openBrowse(app, platform);
+  const shown = {...opened, rentRows: opened.rent.envelope.data.rentingList};
   await firstRentRow(shown).waitFor();
   return shown;
 }
@@ -377,12 +369,34 @@ async function openBrowseRows(app, platform) {
 const firstRentRow = opened =>
   listingRow(opened.frame, opened.rentRows[0].title).first();
 
+/** The editor's save or publish of a row, which ends on the release result. */
+function editorSubmit(name, label, path, row) {
+  return {
+    name,
+    ignoresData: true,
+    feature: 'MyRentAndSalesVC',
+    paths: [path],
+    errorText: '服务器不可用',
+    hudWhileWaiting: true,
+    typed: typedIntoEditor,
+    open: (app, platform) => openEditorAt(app, platform, row),
+    async act(opened) {
+      await button(opened, label).click();
+    },
+    failed: editorStays,
+    async done(opened) {
+      await waitForRoute(opened.page, RESULT);
+    },
+  };
+}
+
 /**
  * The screens under test. `paths` are what the step asks for (`sends` picks
  * the request when the path alone does not); `beforeOpen` that the step is
  * the screen's first load, so the fault is set before the page opens. `open`
  * draws the screen (arming `prepare` first); `act` is the user's step that
- * reaches the service, `retry` the way out after a failure; `failed` and
+ * reaches the service, `retry` the way out after a failure (`act` again when
+ * not given); `failed` and
  * `done` check what a failure and a success leave drawn; `errorText` is the
  * toast when no usable reply came (`malformedText` when the data was not
  * what the screen reads); `busy` is the screen's own progress mark (besides
@@ -432,9 +446,6 @@ export const SCREENS = [
       // The rows stay as they were, and the pull did not open one.
       await firstRentRow(opened).waitFor();
       assert.equal(await opened.page.frame({name: 'phone'}).title(), BROWSE);
-    },
-    async retry(opened) {
-      await this.act(opened);
     },
     async done(opened, reply) {
       const [first] = reply.envelope.data.rentingList;
@@ -632,9 +643,6 @@ export const SCREENS = [
       await button(opened, opened.start).last().waitFor();
       await text(opened, opened.fullAddress).first().waitFor();
     },
-    async retry(opened) {
-      await this.act(opened);
-    },
     async done(opened) {
       await button(opened, opened.other).last().waitFor();
     },
@@ -668,53 +676,12 @@ export const SCREENS = [
       await text(opened, opened.fullAddress).first().waitFor();
       assert.equal(await opened.page.getByTestId('host-pay-sheet').count(), 0);
     },
-    async retry(opened) {
-      await this.act(opened);
-    },
     async done(opened) {
       await opened.page.getByTestId('host-pay-sheet').waitFor();
     },
   },
-  {
-    name: 'editor: save',
-    ignoresData: true,
-    feature: 'MyRentAndSalesVC',
-    paths: [SAVE_PATH],
-    errorText: '服务器不可用',
-    hudWhileWaiting: true,
-    typed: typedIntoEditor,
-    open: (app, platform) => openEditorAt(app, platform, RentRow.expired),
-    async act(opened) {
-      await button(opened, '保存').click();
-    },
-    failed: editorStays,
-    async retry(opened) {
-      await this.act(opened);
-    },
-    async done(opened) {
-      await waitForRoute(opened.page, RESULT);
-    },
-  },
-  {
-    name: 'editor: publish',
-    ignoresData: true,
-    feature: 'MyRentAndSalesVC',
-    paths: [PUBLISH_PATH],
-    errorText: '服务器不可用',
-    hudWhileWaiting: true,
-    typed: typedIntoEditor,
-    open: (app, platform) => openEditorAt(app, platform, RentRow.rejected),
-    async act(opened) {
-      await button(opened, '发布').click();
-    },
-    failed: editorStays,
-    async retry(opened) {
-      await this.act(opened);
-    },
-    async done(opened) {
-      await waitForRoute(opened.page, RESULT);
-    },
-  },
+  editorSubmit('editor: save', '保存', SAVE_PATH, RentRow.expired),
+  editorSubmit('editor: publish', '发布', PUBLISH_PATH, RentRow.rejected),
   {
     name: 'editor: a photo upload',
     feature: 'MyRentAndSalesVC',
@@ -812,7 +779,7 @@ export async function underFault(app, screen, fault, platform, n) {
       await mend();
       mend = null;
       const again = opened.requests.length;
-      await screen.retry(opened);
+      await (screen.retry ?? screen.act).call(screen, opened);
       const retried = await answered(
         await opened.waitForRequest(
           `the request of ${screen.name} once the service is back`,

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import {after, before} from 'node:test';
 
-import {startApp} from './harness.mjs';
+import {openPage, startApp, waitForRoute} from './harness.mjs';
 
 /**
  * Starts a reference service before the tests of the calling suite and closes
@@ -33,4 +33,72 @@ export async function answered(request) {
   await request.replied;
   assert.equal(request.envelope?.code, 200, request.envelope?.msg);
   return request;
+}
+
+export const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
+const RENT_LIST_PATH = '/api/rentingSell/list/renting.html';
+const SALE_LIST_PATH = '/api/rentingSell/list/sell.html';
+const DETAIL_REPLY_PATH = '/api/rentingSell/detailProject.html';
+
+/** Runs `steps` on a page just opened; a failure closes its browser first. */
+async function settledOrClosed(opened, steps) {
+  try {
+    return await steps();
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+}
+
+/**
+ * The browse screen in Hangzhou once both its lists have answered; `rent`
+ * and `sale` are those list requests.
+ */
+export async function openBrowse(app, platform, user) {
+  const opened = await openPage(app, {
+    feature: 'RentAndSaleServiceVC',
+    platform,
+    user,
+    geolocation: HANGZHOU_POSITION,
+  });
+  return settledOrClosed(opened, async () => {
+    await waitForRoute(opened.page, 'kRentAndSalesService');
+    const rent = await answered(
+      await opened.waitForRequest(
+        'the rental list',
+        r => r.path === RENT_LIST_PATH,
+      ),
+    );
+    const sale = await answered(
+      await opened.waitForRequest(
+        'the sale list',
+        r => r.path === SALE_LIST_PATH,
+      ),
+    );
+    return {...opened, rent, sale};
+  });
+}
+
+/** The detail feature on listing `id`, once its reply is drawn; `data` is the reply's. */
+export async function openDetail(app, platform, user, id) {
+  const opened = await openPage(app, {
+    feature: 'RentAndSaleDetail',
+    platform,
+    user,
+    id,
+  });
+  return settledOrClosed(opened, async () => {
+    await waitForRoute(opened.page, 'kRentAndSaleDetail');
+    const detail = await answered(
+      await opened.waitForRequest(
+        'the detail request',
+        r => r.path === DETAIL_REPLY_PATH,
+      ),
+    );
+    await opened.frame
+      .getByText(detail.envelope.data.fullAddress, {exact: true})
+      .first()
+      .waitFor();
+    return {...opened, detail, data: detail.envelope.data};
+  });
 }

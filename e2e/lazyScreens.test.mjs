@@ -11,7 +11,7 @@ import {
   screenshot,
   waitForRoute,
 } from './harness.mjs';
-import {answered, serveApp} from './flows.mjs';
+import {answered, openBrowse, serveApp} from './flows.mjs';
 import {button, listingRow} from './locators.mjs';
 import {
   ECHO_PATH,
@@ -24,7 +24,6 @@ import {
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 const RELOAD = '重新加载';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const PUBLISH_LIST = '/api/rentingSell/publishProjectList.html';
 const FAVOURITES_PATH = '/api/collection/list.html';
@@ -36,18 +35,6 @@ const asks = (path, what) => (opened, since) =>
   opened.waitForRequest(what, r => r.path === path, {since}).then(answered);
 
 const shows = text => opened => opened.frame.getByText(text).first().waitFor();
-
-async function openBrowse(app, platform) {
-  const opened = await openPage(app, {
-    feature: 'RentAndSaleServiceVC',
-    platform,
-  });
-  await waitForRoute(opened.page, 'kRentAndSalesService');
-  const rent = await answered(
-    await opened.waitForRequest('the rental list', r => r.path === RENT_LIST),
-  );
-  return {...opened, rent};
-}
 
 // Screens pushed over a first screen: the service stops as the screen's code
 // is asked for, and starts again before "重新加载".

@@ -4,12 +4,10 @@
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {assertStaysQuiet, openPage, waitForRoute} from './harness.mjs';
-import {answered, serveApp} from './flows.mjs';
+import {assertStaysQuiet} from './harness.mjs';
+import {openDetail, serveApp} from './flows.mjs';
 import {openEditor, openMine} from './publishKit.mjs';
 
-const DETAIL = 'kRentAndSaleDetail';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const WHEEL_ROW = 40;
 const SETTLE_TIMEOUT_MS = 5000;
 
@@ -63,18 +61,9 @@ describe('with a mouse', {concurrency: true}, () => {
   const app = serveApp();
 
   test("dragging the detail's photos swipes to the next one; a click opens the viewer", async () => {
-    const opened = await openPage(app, {
-      feature: 'RentAndSaleDetail',
-      platform: 'ios',
-      user: 'tenant',
-      id: 1,
-    });
+    const opened = await openDetail(app, 'ios', 'tenant', 1);
     try {
-      await waitForRoute(opened.page, DETAIL);
-      const detail = await answered(
-        await opened.waitForRequest('the detail', r => r.path === DETAIL_PATH),
-      );
-      const count = detail.envelope.data.roomPicPath.length;
+      const count = opened.data.roomPicPath.length;
       assert.ok(count >= 2, 'the listing has photos to swipe through');
       const badge = opened.frame.getByTestId('photoBadge');
       await opened.frame.getByText(`1/${count}`, {exact: true}).waitFor();

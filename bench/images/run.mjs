@@ -8,12 +8,10 @@
 //   BENCH_PIXEL_RATIO  the page's device pixel ratio (default 2)
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import {chromium} from 'playwright-core';
-import {tsImport} from 'tsx/esm/api';
 
 import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
 import {
@@ -21,6 +19,7 @@ import {
   PROJECT_ROOT,
   SERVICE_IMAGE_URL_TEMPLATE,
 } from '../../web/build.mjs';
+import {startModuleService} from '../moduleService.mjs';
 import {median} from '../web/table.mjs';
 
 const DEFAULT_RUNS = 3;
@@ -75,19 +74,8 @@ function recordPhotoLoads(prefix) {
   );
 }
 
-async function startService(webRoot) {
-  const {buildServer} = await tsImport(
-    '../../devserver/server.ts',
-    import.meta.url,
-  );
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-bench-images-'));
-  const server = await buildServer({
-    dataDir,
-    hostSecret: crypto.randomBytes(32).toString('hex'),
-    amapKey: process.env.ZQ_AMAP_KEY,
-    webRoot,
-  });
-  // The seed follows two listings; ten favourites need a few more.
+/** The seed follows two listings; ten favourites need a few more. */
+function followMore(dataDir) {
   const db = new Database(path.join(dataDir, 'listings.sqlite'));
   db.prepare(
     `INSERT OR IGNORE INTO collections (user_id, listing_id, created_at)
@@ -95,7 +83,6 @@ async function startService(webRoot) {
      WHERE u.user_key = ? AND l.status = ? ORDER BY l.id LIMIT ?`,
   ).run(Date.now(), USER, LISTING_PUBLISHED, FAVOURITES_SEEDED);
   db.close();
-  return {server, dataDir};
 }
 
 /** Opens one view in a fresh context (an empty cache) and reads what its photos cost. */
@@ -300,7 +287,7 @@ async function main() {
     fs.cpSync(builds[name].root, served, {recursive: true});
   };
   serve('before');
-  const {server, dataDir} = await startService(served);
+  const service = await startModuleService(served, {prepare: followMore});
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -308,7 +295,7 @@ async function main() {
   });
   const results = {before: [], after: []};
   try {
-    const base = await server.listen({port: 0, host: '127.0.0.1'});
+    const base = service.url;
     // Unrecorded openings warm the disk cache and make the service's sized copies.
     for (const name of Object.keys(builds)) {
       log(`warming up (${name})…`);
@@ -329,8 +316,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, {recursive: true, force: true});
+    await service.close();
   }
   printTable(results, {runs, pixelRatio});
 }

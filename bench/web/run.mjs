@@ -8,15 +8,13 @@
 //   BENCH_RUNS          runs of each page in each mode (default 5, at least 5 advised)
 //   BENCH_BASELINE_DIR  the baseline app's folder (default ../shared/baseline-web)
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import {chromium} from 'playwright-core';
-import {tsImport} from 'tsx/esm/api';
 
 import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
 import {buildWeb, PROJECT_ROOT} from '../../web/build.mjs';
+import {startModuleService} from '../moduleService.mjs';
 import {buildBaseline, serveBaseline} from './baseline.mjs';
 import {probe} from './probe.mjs';
 import {printTable} from './table.mjs';
@@ -40,28 +38,6 @@ function runsFrom(text) {
     throw new Error(`BENCH_RUNS must be a positive whole number, not ${text}`);
   }
   return runs;
-}
-
-async function startModule(webRoot) {
-  const {buildServer} = await tsImport(
-    '../../devserver/server.ts',
-    import.meta.url,
-  );
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-bench-data-'));
-  const server = await buildServer({
-    dataDir,
-    hostSecret: crypto.randomBytes(32).toString('hex'),
-    amapKey: process.env.ZQ_AMAP_KEY,
-    webRoot,
-  });
-  const url = await server.listen({port: 0, host: '127.0.0.1'});
-  return {
-    url,
-    async close() {
-      await server.close();
-      fs.rmSync(dataDir, {recursive: true, force: true});
-    },
-  };
 }
 
 async function main() {
@@ -89,7 +65,7 @@ async function main() {
     log,
   });
 
-  const app = await startModule(moduleRoot);
+  const app = await startModuleService(moduleRoot);
   const baseline = await serveBaseline(baselineScratch);
   const browser = await chromium.launch({
     executablePath,
