@@ -191,6 +191,9 @@ async function openBrowse(browser, url, platform) {
   opened.moduleFrame = page.frame({name: 'phone'});
   await listingRow(opened.frame, rows[0].title).first().waitFor();
   await button(opened, HANGZHOU).waitFor();
+  // The host page draws its panel once the page is idle, from code of its
+  // own; it must be in before the service stops, or its fetch meets the gap.
+  await page.getByText('宿主调用').waitFor();
   return {...opened, firstTitle: rows[0].title};
 }
 
