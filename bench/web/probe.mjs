@@ -11,6 +11,7 @@ import {VIEWPORT} from '../../e2e/harness.mjs';
 const SETTLE_MS = 1000;
 const GZIP_LEVEL = 6;
 const THROTTLED_RATE = 4;
+const MS_PER_SECOND = 1000;
 
 // Runs in every frame before its scripts: reports the first added node whose
 // text holds the marker, and keeps the frame's long tasks in absolute time.
@@ -76,8 +77,9 @@ function gzipSize(root, urlPath) {
 
 /**
  * Opens `target.url` and waits for `target.marker`. Returns `{firstText,
- * scriptGzip, scripts, tasks, heap}`: times in ms from the page's navigation
- * start, sizes in bytes.
+ * scriptGzip, scripts, tasks, mainThread, heap}`: times in ms from the page's
+ * navigation start (`mainThread`: the main thread's task time up to the first
+ * row), sizes in bytes.
  */
 export async function probe(browser, target, {throttled, timeoutMs}) {
   const context = await browser.newContext({
@@ -97,6 +99,8 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
     if (throttled) {
       await cdp.send('Emulation.setCPUThrottlingRate', {rate: THROTTLED_RATE});
     }
+    // Chromium's own count of the page's main-thread task time, both frames.
+    await cdp.send('Performance.enable');
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(
@@ -108,6 +112,10 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
     const firstAt = await Promise.race([firstText, timeout]).finally(() =>
       clearTimeout(timer),
     );
+    // Read as soon as the first row is reported; the report's own trip is in it.
+    const {metrics} = await cdp.send('Performance.getMetrics');
+    const taskSeconds =
+      metrics.find(metric => metric.name === 'TaskDuration')?.value ?? 0;
     await page.waitForTimeout(SETTLE_MS);
     const frames = await Promise.all(
       page.frames().map(frame => frame.evaluate(frameReadings)),
@@ -140,6 +148,7 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
         0,
       ),
       tasks: [...tasks.values()],
+      mainThread: taskSeconds * MS_PER_SECOND,
       heap: usedSize,
     };
   } finally {

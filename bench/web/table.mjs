@@ -56,6 +56,13 @@ const ROWS = [
     v => `${Math.round(v)} ms`,
   ],
   ['same, 4× CPU throttling', 4, r => r.firstText, v => `${Math.round(v)} ms`],
+  [
+    'main thread busy to the first row',
+    1,
+    r => r.mainThread,
+    v => `${Math.round(v)} ms`,
+  ],
+  ['same, 4× CPU throttling', 4, r => r.mainThread, v => `${Math.round(v)} ms`],
   ['long tasks to first row + 1 s, 4×', 4, r => r.tasks.length, v => `${v}`],
   [
     '  their total, 4×',
