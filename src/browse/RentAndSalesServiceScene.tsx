@@ -1,4 +1,4 @@
-import React, {startTransition} from 'react';
+import React from 'react';
 import {
   LayoutAnimation,
   StatusBar,
@@ -19,7 +19,7 @@ import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
 import {FilterBackdrop} from '../filter/FilterBackdrop';
 import {FilterBar} from '../filter/FilterBar';
-import {BrowseModel, DrawPriority} from './browseModel';
+import {BrowseModel} from './browseModel';
 import {
   isPanelOpen,
   isRentTab,
@@ -59,13 +59,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
     super(props);
     this.model = new BrowseModel(
       {
-        setState: (patch, priority) => {
-          if (priority === DrawPriority.deferrable) {
-            startTransition(() => this.setStateSafely(patch as FilterState));
-          } else {
-            this.setStateSafely(patch as FilterState);
-          }
-        },
+        setState: patch => this.setStateSafely(patch as FilterState),
         later: (fn, ms) => this.later(fn, ms),
         animateNextLayout: () =>
           LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),

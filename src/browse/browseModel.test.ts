@@ -8,12 +8,7 @@ import {
 } from '../model/vocabulary';
 import {Endpoints} from '../service/endpoints';
 import type {DevicePosition} from '../device/location';
-import {
-  BrowseModel,
-  DrawPriority,
-  type BrowseHost,
-  type BrowseServices,
-} from './browseModel';
+import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
 import {RefreshType, type Notification} from '../filter/filterNotifications';
 import {
   initialFilterState,
@@ -58,8 +53,6 @@ type Harness = {
   drawn: FilterState;
   /** How many times the model asked the screen to draw. */
   draws: number;
-  /** Each draw's fields and how soon it was asked for. */
-  priorities: Array<[string[], DrawPriority]>;
   sent: Notification[];
   animations: number;
   stored: string[];
@@ -81,16 +74,14 @@ function makeHarness(
   const h = {
     drawn: initialFilterState(),
     draws: 0,
-    priorities: [] as Harness['priorities'],
     sent: [] as Notification[],
     animations: 0,
     stored: [] as string[],
     positions: [] as DevicePosition[],
   } as Harness;
   const host: BrowseHost = {
-    setState: (patch: FilterPatch, priority: DrawPriority) => {
+    setState: (patch: FilterPatch) => {
       h.draws += 1;
-      h.priorities.push([Object.keys(patch), priority]);
       h.drawn = {...h.drawn, ...patch};
     },
     later: (fn, ms) => {
@@ -781,23 +772,6 @@ describe('first show', () => {
     h.model.firstShow();
     h.bannerReply(data);
     expect(h.drawn.bannerListData).toHaveLength(slides);
-  });
-
-  it('draws the banners as a change that may wait and the located city at once', async () => {
-    const h = makeHarness({lookupCity});
-    h.model.firstShow();
-    h.stored$.resolve(null);
-    await flushPromises();
-    h.bannerReply({rentingSellBannerVos: [{picPath: 'a', jumpUrl: 'x'}]});
-    h.locateTo({longitude: 120.15, latitude: 30.27});
-    h.geocodeAnswer('杭州市');
-    expect(h.priorities).toEqual([
-      [['bannerListData'], DrawPriority.deferrable],
-      [
-        expect.arrayContaining(['selectedCity', 'regionsCity']),
-        DrawPriority.urgent,
-      ],
-    ]);
   });
 });
 

@@ -48,19 +48,8 @@ import {
   type Step,
 } from '../filter/filterTransitions';
 
-/**
- * How soon a change must be drawn: a deferrable one (the banners) may wait
- * behind the urgent ones that lead to the first rows (the city, the lists).
- */
-export const DrawPriority = Object.freeze({
-  urgent: 'urgent',
-  deferrable: 'deferrable',
-} as const);
-
-export type DrawPriority = (typeof DrawPriority)[keyof typeof DrawPriority];
-
 export interface BrowseHost {
-  setState(patch: FilterPatch, priority: DrawPriority): void;
+  setState(patch: FilterPatch): void;
   later(fn: () => void, ms: number): void;
   /** Arms the standard ease-in-ease-out layout animation for the next change. */
   animateNextLayout(): void;
@@ -123,10 +112,7 @@ export class BrowseModel {
 
   _getRentingSellBanner(): void {
     this.services.requestBanners(reply =>
-      this.apply(
-        {bannerListData: reply.rentingSellBannerVos},
-        DrawPriority.deferrable,
-      ),
+      this.apply({bannerListData: reply.rentingSellBannerVos}),
     );
   }
 
@@ -280,10 +266,7 @@ export class BrowseModel {
     );
   }
 
-  private apply(
-    patch: FilterPatch,
-    priority: DrawPriority = DrawPriority.urgent,
-  ): void {
+  private apply(patch: FilterPatch): void {
     // A step that changes nothing draws nothing: the screen holds a pager,
     // two lists and the filter bar.
     const current: Record<string, unknown> = this.current;
@@ -295,7 +278,7 @@ export class BrowseModel {
       return;
     }
     this.current = {...this.current, ...patch};
-    this.host.setState(patch, priority);
+    this.host.setState(patch);
     if (patch.araeData !== undefined) {
       this.districtsOwed = patch.araeData.length === 0;
       if (this.districtsWanted) {

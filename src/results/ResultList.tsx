@@ -1,4 +1,4 @@
-import React, {startTransition} from 'react';
+import React from 'react';
 import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {Lifetime} from '../app/Lifetime';
 import {
@@ -103,13 +103,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
       return;
     }
     this.current = {...this.current, ...patch};
-    if (this.props.hidden && patch.rows !== undefined) {
-      // Rows out of sight wait behind the shown list's, which the user is
-      // waiting for; `current` already holds them for every later step.
-      startTransition(() => this.setState(patch as PagedState));
-    } else {
-      this.setState(patch as PagedState);
-    }
+    this.setState(patch as PagedState);
   }
 
   _onNotification(payload: RentFilterRecord | SellFilterRecord): void {
