@@ -6,6 +6,7 @@ import {describe, test} from 'node:test';
 import {assertAccessible, axeAudit} from './axe.mjs';
 import {button, filterOption, listingRow} from './locators.mjs';
 import {
+  HANGZHOU_POSITION,
   PLATFORMS,
   closingOnFailure,
   openPage,
@@ -22,7 +23,6 @@ const RENT_LIST = '/api/rentingSell/list/renting.html';
 const BANNER_LIST = '/api/rentingSellBanner/list.html';
 const NO_SEARCH_TEXT = '请输入小区名称';
 const HANGZHOU = {name: '杭州市', code: '330100'};
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 
 /** The four filter items, each with an option its open panel shows. */
 const PANELS = [

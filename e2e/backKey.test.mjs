@@ -4,7 +4,12 @@
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {hostCalls, openPage, waitForRoute} from './harness.mjs';
+import {
+  HANGZHOU_POSITION,
+  hostCalls,
+  openPage,
+  waitForRoute,
+} from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
 import {button} from './locators.mjs';
 import {
@@ -18,7 +23,6 @@ import {
 
 const BROWSE = 'kRentAndSalesService';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 
 const pops = async page =>
   (await hostCalls(page)).filter(call => call.method === 'navigationPop');

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
 import {
+  HANGZHOU_POSITION,
   PLATFORMS,
   assertStaysQuiet,
   closingOnFailure,
@@ -22,7 +23,6 @@ const SALE_LIST = '/api/rentingSell/list/sell.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const HANGZHOU = {name: '杭州市', code: '330100'};
 // Near the centre of Hangzhou; the geocoding stand-in answers with the nearest city.
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 const RENT_FIELDS = [
   'regionsTown',
   'rentingPrice',

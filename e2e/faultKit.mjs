@@ -7,8 +7,14 @@ import {setTimeout as delay} from 'node:timers/promises';
 
 import {Resvg} from '@resvg/resvg-js';
 
-import {hostCalls, openPage, screenshot, waitForRoute} from './harness.mjs';
-import {answered, openBrowse} from './flows.mjs';
+import {
+  HANGZHOU_POSITION,
+  hostCalls,
+  openPage,
+  screenshot,
+  waitForRoute,
+} from './harness.mjs';
+import {answered, openBrowse, openDetail} from './flows.mjs';
 import {button, listingRow} from './locators.mjs';
 import {
   ECHO_PATH,
@@ -36,7 +42,6 @@ const FOLLOW_PATH = '/api/collection/insert.html';
 const UNFOLLOW_PATH = '/api/collection/delete.html';
 const PAY_PATH = '/api/pay/message.html';
 const UPLOAD_PATH = '/api/RoomPic/save/typeOne.html';
-const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
 const PULL_DISTANCE = 200;
 // Low in the phone, below the empty list's picture and the host's toasts.
 const EMPTY_LIST_Y = 640;
@@ -154,6 +159,13 @@ async function routed(page, paths, fault) {
 }
 
 const hud = opened => opened.page.getByTestId('host-hud');
+
+/** A feature's page once its first screen's route is shown. */
+async function openAt(app, route, options) {
+  const opened = await openPage(app, options);
+  await waitForRoute(opened.page, route);
+  return opened;
+}
 
 /** Waits until nothing in the module's frame matching `selector` is shown. */
 function noneShown(opened, selector) {
@@ -291,12 +303,11 @@ const RentRow = Object.freeze({draft: 2, rejected: 3, expired: 4});
 
 /** Opens my rent and sales and the editor of a rent row, by its place in the list. */
 export async function openEditorAt(app, platform, place, prepare) {
-  const opened = await openPage(app, {
+  const opened = await openAt(app, MY, {
     feature: 'MyRentAndSalesVC',
     platform,
     prepare,
   });
-  await waitForRoute(opened.page, MY);
   const rows = await listReply(opened, 1, 2);
   const row = rows[place];
   assert.ok(row, `my rent list has a row at ${place}`);
@@ -413,14 +424,12 @@ export const SCREENS = [
     errorText: '网络异常',
     busy: '[role="progressbar"]',
     async open(app, platform, prepare) {
-      const opened = await openPage(app, {
+      return openAt(app, BROWSE, {
         feature: 'RentAndSaleServiceVC',
         platform,
-        geolocation: HANGZHOU,
+        geolocation: HANGZHOU_POSITION,
         prepare,
       });
-      await waitForRoute(opened.page, BROWSE);
-      return opened;
     },
     async failed(opened) {
       await opened.frame.getByRole('img', {name: '暂无数据'}).first().waitFor();
@@ -485,13 +494,11 @@ export const SCREENS = [
     beforeOpen: true,
     errorText: '网络异常',
     async open(app, platform, prepare) {
-      const opened = await openPage(app, {
+      return openAt(app, MY, {
         feature: 'MyRentAndSalesVC',
         platform,
         prepare,
       });
-      await waitForRoute(opened.page, MY);
-      return opened;
     },
     async failed(opened) {
       await text(opened, '房源加载失败，请稍后重试').first().waitFor();
@@ -514,11 +521,10 @@ export const SCREENS = [
     async open(app, platform, _prepare, n) {
       // A listing on the market of each test's own, since pausing changes it.
       const [tab, place] = PAUSABLE[n % PAUSABLE.length];
-      const opened = await openPage(app, {
+      const opened = await openAt(app, MY, {
         feature: 'MyRentAndSalesVC',
         platform,
       });
-      await waitForRoute(opened.page, MY);
       const rows = await listReply(opened, tab === '我的出租' ? 1 : 2, 2);
       if (tab !== '我的出租') {
         await opened.frame.getByRole('tab', {name: tab}).click();
@@ -554,13 +560,11 @@ export const SCREENS = [
     beforeOpen: true,
     errorText: '网络异常',
     async open(app, platform, prepare) {
-      const opened = await openPage(app, {
+      return openAt(app, FAVOURITES, {
         feature: 'MyCollectionsVC',
         platform,
         prepare,
       });
-      await waitForRoute(opened.page, FAVOURITES);
-      return opened;
     },
     async failed(opened) {
       await text(opened, '收藏加载失败，请稍后重试').waitFor();
@@ -586,15 +590,13 @@ export const SCREENS = [
     errorText: '服务器不可用',
     hudWhileWaiting: true,
     async open(app, platform, prepare) {
-      const opened = await openPage(app, {
+      return openAt(app, DETAIL, {
         feature: 'RentAndSaleDetail',
         platform,
         user: 'tenant',
         id: 1,
         prepare,
       });
-      await waitForRoute(opened.page, DETAIL);
-      return opened;
     },
     async failed(opened) {
       await text(opened, '房源信息加载失败').waitFor();
@@ -618,18 +620,8 @@ export const SCREENS = [
     hudWhileWaiting: true,
     async open(app, platform, _prepare, n) {
       // A listing of each test's own, since following changes it.
-      const opened = await openPage(app, {
-        feature: 'RentAndSaleDetail',
-        platform,
-        user: 'tenant',
-        id: 10 + n,
-      });
-      await waitForRoute(opened.page, DETAIL);
-      const detail = await answered(
-        await opened.waitForRequest('the detail', r => r.path === DETAIL_PATH),
-      );
-      const {fullAddress, houseDetail} = detail.envelope.data;
-      await text(opened, fullAddress).first().waitFor();
+      const opened = await openDetail(app, platform, 'tenant', 10 + n);
+      const {fullAddress, houseDetail} = opened.data;
       const [start, other] = houseDetail.collectionSelect
         ? ['已关注', '关注']
         : ['关注', '已关注'];
@@ -654,19 +646,10 @@ export const SCREENS = [
     errorText: '服务器不可用',
     hudWhileWaiting: true,
     async open(app, platform) {
-      const opened = await openPage(app, {
-        feature: 'RentAndSaleDetail',
-        platform,
-        user: 'tenant',
-        id: 2,
-      });
-      await waitForRoute(opened.page, DETAIL);
-      const detail = await answered(
-        await opened.waitForRequest('the detail', r => r.path === DETAIL_PATH),
-      );
-      assert.equal(detail.envelope.data.houseDetail.detailStatus, 0);
+      const opened = await openDetail(app, platform, 'tenant', 2);
+      assert.equal(opened.data.houseDetail.detailStatus, 0);
       await hud(opened).waitFor({state: 'hidden'});
-      return {...opened, fullAddress: detail.envelope.data.fullAddress};
+      return {...opened, fullAddress: opened.data.fullAddress};
     },
     async act(opened) {
       await button(opened, '付费联系').click();

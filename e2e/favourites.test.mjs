@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
 import {
+  HANGZHOU_POSITION,
   PLATFORMS,
   openPage,
   screenshot,
@@ -24,7 +25,6 @@ const FOLLOW_PATH = '/api/collection/insert.html';
 const UNFOLLOW_PATH = '/api/collection/delete.html';
 const RENT_LIST = '/api/rentingSell/list/renting.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 
 /** The next favourites load from `since` on, once answered. */
 async function nextLoad(opened, what, since) {

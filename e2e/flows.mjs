@@ -2,7 +2,12 @@
 import assert from 'node:assert/strict';
 import {after, before} from 'node:test';
 
-import {openPage, startApp, waitForRoute} from './harness.mjs';
+import {
+  HANGZHOU_POSITION,
+  openPage,
+  startApp,
+  waitForRoute,
+} from './harness.mjs';
 
 /**
  * Starts a reference service before the tests of the calling suite and closes
@@ -35,7 +40,6 @@ export async function answered(request) {
   return request;
 }
 
-export const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 const RENT_LIST_PATH = '/api/rentingSell/list/renting.html';
 const SALE_LIST_PATH = '/api/rentingSell/list/sell.html';
 const DETAIL_REPLY_PATH = '/api/rentingSell/detailProject.html';

@@ -46,6 +46,9 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** A position near the centre of Hangzhou; the service's geocoding stand-in names the city. */
+export const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
+
 // The phone frame (375 × 812) and the panel beside it.
 export const VIEWPORT = {width: 1120, height: 880};
 

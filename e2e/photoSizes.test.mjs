@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
 import {SERVICE_IMAGE_URL_TEMPLATE} from '../web/build.mjs';
-import {openPage, screenshot, waitForImages, waitForRoute} from './harness.mjs';
+import {
+  HANGZHOU_POSITION,
+  openPage,
+  screenshot,
+  waitForImages,
+  waitForRoute,
+} from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
 import {listingRow} from './locators.mjs';
 
@@ -16,7 +22,6 @@ const RENT_LIST = '/api/rentingSell/list/renting.html';
 const SALE_LIST = '/api/rentingSell/list/sell.html';
 const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const PHOTOS_PREFIX = '/files/photos/';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 // The seed's photos are 1000 px wide.
 const ORIGINAL_WIDTH = 1000;
 const MAX_OVERSIZE = 3;

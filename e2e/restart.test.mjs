@@ -13,6 +13,7 @@ import {chromium} from 'playwright-core';
 import {PROJECT_ROOT} from '../web/build.mjs';
 import {
   CHROMIUM_ARGS,
+  HANGZHOU_POSITION,
   MODULE_READY_TIMEOUT_MS,
   PLATFORMS,
   REQUEST_TIMEOUT_MS,
@@ -47,7 +48,6 @@ const ENDINGS = {
   android: {status: '草稿', press: '保存', path: SAVE_PATH, result: '保存成功'},
 };
 const HANGZHOU = '杭州市';
-const HANGZHOU_POSITION = {latitude: 30.2741, longitude: 120.1551};
 const OK = 200;
 const NOT_MODIFIED = 304;
 const FEATURE_CHUNKS = [

@@ -13,7 +13,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import {chromium} from 'playwright-core';
 
-import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
+import {
+  CHROMIUM_ARGS,
+  HANGZHOU_POSITION,
+  findChromium,
+} from '../../e2e/harness.mjs';
 import {
   buildWeb,
   PROJECT_ROOT,
@@ -30,8 +34,6 @@ const FAVOURITES_SHOWN = 10;
 const FAVOURITES_SEEDED = 12;
 const LISTING_PUBLISHED = 3;
 const USER = 'designee';
-// Near the centre of Hangzhou; the service's geocoding stand-in names the city.
-const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
 const PHONE = {width: 1120, height: 880};
 const KB = 1000;
 // Mobile data on a weak signal: the link the photos' cost is felt on.
@@ -91,7 +93,7 @@ async function openView(browser, {url, pixelRatio, ready}) {
     viewport: PHONE,
     deviceScaleFactor: pixelRatio,
     locale: 'zh-CN',
-    geolocation: HANGZHOU,
+    geolocation: HANGZHOU_POSITION,
     permissions: ['geolocation'],
   });
   await context.addInitScript(recordPhotoLoads, PHOTOS_PREFIX);

@@ -12,7 +12,11 @@ import path from 'node:path';
 
 import {chromium} from 'playwright-core';
 
-import {CHROMIUM_ARGS, findChromium} from '../../e2e/harness.mjs';
+import {
+  CHROMIUM_ARGS,
+  HANGZHOU_POSITION,
+  findChromium,
+} from '../../e2e/harness.mjs';
 import {buildWeb, PROJECT_ROOT} from '../../web/build.mjs';
 import {startModuleService} from '../moduleService.mjs';
 import {buildBaseline, serveBaseline} from './baseline.mjs';
@@ -21,8 +25,6 @@ import {printTable} from './table.mjs';
 
 const DEFAULT_RUNS = 5;
 const OPEN_TIMEOUT_MS = 60000;
-// Near the centre of Hangzhou; the service's geocoding stand-in names the city.
-const HANGZHOU = {latitude: 30.2741, longitude: 120.1551};
 // Only the listing rows show an area in ㎡, the module's and the same-shape page's.
 const ROW_MARKER = '㎡';
 const BASELINE_MARKER = 'Home screen';
@@ -77,7 +79,7 @@ async function main() {
       name: 'module',
       url: `${app.url}/?feature=RentAndSaleServiceVC&platform=ios`,
       marker: ROW_MARKER,
-      geolocation: HANGZHOU,
+      geolocation: HANGZHOU_POSITION,
       root: moduleRoot,
     },
     sameShape: {
