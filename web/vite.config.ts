@@ -3,6 +3,7 @@ import {fileURLToPath} from 'node:url';
 
 import {defineConfig, type UserConfig} from 'vite';
 
+import {chunkPreflight} from './plugins/chunkPreflight';
 import {devRequire} from './plugins/devRequire';
 import {imageLayout} from './plugins/imageLayout';
 import {nativeBackKey} from './plugins/nativeBackKey';
@@ -45,6 +46,7 @@ export default defineConfig(({command, mode}): UserConfig => {
     appType: 'mpa',
     plugins: [
       rnAssets({command, projectRoot}),
+      chunkPreflight({projectRoot}),
       devRequire(),
       nativeBackKey(),
       imageLayout(),
