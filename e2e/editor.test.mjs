@@ -1,7 +1,8 @@
 // The listing editor in Chromium against the reference service: a draft rental
 // opened from my rent and sales, photos picked and uploaded through the
 // browser picker, every choice made and published; a sale without
-// certificates; the local draft across a reload; a failed echo.
+// certificates; a certificate photo the service holds no path for; the local
+// draft across a reload; a failed echo.
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
@@ -417,6 +418,41 @@ describe('listing editor', {concurrency: true}, () => {
               .slice(since)
               .find(r => r.path === PUBLISH || r.path === SAVE),
           );
+        } finally {
+          await opened.close();
+        }
+      });
+
+      test('an echoed certificate photo without a stored path is drawn failed and can be deleted', async () => {
+        const opened = await openPage(app, {
+          feature: 'MyRentAndSalesVC',
+          platform,
+        });
+        try {
+          await waitForRoute(opened.page, MINE);
+          await opened.page.route(`**${ECHO}`, async route => {
+            const reply = await route.fetch();
+            const envelope = await reply.json();
+            const [first] = envelope.data.roomPicHouse;
+            envelope.data.roomPicPath = [{url: first.url, filePath: ''}];
+            await route.fulfill({response: reply, json: envelope});
+          });
+          await opened.frame.getByRole('tab', {name: '我的出售'}).click();
+          await opened.frame
+            .getByRole('button', {name: / 草稿$/})
+            .first()
+            .click();
+          const failed = opened.frame.getByLabel('上传失败，请删除后重新上传');
+          await failed.waitFor();
+          assert.equal(
+            await button(opened, '添加房产证照片').count(),
+            1,
+            'the wall still has room',
+          );
+          await screenshot(opened.page, `editor-${platform}-unstored-photo`);
+          await button(opened, '删除房产证照片1').click();
+          await failed.waitFor({state: 'detached'});
+          await opened.page.unroute(`**${ECHO}`);
         } finally {
           await opened.close();
         }

@@ -7,6 +7,7 @@ import {
   installFakeChannel,
   type FakeChannel,
 } from '../service/testing/fakeChannel';
+import {ZQNative} from '../host/ZQNative';
 import {pushEditor} from './editorStackKit';
 import {echoData, photo, photos} from './form/formTestKit';
 
@@ -121,6 +122,30 @@ describe('the editor screen', () => {
     expect(screen.queryByRole('button', {name: '重新加载'})).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: '保存'}));
     expect(channel.to('saveReleaseData')).toHaveLength(1);
+  });
+
+  it('after a failed echo takes photos but no typing, and the reload keeps the photo', async () => {
+    await openEditor();
+    act(() => channel.last('retrunHouseInfo').error());
+    await flush();
+    expect(screen.getByLabelText('价格').props.editable).toBe(false);
+    expect(screen.getByRole('radio', {name: '月付'})).toBeDisabled();
+    expect(screen.getByRole('button', {name: '户型选择'})).toBeDisabled();
+    mockedPicker.mockResolvedValueOnce([
+      {path: '/p/a.jpg', mime: 'image/jpeg'},
+    ] as never);
+    fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相册'}));
+    await flush();
+    act(() => channel.last('uploadImg').succeed(photo(9)));
+    fireEvent.press(screen.getByRole('button', {name: '重新加载'}));
+    await answerEcho();
+    expect(screen.getByLabelText('价格').props.editable).toBe(true);
+    expect(screen.getByLabelText('实景照片3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: '保存'}));
+    expect(channel.last('saveReleaseData').params.roomPicPath).toBe(
+      [...photos(2), photo(9)].map(p => p.filePath).join(','),
+    );
   });
 
   it('publish opens the result screen with the kind', async () => {
@@ -306,6 +331,48 @@ describe('the photo walls', () => {
       path: '/p/cam.jpg',
       mime: 'image/jpeg',
     });
+  });
+
+  it('four certificate photos picked: three go up and the toast names the limit', async () => {
+    await openEditor();
+    await answerEcho(echoData({}, {roomPicPath: []}));
+    mockedPicker.mockResolvedValueOnce(
+      ['a', 'b', 'c', 'd'].map(n => ({
+        path: `/p/${n}.jpg`,
+        mime: 'image/jpeg',
+      })) as never,
+    );
+    fireEvent.press(screen.getByRole('button', {name: '添加房产证照片'}));
+    fireEvent.press(screen.getByRole('button', {name: '相册'}));
+    await flush();
+    expect(channel.to('uploadImg')).toHaveLength(3);
+    expect(ZQNative.showErrorHUD).toHaveBeenLastCalledWith(
+      '最多上传3张房产证照片',
+    );
+    expect(screen.queryByRole('button', {name: '添加房产证照片'})).toBeNull();
+  });
+
+  it('an echoed photo without a stored path is a failed tile to delete, and is never sent', async () => {
+    await openEditor();
+    await answerEcho(
+      echoData(
+        {},
+        {
+          roomPicHouse: [
+            photo(1),
+            {url: 'http://pictures.test/x.jpg', filePath: ''},
+          ],
+        },
+      ),
+    );
+    expect(screen.getByLabelText('上传失败，请删除后重新上传')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: '保存'}));
+    expect(channel.last('saveReleaseData').params.roomPicPath).toBe(
+      photo(1).filePath,
+    );
+    fireEvent.press(screen.getByRole('button', {name: '删除实景照片2'}));
+    expect(screen.queryByLabelText('上传失败，请删除后重新上传')).toBeNull();
+    expect(screen.getByLabelText('实景照片1')).toBeTruthy();
   });
 
   it('deleting the first live photo changes the heading picture', async () => {

@@ -130,10 +130,8 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
     opening.then(
       result => {
         if (this.alive) {
-          this.model._uploadPictrue(
-            imageRecords(result, this.model.roomLeft(wall)),
-            wall,
-          );
+          // The model keeps what the wall has room for and says so.
+          this.model._uploadPictrue(imageRecords(result), wall);
         }
       },
       // A cancelled or failed picker leaves the form as it was.
@@ -212,6 +210,7 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
               certificate: m.wallEntries('certificate'),
             }}
             canRelease={m.canSubmit()}
+            editable={m.canEdit()}
             onEdit={this._edit}
             onAddPhoto={this._askSource}
             onRemovePhoto={(wall, index) => m.removePhoto(wall, index)}

@@ -554,3 +554,305 @@ describe('the local draft', () => {
     expect(s.fake.drafts.size).toBe(0);
   });
 });
+
+describe('a restored draft and the loaded listing', () => {
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  /** A rental draft that differs from the loaded listing in every field it holds. */
+  const draftForm = completeForm({
+    liveImgs: [photo(7)],
+    cerImgs: [photo(5, 'cert')],
+    houseType: layoutFromTexts('三室', '二厅')!,
+    houseTypeOtherInfo: '朝南小间',
+    price: '3900',
+    payType: [0],
+    rentType: [1],
+    fitment: [0],
+    appliances: [4],
+    rentTime: [2],
+    roomInfo: '近地铁',
+    validTime: [2],
+  });
+  const draftKeys = [
+    'liveImgs',
+    'cerImgs',
+    'houseType',
+    'houseTypeOtherInfo',
+    'price',
+    'payType',
+    'rentType',
+    'fitment',
+    'appliances',
+    'rentTime',
+    'roomInfo',
+    'validTime',
+  ] as const;
+
+  async function restoreWith(field: string, unreadable: unknown) {
+    const stored = JSON.parse(draftText(draftForm, 1));
+    stored.form[field] = unreadable;
+    const s = setup();
+    s.fake.drafts.set('42', JSON.stringify(stored));
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').succeed(echoData());
+    await flush();
+    s.model.answerDraft(true);
+    return s;
+  }
+
+  it.each<[string, (typeof draftKeys)[number], unknown]>([
+    ['live photos that are no photos', 'liveImgs', [{}, {}]],
+    ['certificate photos that are no list', 'cerImgs', 'photos'],
+    ['a layout of empty entries', 'houseType', [{}, {}]],
+    ['a hall of another room', 'houseType', [{num: 2}, {num: 99}]],
+    ['a layout without its hall', 'houseType', [{title: '三室', num: 3}]],
+    ['a layout text that is a number', 'houseTypeOtherInfo', 7],
+    ['no price', 'price', null],
+    ['a payment outside its table', 'payType', [9]],
+    ['a renting style as a text', 'rentType', ['1']],
+    ['two renovations', 'fitment', [0, 1]],
+    ['an appliance twice', 'appliances', [4, 4]],
+    ['a rent duration that is no list', 'rentTime', {}],
+    ['a description over 200 characters', 'roomInfo', emoji(201)],
+    ['a negative validity', 'validTime', [-1]],
+  ])(
+    'with %s keeps the listing there and restores every other field',
+    async (_n, field, unreadable) => {
+      const {model} = await restoreWith(field, unreadable);
+      const restored = model.state.rentAndSaleInfo;
+      const listing = loadedForm();
+      expect(restored[field]).toEqual(listing[field]);
+      for (const key of draftKeys.filter(k => k !== field)) {
+        expect([key, restored[key]]).toEqual([key, draftForm[key]]);
+      }
+      expect(restored.houseTitle).toBe(listing.houseTitle);
+    },
+  );
+
+  it('with an unreadable layout saves the listing layout, not an empty one', async () => {
+    const {model, fake} = await restoreWith('houseType', [{}, {}]);
+    expect(layoutTitle(model.state.rentAndSaleInfo.houseType)).toBe('二室三厅');
+    model._save();
+    expect(fake.last('saveReleaseData').params).toMatchObject({
+      fewRoomsId: 2,
+      officeId: 16,
+      price: '3900',
+    });
+  });
+});
+
+describe('a reload after a failed echo', () => {
+  /** Opens the editor with the echo failed. */
+  function failed() {
+    const s = setup();
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').noReply();
+    return s;
+  }
+
+  const wall = (model: EditorModel, name: 'live' | 'certificate') =>
+    model
+      .wallEntries(name)
+      .map(entry =>
+        entry.kind === 'photo'
+          ? entry.photo.filePath
+          : `${entry.tile.image.path} ${entry.tile.status}`,
+      );
+
+  it("keeps the photos added meanwhile after the listing's own, cuts what the wall cannot take and says so", async () => {
+    const {model, fake} = failed();
+    model._uploadPictrue([image(1)], 'live');
+    fake.last('uploadImg').succeed(photo(11));
+    model._uploadPictrue([image(2), image(3), image(4)], 'certificate');
+    const [two, three, four] = fake.to('uploadImg').slice(1);
+    fake.hud.length = 0;
+
+    model.loadEcho();
+    fake.last('retrunHouseInfo').succeed(echoData());
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      ...photos(2),
+      photo(11),
+    ]);
+    expect(wall(model, 'certificate')).toEqual([
+      'uploads/cert1.jpg',
+      '/tmp/picked/IMG_2.JPG uploading',
+      '/tmp/picked/IMG_3.JPG uploading',
+    ]);
+    expect(fake.hud).toEqual([
+      ['showHUD'],
+      ['dismissHUD'],
+      ['showErrorHUD', '最多上传3张房产证照片'],
+    ]);
+
+    four.succeed(photo(4, 'cert'));
+    three.succeed(photo(3, 'cert'));
+    two.succeed(photo(2, 'cert'));
+    expect(model.state.rentAndSaleInfo.cerImgs).toEqual(photos(3, 'cert'));
+    model._save();
+    expect(fake.last('saveReleaseData').params).toMatchObject({
+      roomPicPath: 'uploads/live1.jpg,uploads/live2.jpg,uploads/live11.jpg',
+      houseProperty: 'uploads/cert1.jpg,uploads/cert2.jpg,uploads/cert3.jpg',
+      // The fields are the listing's.
+      fewRoomsId: 2,
+      officeId: 16,
+      price: 4500,
+    });
+  });
+
+  it('with nothing added fills the form from the listing without a word', () => {
+    const {model, fake} = failed();
+    fake.hud.length = 0;
+    model.loadEcho();
+    fake.last('retrunHouseInfo').succeed(echoData());
+    expect(model.state.rentAndSaleInfo).toEqual(loadedForm());
+    expect(fake.hud).toEqual([['showHUD'], ['dismissHUD']]);
+  });
+
+  it('keeps the added photos in the draft from then on', async () => {
+    const {model, fake} = failed();
+    model._uploadPictrue([image(1)], 'live');
+    fake.last('uploadImg').succeed(photo(11));
+    model.dispose();
+    expect(fake.drafts.size).toBe(0);
+    model.loadEcho();
+    fake.last('retrunHouseInfo').succeed(echoData());
+    jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS);
+    const stored = JSON.parse(fake.drafts.get('42')!);
+    expect(stored.form.liveImgs).toEqual([...photos(2), photo(11)]);
+  });
+
+  it.each([
+    ['while the listing loads', false],
+    ['after the echo failed', true],
+  ])('the fields take no edit %s, and do once it has loaded', (_n, fails) => {
+    const {model, fake} = setup();
+    model.loadEcho();
+    if (fails) {
+      fake.last('retrunHouseInfo').noReply();
+    }
+    model.edit({price: '3900', payType: [3]});
+    expect(model.canEdit()).toBe(false);
+    expect(model.state.rentAndSaleInfo).toMatchObject({price: 0, payType: []});
+    if (fails) {
+      model.loadEcho();
+    }
+    fake.last('retrunHouseInfo').succeed(echoData());
+    expect(model.canEdit()).toBe(true);
+    expect(model.state.rentAndSaleInfo.price).toBe(4500);
+    model.edit({price: '3900'});
+    expect(model.state.rentAndSaleInfo.price).toBe('3900');
+  });
+});
+
+describe('a wall that cannot take every photo picked', () => {
+  it.each([
+    ['live', 7, 3, 2, '最多上传9张实景照片'],
+    ['certificate', 0, 4, 3, '最多上传3张房产证照片'],
+    ['certificate', 3, 1, 0, '最多上传3张房产证照片'],
+  ] as const)(
+    'the %s wall with %i photos and %i picked uploads %i and says how many it takes',
+    async (name, held, picked, sent, message) => {
+      const {model, fake} = await loaded();
+      model.edit({[name === 'live' ? 'liveImgs' : 'cerImgs']: photos(held)});
+      model._uploadPictrue(
+        Array.from({length: picked}, (_, i) => image(i + 1)),
+        name,
+      );
+      expect(fake.to('uploadImg')).toHaveLength(sent);
+      expect(fake.toasts()).toEqual([['showErrorHUD', message]]);
+    },
+  );
+
+  it('says nothing when the photos fit', async () => {
+    const {model, fake} = await loaded();
+    model.edit({cerImgs: []});
+    model._uploadPictrue([image(1), image(2), image(3)], 'certificate');
+    expect(fake.to('uploadImg')).toHaveLength(3);
+    expect(fake.toasts()).toEqual([]);
+  });
+});
+
+describe('a photo without a stored path', () => {
+  const unstored = {url: 'http://pictures.test/lost.jpg', filePath: ''};
+
+  it.each([
+    [
+      'a live photo',
+      false,
+      [...photos(5), unstored],
+      [],
+      '请至少上传6张实景图',
+    ],
+    [
+      'the only certificate photo of a sale',
+      true,
+      photos(6),
+      [unstored],
+      '请至少上传1张房产证照片',
+    ],
+  ])(
+    'as %s is not counted, and a save leaves it out',
+    async (_n, sale, liveImgs, cerImgs, message) => {
+      const s = setup({sendType: sale ? 2 : 1});
+      s.model.loadEcho();
+      s.fake
+        .last('retrunHouseInfo')
+        .succeed(echoData({}, {roomPicHouse: liveImgs, roomPicPath: cerImgs}));
+      await flush();
+      s.model.edit(completeForm({liveImgs, cerImgs}, {sale}));
+      s.fake.hud.length = 0;
+      s.model._release();
+      expect(s.fake.toasts()).toEqual([['showErrorHUD', message]]);
+      expect(s.fake.to('releaseToSaleOrRent')).toHaveLength(0);
+      s.model._save();
+      const sent = s.fake.last('saveReleaseData').params;
+      expect(String(sent.roomPicPath)).toBe(
+        liveImgs
+          .filter(p => p !== unstored)
+          .map(p => p.filePath)
+          .join(','),
+      );
+      expect(sent.houseProperty).toBe('');
+    },
+  );
+
+  it('holds its tile until deleted, and the wall then takes a photo that counts', async () => {
+    const s = setup();
+    s.model.loadEcho();
+    s.fake
+      .last('retrunHouseInfo')
+      .succeed(echoData({}, {roomPicHouse: [...photos(5), unstored]}));
+    await flush();
+    expect(s.model.roomLeft('live')).toBe(3);
+    s.model.removePhoto('live', 5);
+    s.model._uploadPictrue([image(6)], 'live');
+    s.fake.last('uploadImg').succeed(photo(6));
+    s.fake.hud.length = 0;
+    s.model._release();
+    expect(s.fake.toasts()).toEqual([]);
+    expect(String(s.fake.last('releaseToSaleOrRent').params.roomPicPath)).toBe(
+      photos(6)
+        .map(p => p.filePath)
+        .join(','),
+    );
+  });
+
+  it('restored from a draft is kept on its wall but never sent', async () => {
+    const s = setup();
+    s.fake.drafts.set(
+      '42',
+      draftText(completeForm({liveImgs: [...photos(6), unstored]}), 1),
+    );
+    s.model.loadEcho();
+    s.fake.last('retrunHouseInfo').succeed(echoData());
+    await flush();
+    s.model.answerDraft(true);
+    expect(s.model.state.rentAndSaleInfo.liveImgs).toContainEqual(unstored);
+    s.model._release();
+    expect(String(s.fake.last('releaseToSaleOrRent').params.roomPicPath)).toBe(
+      photos(6)
+        .map(p => p.filePath)
+        .join(','),
+    );
+  });
+});

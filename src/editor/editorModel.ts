@@ -23,6 +23,7 @@ import {
   isUploading,
   NO_UPLOADS,
   wallField,
+  wallLimitText,
   type WallEntry,
   type WallName,
   type WallUploads,
@@ -94,6 +95,8 @@ export interface EditorHost {
 
 const ignore = () => {};
 
+const WALLS: readonly WallName[] = Object.freeze(['live', 'certificate']);
+
 /** The editor's logic: echo, actions, uploads and the local draft. */
 export class EditorModel {
   private current: EditorState;
@@ -122,10 +125,13 @@ export class EditorModel {
         insertPhoto: (wall, record, index) => {
           const field = wallField(wall);
           const list = this.form[field];
-          this.edit({
-            [field]: [...list.slice(0, index), record, ...list.slice(index)],
-          });
+          this.changeWall(wall, [
+            ...list.slice(0, index),
+            record,
+            ...list.slice(index),
+          ]);
         },
+        setPhotos: (wall, photos) => this.changeWall(wall, photos),
       },
       services,
     );
@@ -164,11 +170,24 @@ export class EditorModel {
     };
     s.retrunHouseInfo({houseId: id})
       .success(echo => {
+        // Photos the user added while the listing was not loaded stay, after
+        // the listing's own; the fields could not be edited meanwhile.
+        const echoed = formFromEcho(id, echo);
+        const added = this.form.liveImgs.length + this.form.cerImgs.length;
         this.update({
-          rentAndSaleInfo: formFromEcho(id, echo),
+          rentAndSaleInfo: {
+            ...echoed,
+            liveImgs: [...echoed.liveImgs, ...this.form.liveImgs],
+            cerImgs: [...echoed.cerImgs, ...this.form.cerImgs],
+          },
           echo: EchoStatus.loaded,
         });
+        const cut = this.fitWalls();
         s.dismissHUD();
+        this.tellCut(cut);
+        if (added > 0) {
+          this.drafts.changed();
+        }
         this.offerDraft();
       })
       .failure(msg => fail(msg))
@@ -193,17 +212,49 @@ export class EditorModel {
         draftOffer: null,
         rentAndSaleInfo: restoreDraft(this.form, draft),
       });
+      this.tellCut(this.fitWalls());
     } else {
       this.update({draftOffer: null});
       this.drafts.forget();
     }
   }
 
-  /** Every user edit of the form comes through here. */
+  /**
+   * Whether the form's fields take edits: only once the listing has loaded,
+   * so that nothing is typed that could neither be saved nor kept. The photo
+   * walls take photos all along.
+   */
+  canEdit(): boolean {
+    return this.current.echo === EchoStatus.loaded;
+  }
+
+  /** Every user edit of the form's fields comes through here. */
   edit(patch: Partial<EditorForm>): void {
+    if (!this.canEdit()) {
+      return;
+    }
+    this.changeForm(patch);
+  }
+
+  private changeForm(patch: Partial<EditorForm>): void {
     this.update({rentAndSaleInfo: {...this.form, ...patch}});
     if (this.current.echo === EchoStatus.loaded) {
       this.drafts.changed();
+    }
+  }
+
+  private changeWall(wall: WallName, photos: readonly PhotoRecord[]): void {
+    this.changeForm({[wallField(wall)]: photos});
+  }
+
+  /** Both walls cut back to their limits; the walls that were cut. */
+  private fitWalls(): WallName[] {
+    return WALLS.filter(wall => this.photos.fit(wall));
+  }
+
+  private tellCut(cut: readonly WallName[]): void {
+    if (cut.length > 0) {
+      this.services.showErrorHUD(cut.map(wallLimitText).join('，'));
     }
   }
 
@@ -319,7 +370,9 @@ export class EditorModel {
   }
 
   removePhoto(wall: WallName, index: number): void {
-    const field = wallField(wall);
-    this.edit({[field]: this.form[field].filter((_, i) => i !== index)});
+    this.changeWall(
+      wall,
+      this.form[wallField(wall)].filter((_, i) => i !== index),
+    );
   }
 }

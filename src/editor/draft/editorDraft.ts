@@ -11,6 +11,7 @@ import {
   OTHER_INFO_MAX_LENGTH,
   PHOTO_LIMITS,
   ROOM_INFO_MAX_LENGTH,
+  hasLayout,
   textLength,
   type EditorForm,
   type HouseType,
@@ -87,14 +88,19 @@ function positions(
   return value as number[];
 }
 
-/** The photos that are photo records, up to the wall's limit; one that is not is dropped. */
+/**
+ * The photos that are photo records, up to the wall's limit; one that is not
+ * is dropped. A list in which no photo can be read is not read at all, so it
+ * never empties the wall.
+ */
 function photoList(value: unknown, max: number) {
-  return Array.isArray(value)
-    ? value
-        .filter(isPhotoRecord)
-        .slice(0, max)
-        .map(({url, filePath}) => ({url, filePath}))
-    : undefined;
+  if (!Array.isArray(value)) {
+    return undefined;
+  }
+  const read = value.filter(isPhotoRecord);
+  return value.length > 0 && read.length === 0
+    ? undefined
+    : read.slice(0, max).map(({url, filePath}) => ({url, filePath}));
 }
 
 function text(value: unknown, max: number): string | undefined {
@@ -111,8 +117,14 @@ function layout(value: unknown): HouseType | undefined {
   if (!isRecord(room) || !isRecord(hall)) {
     return undefined;
   }
-  // Rebuilt from the ids, so the titles always belong to them.
-  return layoutFromIds(room.num, hall.num);
+  // Rebuilt from the ids, so the titles always belong to them. Only a whole
+  // layout is read: ids that make none would unset the listing's layout.
+  const rebuilt = layoutFromIds(room.num, hall.num);
+  return hasLayout(rebuilt) &&
+    rebuilt[0].num === room.num &&
+    rebuilt[1].num === hall.num
+    ? rebuilt
+    : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import {hasLayout, type EditorForm} from './editorForm';
+import {storedCount} from '../photos/photoWalls';
 
 export const MIN_LIVE_PHOTOS = 6;
 /** The service takes at most this many digits before the point and after it. */
@@ -61,7 +62,7 @@ export const RELEASE_CHECKS: readonly Check[] = Object.freeze([
   priceCheck(PriceMessages.zero),
   {fails: f => f.fitment.length === 0, message: '请选择装修情况'},
   {
-    fails: f => f.liveImgs.length < MIN_LIVE_PHOTOS,
+    fails: f => storedCount(f.liveImgs) < MIN_LIVE_PHOTOS,
     message: '请至少上传6张实景图',
   },
   {fails: f => f.validTime.length === 0, message: '请选择信息有效期'},
@@ -82,7 +83,7 @@ export const RELEASE_CHECKS: readonly Check[] = Object.freeze([
   },
   {
     saleOnly: true,
-    fails: f => f.cerImgs.length === 0,
+    fails: f => storedCount(f.cerImgs) === 0,
     message: '请至少上传1张房产证照片',
   },
 ]);

@@ -10,6 +10,7 @@ import {
 import type {ReleaseRequest} from '../../service/endpoints';
 import {isOtherRoom, type EditorForm, type PhotoRecord} from './editorForm';
 import {firstFailedCheck} from './releaseChecks';
+import {isStored} from '../photos/photoWalls';
 
 /** The save and publish request, fields in the order the service reads them. */
 export type ReleaseParams = ReleaseRequest;
@@ -18,8 +19,12 @@ function chosen<T>(table: readonly T[], positions: readonly number[]) {
   return positions.length > 0 ? table[positions[0]] : undefined;
 }
 
+// A photo the service holds no path for would make it refuse the whole save.
 const filePaths = (photos: readonly PhotoRecord[]): string =>
-  photos.map(photo => photo.filePath).join(',');
+  photos
+    .filter(isStored)
+    .map(photo => photo.filePath)
+    .join(',');
 
 export function buildReleaseParams(
   form: EditorForm,

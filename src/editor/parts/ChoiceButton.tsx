@@ -8,17 +8,25 @@ import {FontSizes} from '../../ui/FontSizes';
 type Props = {
   title: string;
   onPress: () => void;
+  disabled?: boolean;
   testID?: string;
 };
 
-export function ChoiceButton({title, onPress, testID}: Props) {
+export function ChoiceButton({
+  title,
+  onPress,
+  disabled = false,
+  testID,
+}: Props) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{disabled}}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.box}>
+      style={[styles.box, disabled ? styles.disabled : null]}>
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
@@ -41,6 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
+  disabled: {opacity: 0.5},
   title: {flex: 1, fontSize: FontSizes.secondary, color: AppColors.TitleText},
   icon: {width: 10, height: 15, resizeMode: 'contain'},
 });

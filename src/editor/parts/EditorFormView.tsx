@@ -15,7 +15,7 @@ import {
   type EditorForm as Form,
 } from '../form/editorForm';
 import {optionGroups, type OptionGroup} from '../form/optionGroups';
-import type {WallEntry, WallName} from '../photos/photoWalls';
+import {WallWords, type WallEntry, type WallName} from '../photos/photoWalls';
 import {ChoiceButton} from './ChoiceButton';
 import {HeadingRow} from './HeadingRow';
 import {PhotoWall} from './PhotoWall';
@@ -30,6 +30,8 @@ type Props = {
   /** Each wall's photos and outstanding uploads, in the order picked. */
   walls: Readonly<Record<WallName, readonly WallEntry[]>>;
   canRelease: boolean;
+  /** Whether the fields take edits; the walls always take photos. */
+  editable: boolean;
   onEdit: (patch: Partial<Form>) => void;
   onAddPhoto: (wall: WallName) => void;
   onRemovePhoto: (wall: WallName, index: number) => void;
@@ -41,7 +43,7 @@ type Props = {
 
 /** The editor's form, top to bottom; every change goes back through `onEdit`. */
 export function EditorFormView(props: Props) {
-  const {form, isRentType, walls, onEdit} = props;
+  const {form, isRentType, walls, editable, onEdit} = props;
   const wall = (name: WallName, label: string) => (
     <PhotoWall
       label={label}
@@ -60,10 +62,15 @@ export function EditorFormView(props: Props) {
           <SectionTitle title={entry.title} />
           <TextInput
             accessibilityLabel="房间描述"
-            style={[styles.input, styles.description]}
+            style={[
+              styles.input,
+              styles.description,
+              editable ? null : styles.readOnly,
+            ]}
             multiline
             placeholder="  不能超过200字"
             placeholderTextColor={AppColors.SubTitleText}
+            editable={editable}
             value={form.roomInfo}
             // Cut here, not by maxLength, which counts an emoji as two.
             onChangeText={text =>
@@ -82,6 +89,7 @@ export function EditorFormView(props: Props) {
           tagValues={entry.tagValues}
           selectIndex={form[dataKey]}
           multiple={multiple}
+          disabled={!editable}
           onTap={index =>
             onEdit({[dataKey]: tapChoice(form[dataKey], index, multiple)})
           }
@@ -98,24 +106,30 @@ export function EditorFormView(props: Props) {
       />
       <View style={styles.separator} />
       <SectionTitle title="实景拍摄（不少于六张实景照片）" />
-      {wall('live', '实景照片')}
+      {wall('live', WallWords.live)}
       <SectionTitle title="房产证（仅做审核用不对外公开）" />
-      {wall('certificate', '房产证照片')}
+      {wall('certificate', WallWords.certificate)}
       <SectionTitle title="户型（请选择户型）" />
       <View style={styles.row}>
         <ChoiceButton
           testID="layoutButton"
           title={layoutTitle(form.houseType)}
+          disabled={!editable}
           onPress={props.onChooseLayout}
         />
       </View>
       {isOtherRoom(form) ? (
         <TextInput
           accessibilityLabel="其他户型"
-          style={[styles.input, styles.otherInfo]}
+          style={[
+            styles.input,
+            styles.otherInfo,
+            editable ? null : styles.readOnly,
+          ]}
           multiline
           placeholder="  其他"
           placeholderTextColor={AppColors.SubTitleText}
+          editable={editable}
           value={form.houseTypeOtherInfo}
           onChangeText={text =>
             onEdit({houseTypeOtherInfo: clipText(text, OTHER_INFO_MAX_LENGTH)})
@@ -126,10 +140,11 @@ export function EditorFormView(props: Props) {
       <View style={[styles.row, styles.priceRow]}>
         <TextInput
           accessibilityLabel="价格"
-          style={styles.price}
+          style={[styles.price, editable ? null : styles.readOnly]}
           keyboardType="decimal-pad"
           placeholder="请输入价格"
           placeholderTextColor={AppColors.SubTitleText}
+          editable={editable}
           value={form.price === 0 ? '' : String(form.price)}
           onChangeText={price => onEdit({price})}
         />
@@ -172,6 +187,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.body,
     color: AppColors.TitleText,
   },
+  readOnly: {backgroundColor: AppColors.ground},
   otherInfo: {marginTop: 10, height: 60},
   description: {height: 100},
   priceRow: {height: 40},

@@ -2,8 +2,9 @@ import React from 'react';
 import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
 import {Images} from '../../img';
 import {windowWidth} from '../../ui/DeviceMetrics';
-import type {WallEntry} from '../photos/photoWalls';
+import {isStored, type WallEntry} from '../photos/photoWalls';
 import {PhotoTile} from './PhotoTile';
+import {UnstoredOverlay} from './UnstoredOverlay';
 import {UploadOverlay} from './UploadOverlay';
 
 export const TILE_SIZE = (107.5 / 375) * windowWidth;
@@ -49,8 +50,9 @@ export function PhotoWall({
               uri={photo.url}
               size={TILE_SIZE}
               label={`${label}${index + 1}`}
-              onRemove={() => onRemovePhoto(index)}
-            />
+              onRemove={() => onRemovePhoto(index)}>
+              {isStored(photo) ? null : <UnstoredOverlay />}
+            </PhotoTile>
           ),
         };
       }

@@ -9,15 +9,23 @@ type Props = {
   tagValues: readonly {readonly name: string}[];
   selectIndex: readonly number[];
   multiple: boolean;
+  /** While the form takes no edits. */
+  disabled?: boolean;
   onTap: (index: number) => void;
 };
 
 /** An option group as tags in wrapping rows; chosen tags are drawn grey. */
-export function TagGroup({tagValues, selectIndex, multiple, onTap}: Props) {
+export function TagGroup({
+  tagValues,
+  selectIndex,
+  multiple,
+  disabled = false,
+  onTap,
+}: Props) {
   return (
     <View
       accessibilityRole={multiple ? undefined : 'radiogroup'}
-      style={styles.group}>
+      style={[styles.group, disabled ? styles.disabled : null]}>
       {tagValues.map((option, index) => {
         const chosen = selectIndex.includes(index);
         return (
@@ -25,7 +33,8 @@ export function TagGroup({tagValues, selectIndex, multiple, onTap}: Props) {
             key={`${index}-${option.name}`}
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
             accessibilityLabel={option.name.trim()}
-            accessibilityState={{checked: chosen}}
+            accessibilityState={{checked: chosen, disabled}}
+            disabled={disabled}
             onPress={() => onTap(index)}
             style={[styles.tag, chosen ? styles.chosen : styles.plain]}>
             <Text style={chosen ? styles.chosenText : styles.plainText}>
@@ -46,6 +55,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: Spacing.inset,
   },
+  disabled: {opacity: 0.5},
   tag: {
     height: 28,
     borderRadius: 14,

@@ -8,6 +8,8 @@ import {
   roomLeft,
   wallEntries,
   wallField,
+  wallLimit,
+  wallLimitText,
   type WallEntry,
   setTileProgress,
   setTileStatus,
@@ -29,6 +31,8 @@ export interface UploadHost {
   setUploads(uploads: WallUploads): void;
   /** A finished upload joins its wall at this index. */
   insertPhoto(wall: WallName, record: PhotoRecord, index: number): void;
+  /** The wall's photos cut back to its limit. */
+  setPhotos(wall: WallName, photos: readonly PhotoRecord[]): void;
 }
 
 export interface UploadServices {
@@ -61,9 +65,16 @@ export class PhotoUploads {
     );
   }
 
-  /** Uploads the picked images side by side; each takes its picked place in the wall when it succeeds. */
+  /**
+   * Uploads the picked images side by side; each takes its picked place in
+   * the wall when it succeeds. Images beyond the wall's room are left out,
+   * and the toast says how many the wall takes.
+   */
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     const taken = images.slice(0, this.roomLeft(wall));
+    if (taken.length < images.length) {
+      this.services.showErrorHUD(wallLimitText(wall));
+    }
     if (taken.length === 0) {
       return;
     }
@@ -93,6 +104,35 @@ export class PhotoUploads {
       setTileStatus(this.host.uploads(), wall, key, UploadStatus.uploading),
     );
     this.send(wall, key, tile.image);
+  }
+
+  /**
+   * Cuts the wall back to its limit, keeping its first tiles in the order
+   * picked (the listing's own photos come first); what is cut goes, a tile
+   * still uploading too. Whether anything was cut.
+   */
+  fit(wall: WallName): boolean {
+    const entries = this.entries(wall);
+    if (entries.length <= wallLimit(wall)) {
+      return false;
+    }
+    const kept = entries.slice(0, wallLimit(wall));
+    const keys = new Set(
+      kept.flatMap(entry => (entry.kind === 'upload' ? [entry.tile.key] : [])),
+    );
+    const uploads = this.host.uploads();
+    this.host.setUploads(
+      withTiles(
+        uploads,
+        wall,
+        uploads[wall].filter(tile => keys.has(tile.key)),
+      ),
+    );
+    this.host.setPhotos(
+      wall,
+      kept.flatMap(entry => (entry.kind === 'photo' ? [entry.photo] : [])),
+    );
+    return true;
   }
 
   /** Removes a tile that has not joined the wall; a late reply for it adds nothing. */

@@ -57,6 +57,30 @@ export function wallLimit(wall: WallName): number {
   return wall === 'live' ? PHOTO_LIMITS.live : PHOTO_LIMITS.certificate;
 }
 
+/** What the editor calls a photo of each wall. */
+export const WallWords: Readonly<Record<WallName, string>> = Object.freeze({
+  live: '实景照片',
+  certificate: '房产证照片',
+});
+
+/** The toast when a wall cannot take every photo picked: "最多上传3张房产证照片". */
+export function wallLimitText(wall: WallName): string {
+  return `最多上传${wallLimit(wall)}张${WallWords[wall]}`;
+}
+
+/**
+ * Whether the service holds the photo: one echoed or restored without a path
+ * is drawn as a failed tile, never sent and not counted as a photo of the
+ * listing.
+ */
+export function isStored(photo: PhotoRecord): boolean {
+  return photo.filePath.trim() !== '';
+}
+
+export function storedCount(photos: readonly PhotoRecord[]): number {
+  return photos.filter(isStored).length;
+}
+
 /**
  * How many more photos the wall takes. Tiles still uploading and failed ones
  * (which the user may retry) hold their places, so a wall never grows past

@@ -32,11 +32,10 @@ export function galleryOptions(
   };
 }
 
-/** The picked images as upload records, at most `max` of them. */
+/** The picked images as upload records. */
 export function imageRecords(
   result: PickedImage | PickedImage[],
-  max: number,
 ): ImageRecord[] {
   const images = Array.isArray(result) ? result : [result];
-  return images.slice(0, max).map(({path, mime}) => ({path, mime}));
+  return images.map(({path, mime}) => ({path, mime}));
 }
