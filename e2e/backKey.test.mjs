@@ -92,6 +92,34 @@ describe('the Android back key', {concurrency: true}, () => {
     }
   });
 
+  test('on the publish list pushed over my rent and sales with a row left open goes back a screen; the row closes only once it is in front', async () => {
+    const opened = await openMine(app, 'android');
+    try {
+      const row = opened.rent.find(
+        r => Number(r.status) === 2 || Number(r.status) === 3,
+      );
+      assert.ok(row, 'a published listing, which has actions');
+      await settled(opened, row);
+      const action = await revealAction(opened, row, '暂停发布');
+      const since = opened.requests.length;
+      await button(opened, '发布').click();
+      await waitForRoute(opened.page, RENT_SEND);
+      await listReply(opened, 1, 1, since);
+      await backKey(opened).click();
+      await waitForRoute(opened.page, MY);
+      assert.deepEqual(await pops(opened.page), []);
+      await action.waitFor({state: 'visible'});
+      await backKey(opened).click();
+      await action.waitFor({state: 'hidden'});
+      await waitForRoute(opened.page, MY);
+      assert.deepEqual(await pops(opened.page), []);
+      await backKey(opened).click();
+      await handedBack(opened);
+    } finally {
+      await opened.close();
+    }
+  });
+
   test('on the publish list closes a swiped row first, then goes back a screen', async () => {
     const opened = await openPage(app, {
       feature: 'RentAndSaleServiceVC',

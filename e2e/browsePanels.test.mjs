@@ -1,6 +1,7 @@
-// The browse screen as a resident meets it: a reopened panel shows the option
-// chosen in blue, on both tabs, and on an iPhone the rental list's end stays
-// clear of the home indicator.
+// The browse screen as a resident meets it: a reopened district or layout
+// panel shows the option chosen in blue, the price, style and renovation
+// panels draw none in blue (the bar's label names the choice), on both tabs;
+// and on an iPhone the rental list's end stays clear of the home indicator.
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
@@ -34,22 +35,25 @@ async function blueOptions(opened) {
   return Object.keys(colours).filter(name => colours[name] === MAIN_BLUE);
 }
 
-// Each choice: the tab, the bar item to open, the options to take (the last
+// Each choice: the tab, the bar item to open (by its label), the options to take (the last
 // one ends the choice), the bar's label afterwards, the options then in blue.
 const CHOICES = [
-  ['出租', '租金', ['3000-5000元'], '3000-5000元', ['3000-5000元']],
-  ['出租', '方式', ['整租'], '整租', ['整租']],
+  ['出租', '租金', ['3000-5000元'], '3000-5000元', []],
+  ['出租', '方式', ['整租'], '整租', []],
   ['出租', '区域', ['西湖区'], '西湖区', ['西湖区']],
   ['出租', '户型', ['二室', '一厅', '确定'], '二室一厅', ['二室', '一厅']],
-  ['出售', '价格', ['300万-500万元'], '300万-500万元', ['300万-500万元']],
-  ['出售', '装修', ['精装'], '精装', ['精装']],
+  ['出售', '价格', ['300万-500万元'], '300万-500万元', []],
+  ['出售', '装修', ['精装'], '精装', []],
+  // District and layout are shared: their items read the rent tab's choices.
+  ['出售', '西湖区', ['滨江区'], '滨江区', ['滨江区']],
+  ['出售', '二室一厅', ['三室', '二厅', '确定'], '三室二厅', ['三室', '二厅']],
 ];
 
 for (const platform of PLATFORMS) {
   describe(`browse panels (${platform})`, () => {
     const app = serveApp();
 
-    test('a reopened panel draws the option chosen in blue, on both tabs', async () => {
+    test('a reopened panel draws the option chosen in blue in the district and layout panels only, on both tabs', async () => {
       const opened = await openBrowse(app, platform);
       try {
         for (const [tab, item, taps, label, blue] of CHOICES) {
@@ -69,7 +73,7 @@ for (const platform of PLATFORMS) {
             state: 'detached',
           });
           await button(opened, label).click();
-          await filterOption(opened.frame, blue[0]).waitFor();
+          await filterOption(opened.frame, taps[0]).waitFor();
           if (item === '租金') {
             await screenshot(opened.page, `walk-price-panel-${platform}`);
           }
@@ -85,7 +89,7 @@ for (const platform of PLATFORMS) {
             }
           }
           await button(opened, label).click();
-          await filterOption(opened.frame, blue[0]).waitFor({
+          await filterOption(opened.frame, taps[0]).waitFor({
             state: 'detached',
           });
         }

@@ -1,9 +1,16 @@
-// The reverse geocoding fails: the browse screen still loads both lists, for
-// the city its button shows, within a second of the failure.
+// The reverse geocoding fails, or names a place the city directory lacks (a
+// province, for a county-level city it governs): the browse screen still
+// loads both lists, for the city its button shows, within a second, and
+// shows no toast.
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {closingOnFailure, openPage, waitForRoute} from './harness.mjs';
+import {
+  closingOnFailure,
+  hostCalls,
+  openPage,
+  waitForRoute,
+} from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
 
 const REGEO = /\/amap\/v3\/geocode\/regeo/;
@@ -18,6 +25,18 @@ const FAULTS = [
   ['refused', route => route.abort('connectionrefused')],
   ['an HTTP 500', route => route.fulfill({status: 500, body: 'oops'})],
   ['garbled', route => route.fulfill({status: 200, body: '{"status":'})],
+  [
+    'a province name',
+    route =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: '1',
+          regeocode: {addressComponent: {city: [], province: '湖北省'}},
+        }),
+      }),
+  ],
 ];
 
 describe('a reverse geocoding that fails', () => {
@@ -57,6 +76,10 @@ describe('a reverse geocoding that fails', () => {
             .first()
             .waitFor();
           await opened.frame.getByText('㎡').first().waitFor();
+          const toasts = (await hostCalls(opened.page)).filter(call =>
+            /^show(Error|Success)HUD$/.test(call.method),
+          );
+          assert.deepEqual(toasts, []);
         });
         await opened.close();
       });

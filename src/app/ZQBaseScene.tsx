@@ -31,9 +31,8 @@ export abstract class ZQBaseScene<
         this.unregisterBackKey(),
       );
       // A screen drawn after its route was focused (the browser build fetches
-      // screens on first show) has missed the focus event. Test stand-ins of
-      // the navigation may not answer isFocused.
-      if (props.navigation.isFocused?.()) {
+      // screens on first show) has missed the focus event.
+      if (props.navigation.isFocused()) {
         this.registerBackKey();
       }
     }
@@ -87,11 +86,16 @@ export abstract class ZQBaseScene<
     this.lifetime.later(fn, ms);
   }
 
+  // Looked up at each press: registered from the constructor, a handler held
+  // directly would be the base's, since a subclass's own is assigned later.
+  private readonly pressBackKey = (): boolean =>
+    this.onBackButtonPressAndroid();
+
   private registerBackKey(): void {
     if (!this.backKeyRegistration) {
       this.backKeyRegistration = BackHandler.addEventListener(
         'hardwareBackPress',
-        this.onBackButtonPressAndroid,
+        this.pressBackKey,
       );
     }
   }

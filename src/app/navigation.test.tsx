@@ -229,7 +229,7 @@ describe('Android back key', () => {
 });
 
 describe('iOS', () => {
-  it('registers nothing with the back key', () => {
+  it('registers nothing with the back key that would hand back to the host', () => {
     const spy = jest.spyOn(BackHandler, 'addEventListener');
     const stack = mountStack('MyCollectionsVC');
     act(() =>
@@ -237,18 +237,15 @@ describe('iOS', () => {
         isFormColletion: true,
       }),
     );
-    const sceneHandlers = [
-      stack.latest.kMyCollections,
-      stack.latest.kRentAndSalesService,
-    ].map(
-      probe =>
-        (probe?.instance as {onBackButtonPressAndroid: () => boolean})
-          .onBackButtonPressAndroid,
-    );
-    const registered = spy.mock.calls.map(call => call[1]);
-    expect(
-      registered.filter(handler => sceneHandlers.includes(handler as never)),
-    ).toEqual([]);
+    // Whatever is registered (the stack's own going back, if anything) is
+    // asked directly, from the newest.
+    const registered = spy.mock.calls.map(call => call[1]).reverse();
+    act(() => {
+      registered.forEach(handler =>
+        handler({type: 'hardwareBackPress', timeStamp: 0}),
+      );
+    });
+    expect(ZQNative.navigationPop).not.toHaveBeenCalled();
     spy.mockRestore();
   });
 });

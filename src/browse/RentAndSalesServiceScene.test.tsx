@@ -1,8 +1,9 @@
-import {FlatList, StatusBar} from 'react-native';
+import {BackHandler, FlatList, StatusBar} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {CityChoice} from '../model/cityChoice';
 import {ZQNative} from '../host/ZQNative';
+import {choosePlatform} from '../host/platform';
 import {lookupCity} from '../model/cityDirectory';
 import type {EndpointName} from '../service/endpoints';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
@@ -38,7 +39,14 @@ beforeEach(async () => {
   world = stubBrowseWorld();
 });
 
+const backKey = BackHandler as typeof BackHandler & {
+  __press(): boolean;
+  __reset(): void;
+};
+
 afterEach(() => {
+  choosePlatform(null);
+  backKey.__reset();
   channel.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -334,6 +342,29 @@ describe('controls', () => {
     expect(StatusBar.setBarStyle).toHaveBeenCalledWith('light-content', true);
     expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
     expect(world.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('on Android, drawn after its route was focused, the first back key closes the open panel; the next hands back without touching the status bar', async () => {
+    choosePlatform('android');
+    show();
+    await settle();
+    press('租金');
+    await settle();
+    expect(screen.getByRole('radio', {name: '3000-5000元'})).toBeOnTheScreen();
+    (StatusBar.setBarStyle as jest.Mock).mockClear();
+    const pressKey = () =>
+      act(() => {
+        backKey.__press();
+      });
+    pressKey();
+    expect(screen.queryByRole('radio', {name: '3000-5000元'})).toBeNull();
+    expect(ZQNative.navigationPop).not.toHaveBeenCalled();
+    pressKey();
+    expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
+    expect(StatusBar.setBarStyle).not.toHaveBeenCalledWith(
+      'light-content',
+      true,
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   fitmentData,
 } from '../model/vocabulary';
 import {Endpoints} from '../service/endpoints';
+import {LOOKUP_FAILED_TEXT, readReverseReply} from '../service/geocoding';
 import type {DevicePosition} from '../device/location';
 import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
 import {RefreshType, type Notification} from '../filter/filterNotifications';
@@ -64,6 +65,8 @@ type Harness = {
   locateTo: (position: DevicePosition) => void;
   geocodeAnswer: (city: string) => void;
   geocodeFail: () => void;
+  /** A reverse-geocoding reply, read as the geocoding client reads it. */
+  geocodeReply: (reply: unknown) => void;
   positions: DevicePosition[];
 };
 
@@ -129,6 +132,14 @@ function makeHarness(
   h.locateTo = p => onPosition?.(p);
   h.geocodeAnswer = city => geoSuccess?.(city);
   h.geocodeFail = () => geoFailure?.();
+  h.geocodeReply = reply => {
+    const outcome = readReverseReply(reply);
+    if (outcome === LOOKUP_FAILED_TEXT) {
+      geoFailure?.();
+    } else {
+      geoSuccess?.(outcome.found);
+    }
+  };
   return h;
 }
 
@@ -653,21 +664,38 @@ describe('first show', () => {
     expect(h.stored).toEqual([]);
   });
 
-  it('a located city the directory lacks leaves the city as it was and sends nothing', async () => {
-    const h = makeHarness();
-    h.model.firstShow();
-    h.stored$.resolve(null);
-    await flushPromises();
-    h.locateTo({longitude: 1, latitude: 2});
-    h.geocodeAnswer('火星市');
-    jest.advanceTimersByTime(5);
-    expect(h.drawn).toMatchObject({
-      selectedCity: '北京市',
-      regionsCity: '',
-      araeData: [],
-    });
-    expect(h.sent).toEqual([]);
+  const regeo = (addressComponent: object) => ({
+    status: '1',
+    regeocode: {addressComponent},
   });
+
+  it.each([
+    ['a province name', regeo({city: '', province: '湖北省'})],
+    ['an empty city array', regeo({city: [], province: '海南省'})],
+    ['an unknown name', regeo({city: '火星市', province: '火星省'})],
+  ])(
+    'a located reply with %s the directory lacks is a failed locate: the city on the button applies, nothing is stored',
+    async (_case, reply) => {
+      const h = makeHarness({lookupCity});
+      h.model.firstShow();
+      h.stored$.resolve(null);
+      await flushPromises();
+      h.locateTo({longitude: 1, latitude: 2});
+      h.geocodeReply(reply);
+      jest.advanceTimersByTime(5);
+      expect(h.drawn).toMatchObject({
+        selectedCity: '北京市',
+        regionsCity: '110000',
+        araeData: lookupCity('北京市')?.townList,
+        defaultCity: '',
+      });
+      expect(h.sent.map(n => [n.event, n.record.regionsCity])).toEqual([
+        ['needRefreshRent', '110000'],
+        ['needRefreshSell', '110000'],
+      ]);
+      expect(h.stored).toEqual([]);
+    },
+  );
 
   it('a geocoding failure applies the city on the button, as an empty name is, and stores nothing', async () => {
     const h = makeHarness();
@@ -687,34 +715,36 @@ describe('first show', () => {
     expect(h.stored).toEqual([]);
   });
 
+  const storedCity = async (h: Harness) => {
+    h.stored$.resolve(JSON.stringify('杭州市'));
+    await flushPromises();
+  };
+  const pickedCity = async (h: Harness) => {
+    h.stored$.resolve(null);
+    await flushPromises();
+    h.model.cityCallback({
+      cityName: '杭州市',
+      cityId: '330100',
+      townList: hangzhou.townList,
+    });
+  };
+  const failed = (h: Harness) => h.geocodeFail();
+  const province = (h: Harness) =>
+    h.geocodeReply(regeo({city: [], province: '湖北省'}));
+
   it.each([
-    [
-      'a stored city',
-      async (h: Harness) => {
-        h.stored$.resolve(JSON.stringify('杭州市'));
-        await flushPromises();
-      },
-    ],
-    [
-      'a picked city',
-      async (h: Harness) => {
-        h.stored$.resolve(null);
-        await flushPromises();
-        h.model.cityCallback({
-          cityName: '杭州市',
-          cityId: '330100',
-          townList: hangzhou.townList,
-        });
-      },
-    ],
-  ])('a geocoding failure after %s changes nothing', async (_name, before) => {
+    ['a geocoding failure', 'a stored city', storedCity, failed],
+    ['a geocoding failure', 'a picked city', pickedCity, failed],
+    ['a province name', 'a stored city', storedCity, province],
+    ['a province name', 'a picked city', pickedCity, province],
+  ])('%s after %s changes nothing', async (_n, _b, before, located) => {
     const h = makeHarness();
     h.model.firstShow();
     await before(h);
     jest.advanceTimersByTime(1);
     h.sent = [];
     h.locateTo({longitude: 1, latitude: 2});
-    h.geocodeFail();
+    located(h);
     jest.advanceTimersByTime(5);
     expect(h.drawn).toMatchObject({
       selectedCity: '杭州市',

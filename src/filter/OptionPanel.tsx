@@ -12,7 +12,11 @@ type Props = {
   onChoose: (option: OptionRecord, position: number) => void;
 };
 
-/** Panels 2 and 4: one centred column of options, the chosen one in blue. */
+/**
+ * Panels 2 and 4: one centred column of options. None is drawn in blue, since
+ * the bar's label already names the choice; a screen reader still hears which
+ * option is chosen.
+ */
 export function OptionPanel({height, options, chosenTitle, onChoose}: Props) {
   return (
     <ScrollView accessibilityRole="radiogroup" style={[styles.panel, {height}]}>
@@ -20,7 +24,7 @@ export function OptionPanel({height, options, chosenTitle, onChoose}: Props) {
         <PanelRow
           key={option.title}
           label={option.title}
-          highlighted={option.title === chosenTitle}
+          checked={option.title === chosenTitle}
           centred
           onPress={() => onChoose(option, i)}
         />

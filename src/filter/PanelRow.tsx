@@ -11,8 +11,10 @@ const MARK_HEIGHT = 15;
 
 type Props = {
   label: string;
-  /** The option the filter holds, drawn in blue. */
+  /** Drawn in blue: the option the filter holds, in the panels that show it. */
   highlighted?: boolean;
+  /** What a screen reader hears as chosen; by default, the highlight. */
+  checked?: boolean;
   /** Shows the short blue mark before the label. */
   marked?: boolean;
   centred?: boolean;
@@ -23,6 +25,7 @@ type Props = {
 export function PanelRow({
   label,
   highlighted,
+  checked = highlighted,
   marked,
   centred,
   onPress,
@@ -31,7 +34,7 @@ export function PanelRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{checked: Boolean(highlighted)}}
+      accessibilityState={{checked: Boolean(checked)}}
       onPress={onPress}
       style={[styles.row, centred && styles.centred]}>
       {marked ? <View style={styles.mark} /> : null}

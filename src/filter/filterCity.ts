@@ -78,8 +78,15 @@ export function storedCityArrived(
   };
 }
 
+/**
+ * The city found for the device's position. A name the directory lacks (a
+ * province, say, which comes back for a county-level city its province
+ * governs) counts as no city found: the city the button shows is applied
+ * instead, so the lists don't stay empty. A stored or picked city wins, and
+ * a located city is never stored.
+ */
 export function locatedCityArrived(
-  state: Pick<FilterState, 'regionsCity' | 'defaultCity'>,
+  state: Pick<FilterState, 'regionsCity' | 'defaultCity' | 'selectedCity'>,
   located: string,
   visit: VisitFacts,
   lookup: CityLookup,
@@ -87,22 +94,15 @@ export function locatedCityArrived(
   if (state.defaultCity !== '' || visit.cityPicked) {
     return NOTHING;
   }
-  const patch = cityPatch(
-    state,
-    located === '' ? FALLBACK_CITY : located,
-    lookup,
-  );
+  const patch =
+    cityPatch(state, located === '' ? FALLBACK_CITY : located, lookup) ??
+    cityPatch(state, state.selectedCity, lookup);
   return patch
     ? {patch, effects: [{kind: 'notify', type: RefreshType.both}]}
     : NOTHING;
 }
 
-/**
- * No city came back for the device's position. Left alone, both lists would
- * stay empty until the user picks a city, so the city the button shows is
- * applied as an empty located name would be. A stored city still wins, and
- * nothing is stored.
- */
+/** No city came back for the device's position: as for a name the directory lacks. */
 export function locatedCityFailed(
   state: Pick<FilterState, 'regionsCity' | 'defaultCity' | 'selectedCity'>,
   visit: VisitFacts,
@@ -111,10 +111,6 @@ export function locatedCityFailed(
   return locatedCityArrived(state, state.selectedCity, visit, lookup);
 }
 
-/**
- * The city picker's choice. The directory is the authority for the code and
- * districts; a name it does not hold changes nothing.
- */
 export function cityPicked(
   state: Pick<FilterState, 'regionsCity'>,
   choice: CityChoice,

@@ -1,7 +1,14 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {render, screen, within} from '@testing-library/react-native';
 import type {District} from '../model/cityDirectory';
-import {houseRomm, rentMoneyData, wayData} from '../model/vocabulary';
+import {
+  fitmentData,
+  houseRomm,
+  priceData,
+  rentMoneyData,
+  wayData,
+} from '../model/vocabulary';
 import {AppColors} from '../ui/AppColors';
 import {AreaPanel} from './AreaPanel';
 import {NO_DISTRICT} from './filterState';
@@ -33,14 +40,27 @@ const checkedNames = () =>
     .filter(([, checked]) => checked)
     .map(([name]) => name);
 
-describe('filter options for a screen reader', () => {
+/** The options whose text is drawn in blue. */
+const blueNames = () =>
+  screen
+    .getAllByRole('radio')
+    .map(r => r.props.accessibilityLabel as string)
+    .filter(
+      name =>
+        StyleSheet.flatten(screen.getByText(name).props.style).color ===
+        AppColors.mainBlue,
+    );
+
+describe('filter options for a screen reader, and in blue', () => {
   it.each([
     ['before any choice', rentMoneyData, '租金', []],
     ['after "3000-5000元"', rentMoneyData, '3000-5000元', ['3000-5000元']],
     ['after "不限"', wayData, '不限', ['不限']],
     ['after "整租"', wayData, '整租', ['整租']],
+    ['after "300万-500万元"', priceData, '300万-500万元', ['300万-500万元']],
+    ['after "精装"', fitmentData, '精装', ['精装']],
   ])(
-    'panels 2 and 4 %s: one radio group, the chosen option checked and in blue',
+    'panels 2 and 4 %s: one radio group, the chosen option checked, none in blue',
     (_case, options, chosenTitle, checked) => {
       render(
         <OptionPanel
@@ -55,11 +75,10 @@ describe('filter options for a screen reader', () => {
         options.length,
       );
       expect(checkedNames()).toEqual(checked);
+      expect(blueNames()).toEqual([]);
       for (const {title} of options) {
         expect(screen.getByText(title)).toHaveStyle({
-          color: checked.includes(title)
-            ? AppColors.mainBlue
-            : AppColors.TitleText,
+          color: AppColors.TitleText,
         });
       }
     },
@@ -88,6 +107,7 @@ describe('filter options for a screen reader', () => {
       expect(groups()).toHaveLength(1);
       expect(within(groups()[0]).getAllByRole('radio')).toHaveLength(3);
       expect(checkedNames()).toEqual(checked);
+      expect(blueNames()).toEqual(checked);
     },
   );
 
@@ -119,10 +139,9 @@ describe('filter options for a screen reader', () => {
       expect(within(hallGroup).getAllByRole('radio')).toHaveLength(
         halls.length,
       );
-      expect(checkedNames()).toEqual([
-        houseRomm[room].houseRoom.name,
-        halls[hall].name,
-      ]);
+      const chosen = [houseRomm[room].houseRoom.name, halls[hall].name];
+      expect(checkedNames()).toEqual(chosen);
+      expect(blueNames()).toEqual(chosen);
       expect(screen.getByRole('button', {name: '确定'})).toBeTruthy();
     },
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import {BackHandler, StatusBar} from 'react-native';
 import PagerView from 'react-native-pager-view';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FIRST_SCREEN_KEY} from '../app/navigation';
 import type {NavigationStub} from '../app/testing/navigationStub';
@@ -8,6 +9,7 @@ import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {bus} from '../service/eventBus';
 import {MyRentAndSalesScene} from './MyRentAndSalesScene';
+import {SwipeRow} from './SwipeRow';
 import {
   fakePublishService,
   makeRow,
@@ -154,20 +156,79 @@ it('draws with dark status-bar content; the back button sets light content, then
   expect(order).toEqual(['light-content', 'navigationPop']);
 });
 
-it('the Android back key sets light content as the back button does', () => {
-  choosePlatform('android');
-  showScene();
-  act(() => navigation.fire('focus'));
-  const order: string[] = [];
-  (StatusBar.setBarStyle as jest.Mock).mockImplementation(style =>
-    order.push(style),
-  );
-  (ZQNative.navigationPop as jest.Mock).mockImplementation(() =>
-    order.push('navigationPop'),
-  );
-  act(() => {
-    backKey.__press();
+describe('the Android back key', () => {
+  beforeEach(() => choosePlatform('android'));
+
+  const pressKey = () => {
+    let consumed = false;
+    act(() => {
+      consumed = backKey.__press();
+    });
+    return consumed;
+  };
+
+  /** The stack covers the screen with a pushed one, then removes it again. */
+  const pushAndReturn = () => {
+    act(() => navigation.fire('blur'));
+    act(() => navigation.fire('focus'));
+  };
+
+  function showRows() {
+    showScene();
+    act(() => {
+      service.of(LIST).forEach((sent, i) =>
+        settle(sent, {
+          data: {publishList: [makeRow({id: 10 + i, title: `楼${i}`})]},
+        }),
+      );
+    });
+  }
+
+  const openRow = (title: string) => {
+    const row = screen
+      .UNSAFE_getAllByType(SwipeRow)
+      .find(r => r.props.item.title === title)!;
+    act(() => row.findByType(Swipeable).props.onSwipeableWillOpen('right'));
+  };
+
+  it('hands back to the host by one rule, the first time and after a return: no status-bar change', () => {
+    // Drawn after its route was focused, so no focus event comes first.
+    showScene();
+    const order: string[] = [];
+    (StatusBar.setBarStyle as jest.Mock).mockImplementation(style =>
+      order.push(style),
+    );
+    (ZQNative.navigationPop as jest.Mock).mockImplementation(() =>
+      order.push('navigationPop'),
+    );
+    expect(pressKey()).toBe(true);
+    pushAndReturn();
+    expect(pressKey()).toBe(true);
+    expect(order).toEqual(['navigationPop', 'navigationPop']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
-  expect(order).toEqual(['light-content', 'navigationPop']);
-  expect(BackHandler.exitApp).not.toHaveBeenCalled();
+
+  it('closes a row swiped open on the page shown first, and only while the screen is in front', () => {
+    showRows();
+    openRow('楼0');
+    const close = jest.spyOn(SwipeRow.prototype, 'close');
+    act(() => navigation.fire('blur'));
+    // Not consumed: the stack goes back from the screen pushed on top.
+    expect(pressKey()).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+    act(() => navigation.fire('focus'));
+    expect(pressKey()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(ZQNative.navigationPop).not.toHaveBeenCalled();
+  });
+
+  it('leaves a row open on the hidden page alone', () => {
+    showRows();
+    openRow('楼0');
+    fireEvent.press(screen.getByRole('tab', {name: '我的出售'}));
+    const close = jest.spyOn(SwipeRow.prototype, 'close');
+    expect(pressKey()).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
+  });
 });

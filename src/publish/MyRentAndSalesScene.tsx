@@ -1,7 +1,7 @@
 import React from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
-import {FIRST_SCREEN_KEY, showRoute} from '../app/navigation';
+import {showRoute} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
@@ -11,7 +11,11 @@ import {windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar} from '../ui/PagerTabBar';
 import {editorParams} from './publishRules';
 import {ListType, SearchType} from './publishRows';
-import {RentSendScene, type SellingEditTarget} from './RentSendScene';
+import {
+  RentSendScene,
+  type EmbeddedListProps,
+  type SellingEditTarget,
+} from './RentSendScene';
 
 const ADD_BUTTON_INSET = 5;
 const TAB_WIDTH = 100;
@@ -33,6 +37,8 @@ type State = {index: number; routes: MyTabRoute[]};
 /** One's rental and sale listings in two tabs, each a publish list of its own. */
 export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
   override state: State = {index: 0, routes: [...MY_TAB_ROUTES]};
+  /** The tab pages by index, while drawn. */
+  private readonly pages: (RentSendScene<EmbeddedListProps> | null)[] = [];
 
   override componentDidMount(): void {
     StatusBar.setBarStyle('dark-content', true);
@@ -42,15 +48,12 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
     StatusBar.setBarStyle('dark-content', true);
   }
 
-  // The host's page below has light content, whichever way control goes back.
-  override onBackButtonPressAndroid = (): boolean => {
-    if (this.props.route.key !== FIRST_SCREEN_KEY) {
-      return false;
-    }
-    StatusBar.setBarStyle('light-content', true);
-    ZQNative.navigationPop();
-    return true;
-  };
+  // A row swiped open on the page shown closes first. The pages hold no
+  // back-key registration of their own, so a screen pushed over this one
+  // keeps the key.
+  protected override closeOnBackKey(): boolean {
+    return this.pages[this.state.index]?.closeOpenRow() ?? false;
+  }
 
   private _onBackPress = (): void => {
     StatusBar.setBarStyle('light-content', true);
@@ -76,11 +79,20 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
     this.setStateSafely({index});
   };
 
+  private rentPage = (page: RentSendScene<EmbeddedListProps> | null): void => {
+    this.pages[MY_TAB_ROUTES[0].index] = page;
+  };
+
+  private salePage = (page: RentSendScene<EmbeddedListProps> | null): void => {
+    this.pages[MY_TAB_ROUTES[1].index] = page;
+  };
+
   private _renderScene = ({route}: {route: MyTabRoute}) => {
     switch (route.key) {
       case 'first':
         return (
           <RentSendScene
+            ref={this.rentPage}
             listType={ListType.embedded}
             searchType={SearchType.rent}
             jumpToSellingEdit={this._jumpToSellingEdit}
@@ -90,6 +102,7 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
       case 'second':
         return (
           <RentSendScene
+            ref={this.salePage}
             listType={ListType.embedded}
             searchType={SearchType.sale}
             jumpToSellingEdit={this._jumpToSellingEdit}

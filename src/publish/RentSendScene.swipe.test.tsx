@@ -1,5 +1,7 @@
+import {BackHandler} from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {choosePlatform} from '../host/platform';
 import {bus} from '../service/eventBus';
 import {makeRow} from './publishTestKit';
 import {rentSendTest, LIST, MANAGE, RESET} from './rentSendTestKit';
@@ -103,5 +105,51 @@ describe('swipe actions', () => {
     expect(closes[1]).not.toHaveBeenCalled();
     pressAction('B栋', '暂停发布');
     expect(closes[1]).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the Android back key', () => {
+    const backKey = BackHandler as typeof BackHandler & {
+      __press(): boolean;
+      __handlerCount(): number;
+      __reset(): void;
+    };
+    beforeEach(() => choosePlatform('android'));
+    afterEach(() => {
+      choosePlatform(null);
+      backKey.__reset();
+    });
+
+    const openFirstRow = () => {
+      const swipeable = screen.UNSAFE_getAllByType(Swipeable)[0];
+      const close = jest.spyOn(swipeable.instance as Swipeable, 'close');
+      act(() => swipeable.props.onSwipeableWillOpen('right'));
+      return close;
+    };
+    const pressKey = () => {
+      let consumed = false;
+      act(() => {
+        consumed = backKey.__press();
+      });
+      return consumed;
+    };
+
+    it('on the screen closes an open row, but not while a screen pushed over it is in front', () => {
+      const navigation = kit.showScreen({listType: 1, searchType: 1});
+      reply([makeRow({id: 1, title: 'A栋'})]);
+      const close = openFirstRow();
+      act(() => navigation.fire('blur'));
+      expect(pressKey()).toBe(false);
+      expect(close).not.toHaveBeenCalled();
+      act(() => navigation.fire('focus'));
+      expect(pressKey()).toBe(true);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    it('as a tab page registers nothing: the screen holding it asks', () => {
+      showTab(1);
+      reply([makeRow({id: 1, title: 'A栋'})]);
+      openFirstRow();
+      expect(backKey.__handlerCount()).toBe(0);
+    });
   });
 });

@@ -97,7 +97,7 @@ export class RentSendScene<
   private readonly query: ListQuery;
   private readonly model: PublishListModel;
   private openRow: SwipeRow | null = null;
-  /** Held while a row is open: the back key closes the row first. */
+  /** Held while a row of the screen is open: the back key closes the row first. */
   private backKey?: NativeEventSubscription;
 
   constructor(props: P) {
@@ -181,7 +181,8 @@ export class RentSendScene<
       this.openRow.close();
     }
     this.openRow = row;
-    if (isAndroid() && !this.backKey) {
+    // As a tab page, the screen holding the list asks it on the back key.
+    if (isAndroid() && isScreen(this.mode) && !this.backKey) {
       this.backKey = BackHandler.addEventListener(
         'hardwareBackPress',
         this._closeRowOnBack,
@@ -196,17 +197,21 @@ export class RentSendScene<
     }
   };
 
-  private _closeRowOnBack = (): boolean => {
-    const props = this.mode;
-    // A screen pushed over the list keeps the key for itself.
-    if (
-      !this.openRow ||
-      (isScreen(props) && props.navigation.isFocused?.() === false)
-    ) {
+  /** Closes the row swiped open, if any; true when it closed one. */
+  closeOpenRow(): boolean {
+    if (!this.openRow) {
       return false;
     }
     this.openRow.close();
     return true;
+  }
+
+  // A screen pushed over the list keeps the key for itself.
+  private _closeRowOnBack = (): boolean => {
+    const props = this.mode;
+    return (
+      isScreen(props) && props.navigation.isFocused() && this.closeOpenRow()
+    );
   };
 
   private releaseBackKey(): void {

@@ -18,7 +18,7 @@ export type StubStack = {
   routeNames?: readonly RouteKey[];
   /** Whether there is a screen to go back to; by default, whether it holds more than one route. */
   canGoBack?: boolean;
-  /** What isFocused answers; left out, the stand-in has no isFocused, as some callers expect. */
+  /** Whether the screen is in front at first; the focus and blur events change it. */
   focused?: boolean;
 };
 
@@ -27,9 +27,10 @@ export function navigationStub({
   routes = [],
   routeNames = [],
   canGoBack = routes.length > 1,
-  focused,
+  focused = true,
 }: StubStack = {}): NavigationStub {
   const listeners = new Map<string, Set<() => void>>();
+  let inFront = focused;
   return {
     addListener: jest.fn((event: string, fn: () => void) => {
       const set = listeners.get(event) ?? new Set();
@@ -48,7 +49,12 @@ export function navigationStub({
     goBack: jest.fn(),
     setParams: jest.fn(),
     setOptions: jest.fn(),
-    ...(focused === undefined ? {} : {isFocused: () => focused}),
-    fire: (event: string) => listeners.get(event)?.forEach(fn => fn()),
+    isFocused: () => inFront,
+    fire: (event: string) => {
+      if (event === 'focus' || event === 'blur') {
+        inFront = event === 'focus';
+      }
+      listeners.get(event)?.forEach(fn => fn());
+    },
   } as unknown as NavigationStub;
 }
