@@ -154,6 +154,8 @@ it('counts row renders', async () => {
         .UNSAFE_getAllByType(ResultList)[0]
         .findByType(FlatList);
       act(() => {
+        // The user scrolls down to the end; an end reported unscrolled asks nothing.
+        list.props.onScroll?.({nativeEvent: {contentOffset: {x: 0, y: 800}}});
         list.props.onEndReached?.({distanceFromEnd: 0});
         jest.advanceTimersByTime(1);
       });

@@ -43,6 +43,8 @@ const SALE_FIELDS = RENT_FIELDS.map(name =>
       : name,
 );
 const PAGE_SIZE = 10;
+// The lists used to ask for page 2 on some cold loads, not on every one.
+const COLD_LOADS = 3;
 
 const isList = request =>
   request.path === RENT_LIST || request.path === SALE_LIST;
@@ -205,6 +207,46 @@ for (const platform of PLATFORMS) {
           opened.requests.slice(since).filter(r => r.path === SALE_LIST).length,
           0,
         );
+      } finally {
+        await opened.close();
+      }
+    });
+
+    test('a cold first load asks neither list for page 2', async () => {
+      const opened = await openBrowse(app, platform);
+      try {
+        for (let load = 1; load <= COLD_LOADS; load++) {
+          if (load > 1) {
+            const since = opened.requests.length;
+            await opened.page.reload();
+            await waitForRoute(opened.page, BROWSE);
+            opened.rent = await listRequest(
+              opened,
+              RENT_LIST,
+              'regionsCity',
+              HANGZHOU.code,
+              since,
+            );
+            await listRequest(
+              opened,
+              SALE_LIST,
+              'regionsCity',
+              HANGZHOU.code,
+              since,
+            );
+          }
+          const firstPage = opened.rent.envelope.data.rentingList;
+          assert.equal(firstPage.length, PAGE_SIZE, 'a full first page');
+          await listingRow(opened.frame, firstPage[0].title).first().waitFor();
+          await assertStaysQuiet(`load ${load}: a further page`, () => {
+            const further = opened.requests.filter(
+              r => isList(r) && r.field('page') !== '1',
+            );
+            return (
+              further.length > 0 && further.map(r => `${r.path} ${r.body}`)
+            );
+          });
+        }
       } finally {
         await opened.close();
       }

@@ -3,15 +3,24 @@ import {describe, test} from 'node:test';
 
 import {
   PLATFORMS,
+  assertStaysQuiet,
+  currentRoute,
   expectedAuthorization,
+  screenshot,
   moduleRequest,
   openPage,
   sessionToken,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {openEditorAt} from './faultKit.mjs';
+import {EDITOR, SAVE_PATH} from './publishKit.mjs';
 
 const LIST_PATH = '/api/rentingSell/list/renting.html';
 const HANGZHOU = '330100';
+// The time-out of an exchange, the wait for the host's signature included.
+const EXCHANGE_TIMEOUT_MS = 20000;
+// A row of my rent and sales whose editor saves.
+const EXPIRED_ROW = 4;
 
 /** The same signature with its last hex digit changed. */
 function tamperedAuthorization(value) {
@@ -135,6 +144,51 @@ describe('requests reach the service signed by the host', () => {
       await opened.close();
     }
   });
+
+  for (const platform of PLATFORMS) {
+    test(`a save whose signature never comes ends as a time-out on ${platform}`, async () => {
+      const held = [];
+      const opened = await openEditorAt(
+        app,
+        platform,
+        EXPIRED_ROW,
+        // The page's timers run on a clock the test can move on.
+        page => page.clock.install(),
+      );
+      try {
+        const {page} = opened;
+        // The host's back office hangs: it takes the signing request and never answers.
+        await page.route('**/host/sign', route => {
+          held.push(route);
+        });
+        const signing = page.waitForRequest('**/host/sign');
+        await opened.frame
+          .getByRole('button', {name: '保存', exact: true})
+          .click();
+        await signing;
+        const hud = page.getByTestId('host-hud');
+        await hud.waitFor();
+
+        await page.clock.fastForward(EXCHANGE_TIMEOUT_MS);
+        const toast = await waitForToast(page);
+        assert.equal(await toast.getAttribute('data-kind'), 'error');
+        assert.equal(await toast.innerText(), '服务器不可用');
+        await hud.waitFor({state: 'detached'});
+        assert.equal(await currentRoute(page), EDITOR);
+        await screenshot(page, `signature-${platform}-never-signed-save`);
+
+        // The back office answers at last: the late signature is dropped.
+        const signed = page.waitForResponse('**/host/sign');
+        await Promise.all(held.map(route => route.continue()));
+        assert.equal((await signed).status(), 200);
+        await assertStaysQuiet('a save posted after its time-out', () =>
+          opened.requests.some(r => r.path === SAVE_PATH),
+        );
+      } finally {
+        await opened.close();
+      }
+    });
+  }
 
   test('an unknown user gets no module and a clear reason', async () => {
     const opened = await openPage(app, {

@@ -5,7 +5,7 @@ import {Text} from '../ui/Text';
 import {Footer, type FooterState} from './pagedList';
 import {FontSizes} from '../ui/FontSizes';
 
-const FOOTER_HEIGHT = 30;
+export const FOOTER_HEIGHT = 30;
 
 export function ListFooter({showFoot}: {showFoot: FooterState}) {
   if (showFoot === Footer.noMoreData) {

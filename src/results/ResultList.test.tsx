@@ -24,6 +24,7 @@ import {
   listings,
   ok,
   startWire,
+  VIEWPORT,
   type Wire,
 } from './resultsTestKit';
 import {RentingList} from './RentingList';
@@ -40,10 +41,28 @@ const rowTitles = () =>
     .map(b => within(b).getAllByText(/./)[0].props.children);
 const shown = (text: string) => screen.queryByText(text) !== null;
 
-function scrollToEnd(list = lists()[0]) {
+// Far enough down that the list's end is in sight.
+const SCROLLED_OFFSET = 800;
+
+const scrollEvent = (y: number) => ({
+  nativeEvent: {
+    contentOffset: {x: 0, y},
+    contentSize: {width: VIEWPORT.width, height: y + VIEWPORT.height},
+    layoutMeasurement: VIEWPORT,
+  },
+});
+
+/** The list reports its end, as on its first layout, with no scroll. */
+function endReported(list = lists()[0]) {
   act(() => {
     list.props.onEndReached?.({distanceFromEnd: 0});
   });
+}
+
+/** The user scrolls the list down to its end. */
+function scrollToEnd(list = lists()[0]) {
+  fireEvent.scroll(list, scrollEvent(SCROLLED_OFFSET));
+  endReported(list);
 }
 
 /** The props of a list's pull-to-refresh control. */
@@ -374,6 +393,84 @@ describe('on the fake channel', () => {
     answerNow(1, {rentingList: []});
     expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
     pullDown();
+    expect(shown('没有更多数据了')).toBe(false);
+  });
+
+  /** Lays the list out `height` points high, as the platform reports it. */
+  function layOut(height: number, list = lists()[0]) {
+    act(() => {
+      list.props.onLayout?.({
+        nativeEvent: {layout: {x: 0, y: 0, width: VIEWPORT.width, height}},
+      });
+    });
+  }
+
+  // Ten rows and the footer take 1130 points or so.
+  it.each([
+    ['on the first layout, with rows below the screen', [1], 667, false],
+    ['with every row and the footer in sight', [1, 2], 1400, false],
+    ['after the user scrolled to it', [1, 2], 667, true],
+  ])(
+    'a full first page whose end is reported %s asks pages %p',
+    (_n, expected, height, scrolled) => {
+      answerRentPages(() => 10);
+      showRentingList();
+      layOut(height);
+      settleTimers();
+      expect(rowCount()).toBe(10);
+      if (scrolled) {
+        scrollToEnd();
+      } else {
+        endReported();
+      }
+      settleTimers();
+      settleTimers();
+      expect(pages('getRentingList')).toEqual(expected);
+      expect(shown('正在加载更多数据...')).toBe(false);
+    },
+  );
+
+  it('a refresh starts the scroll over: its first layout asks nothing more', () => {
+    answerRentPages(() => 10);
+    showRentingList();
+    settleTimers();
+    scrollToEnd();
+    settleTimers();
+    settleTimers();
+    pullDown();
+    settleTimers();
+    endReported();
+    settleTimers();
+    expect(pages('getRentingList')).toEqual([1, 2, 1]);
+  });
+
+  it('after a short last page and a refresh without a usable reply, the end brings page 1 of the new filter', () => {
+    answerRentPages(page => (page === 1 ? 10 : 4));
+    showRentingList();
+    settleTimers();
+    scrollToEnd();
+    settleTimers();
+    settleTimers();
+    expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
+    expect(rowCount()).toBe(14);
+
+    channel.answer('getRentingList', {error: new Error('timeout')});
+    act(() => {
+      bus.emit('needRefreshRent', makeRentFilter({officeId: 14}));
+    });
+    settleTimers();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(rowCount()).toBe(14);
+
+    channel.answer('getRentingList', {data: {rentingList: listings(10, 300)}});
+    scrollToEnd();
+    expect(screen.getByText('正在加载更多数据...')).toBeOnTheScreen();
+    settleTimers();
+    settleTimers();
+    const last = channel.last('getRentingList');
+    expect(pageOf(last)).toBe(1);
+    expect(last.params.officeId).toBe(14);
+    expect(rowTitles()).toEqual(listings(10, 300).map(r => r.title));
     expect(shown('没有更多数据了')).toBe(false);
   });
 

@@ -1,5 +1,13 @@
 import React from 'react';
-import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import {Lifetime} from '../app/Lifetime';
 import {
   bus,
@@ -12,12 +20,13 @@ import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowHeight} from '../ui/DeviceMetrics';
 import {ListRefreshControl} from '../ui/ListRefreshControl';
 import {EmptyListView} from './EmptyListView';
-import {ListFooter} from './ListFooter';
+import {FOOTER_HEIGHT, ListFooter} from './ListFooter';
 import {ListingRow, ROW_HEIGHT} from './ListingRow';
 import {
   canLoadMore,
   filterFromNotification,
   initialPagedState,
+  listScrolled,
   loadMoreFailed,
   loadMoreReplied,
   refreshEnded,
@@ -39,11 +48,16 @@ import {RowSeparator, SEPARATOR_HEIGHT} from './RowSeparator';
 
 export const LIST_TOP_BAND = 190;
 const LOAD_MORE_DELAY_MS = 1;
+const ROW_PITCH = ROW_HEIGHT + SEPARATOR_HEIGHT;
+// The end of the list stays clear of the home indicator.
+const CONTENT_BOTTOM = DeviceMetrics.isIOS
+  ? DeviceMetrics.ios_safeAreaLayoutBottomAddition
+  : 0;
 // The first draw holds the rows a window can show below the band, no more;
 // the rest of a page follows in the list's next batch.
 const ROWS_IN_WINDOW = Math.max(
   1,
-  Math.ceil((windowHeight - LIST_TOP_BAND) / (ROW_HEIGHT + SEPARATOR_HEIGHT)),
+  Math.ceil((windowHeight - LIST_TOP_BAND) / ROW_PITCH),
 );
 
 export type JumpToDetail = (target: {itemId: ListingId}) => void;
@@ -64,7 +78,7 @@ const getItemLayout = (
   index: number,
 ) => ({
   length: ROW_HEIGHT,
-  offset: (ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
+  offset: ROW_PITCH * index,
   index,
 });
 
@@ -79,6 +93,8 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
 > {
   private readonly lifetime = new Lifetime();
   private current: PagedState;
+  /** The list's height on screen, once it has been laid out. */
+  private listHeight: number | undefined;
 
   constructor(props: ResultListProps<R>) {
     super(props);
@@ -125,8 +141,30 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
 
   private _onPullDown = (): void => this._onRefresh();
 
+  private _onLayout = (event: LayoutChangeEvent): void => {
+    this.listHeight = event.nativeEvent.layout.height;
+  };
+
+  private _onScroll = (
+    event: NativeSyntheticEvent<NativeScrollEvent>,
+  ): void => {
+    this.update(listScrolled(this.current, event.nativeEvent.contentOffset.y));
+  };
+
+  /** Whether every row and the footer are in sight, with nothing to scroll. */
+  private contentFits(): boolean {
+    const count = this.current.rows.length;
+    const content =
+      count * ROW_PITCH - SEPARATOR_HEIGHT + FOOTER_HEIGHT + CONTENT_BOTTOM;
+    return (
+      this.listHeight !== undefined && count > 0 && content <= this.listHeight
+    );
+  }
+
+  // Also reported on a first layout: only a scroll, or rows that leave
+  // nothing to scroll, make it a request for the next page.
   _onEndReached = (): void => {
-    if (!canLoadMore(this.current)) {
+    if (!canLoadMore(this.current, this.contentFits())) {
       return;
     }
     const {patch, ticket} = startLoadMore(this.current);
@@ -194,6 +232,8 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
               onRefresh={this._onPullDown}
             />
           }
+          onLayout={this._onLayout}
+          onScroll={this._onScroll}
           onEndReached={this._onEndReached}
           onEndReachedThreshold={0}
         />
@@ -206,11 +246,6 @@ const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: AppColors.white},
   band: {height: LIST_TOP_BAND},
   list: {flex: 1},
-  // The end of the list stays clear of the home indicator.
-  content: {
-    paddingBottom: DeviceMetrics.isIOS
-      ? DeviceMetrics.ios_safeAreaLayoutBottomAddition
-      : 0,
-  },
+  content: {paddingBottom: CONTENT_BOTTOM},
   grow: {flexGrow: 1},
 });

@@ -6,6 +6,7 @@ import {
   canLoadMore,
   filterFromNotification,
   initialPagedState,
+  listScrolled,
   loadMoreFailed,
   loadMoreReplied,
   refreshEnded,
@@ -47,6 +48,11 @@ const apply = (s: PagedState, patch: PagedPatch): PagedState => ({
   ...patch,
 });
 
+/** The user scrolls the rows down, as a wheel or a finger would. */
+const scrolledDown = (s: PagedState): PagedState =>
+  apply(s, listScrolled(s, 240));
+
+/** Rows of a paging the user has already scrolled through. */
 function withRows(
   count: number,
   overrides: Partial<PagedState> = {},
@@ -55,8 +61,18 @@ function withRows(
     ...initialPagedState(RENT_LIST),
     rows: listings(count),
     lastPageSize: count,
+    scrolled: true,
     ...overrides,
   };
+}
+
+/** Page 1 of `count` rows, just drawn after a refresh. */
+function firstPage(count: number): PagedState {
+  let s = initialPagedState(RENT_LIST);
+  const r = startRefresh(s);
+  s = apply(s, r.patch);
+  s = apply(s, refreshReplied(s, r.ticket, page(count)));
+  return apply(s, refreshEnded(s, r.ticket));
 }
 
 describe('request fields', () => {
@@ -148,7 +164,7 @@ describe('refresh', () => {
     expect(s.rows.map(r => r.id)).toEqual(listings(10, 100).map(r => r.id));
     s = apply(s, refreshEnded(s, ticket));
     expect(s.refreshing).toBe(false);
-    expect(canLoadMore(s)).toBe(true);
+    expect(canLoadMore(scrolledDown(s))).toBe(true);
     expect(startLoadMore(s).patch.pageNo).toBe(2);
   });
 
@@ -282,7 +298,7 @@ describe('load-more', () => {
     const r = startRefresh(s);
     s = apply(s, r.patch);
     s = apply(s, refreshReplied(s, r.ticket, first));
-    s = apply(s, refreshEnded(s, r.ticket));
+    s = scrolledDown(apply(s, refreshEnded(s, r.ticket)));
     expect(s.rows).toHaveLength(9);
     expect(canLoadMore(s)).toBe(true);
     const m = startLoadMore(s);
@@ -308,4 +324,107 @@ describe('load-more', () => {
     expect(s.rows).toHaveLength(10);
     expect(canLoadMore(s)).toBe(false);
   });
+});
+
+describe('the end of the list asks for more only when the user asked', () => {
+  it.each<[string, boolean, boolean, (s: PagedState) => PagedState]>([
+    ['reported on the first layout', false, false, s => s],
+    ['reported with every row in sight', true, true, s => s],
+    ['reached by a scroll', false, true, scrolledDown],
+    [
+      'reached by a pull above the top',
+      false,
+      false,
+      s => apply(s, listScrolled(s, -60)),
+    ],
+    [
+      'reported again after a refresh started since the scroll',
+      false,
+      false,
+      s => {
+        s = scrolledDown(s);
+        const r = startRefresh(s);
+        s = apply(s, r.patch);
+        s = apply(s, refreshReplied(s, r.ticket, page(10, 100)));
+        return apply(s, refreshEnded(s, r.ticket));
+      },
+    ],
+  ])(
+    'a full first page, its end %s (all rows in sight: %p), loads more: %p',
+    (_n, fits, expected, step) => {
+      expect(canLoadMore(step(firstPage(10)), fits)).toBe(expected);
+    },
+  );
+
+  it.each([true, false])(
+    'a short first page never loads more (all rows in sight: %p)',
+    fits => {
+      expect(canLoadMore(scrolledDown(firstPage(7)), fits)).toBe(false);
+    },
+  );
+
+  it('only the first scroll after a refresh changes the state', () => {
+    const s = scrolledDown(firstPage(10));
+    expect(s.scrolled).toBe(true);
+    expect(listScrolled(s, 480)).toEqual({});
+  });
+});
+
+describe('a refresh without a usable reply, whatever the paging before it', () => {
+  const full = (s: PagedState, firstId: number) => {
+    const m = startLoadMore(s);
+    s = apply(s, m.patch);
+    return apply(s, loadMoreReplied(s, m.ticket, page(10, firstId)));
+  };
+  const short = (count: number) => (s: PagedState) => {
+    const m = startLoadMore(s);
+    s = apply(s, m.patch);
+    return apply(s, loadMoreReplied(s, m.ticket, page(count, 11)));
+  };
+
+  it.each<[string, () => PagedState]>([
+    [
+      'a full page then a short one',
+      () => short(4)(scrolledDown(firstPage(10))),
+    ],
+    [
+      'a full page then an empty one',
+      () => short(0)(scrolledDown(firstPage(10))),
+    ],
+    ['a short first page', () => firstPage(7)],
+    ['three full pages', () => full(full(scrolledDown(firstPage(10)), 11), 21)],
+    [
+      'a load-more still running',
+      () => apply(firstPage(10), startLoadMore(firstPage(10)).patch),
+    ],
+  ])(
+    'after %s, the end of the list brings page 1 of the new filter',
+    (_n, before) => {
+      let s = before();
+      const shownBefore = s.rows.length;
+      const filter = {...s.filter, officeId: 14};
+      const r = startRefresh(s, filter);
+      s = apply(s, r.patch);
+      s = apply(s, refreshEnded(s, r.ticket));
+      expect(s).toMatchObject({showFoot: Footer.idle, refreshing: false});
+      expect(s.rows).toHaveLength(shownBefore);
+      // The old rows are not a paging of the new filter: only a scroll asks.
+      expect(canLoadMore(s, true)).toBe(false);
+      s = scrolledDown(s);
+      expect(canLoadMore(s)).toBe(true);
+      const m = startLoadMore(s);
+      s = apply(s, m.patch);
+      expect(s.showFoot).toBe(Footer.loadingMore);
+      expect(requestFields(RENT_LIST, s.filter, s.pageNo)).toMatchObject({
+        officeId: 14,
+        page: 1,
+      });
+      s = apply(s, loadMoreReplied(s, m.ticket, page(10, 500)));
+      expect(s.rows.map(row => row.id)).toEqual(
+        listings(10, 500).map(row => row.id),
+      );
+      expect(s.showFoot).toBe(Footer.idle);
+      expect(startLoadMore(s).patch.pageNo).toBe(2);
+    },
+  );
 });

@@ -89,6 +89,12 @@ export type PagedState = {
    * rows are still the previous filter's, and the next load is page 1.
    */
   rowsCurrent: boolean;
+  /**
+   * Whether the user has scrolled the rows since the last refresh started.
+   * Until then an end reported by the list is its first layout, not a request
+   * for more, unless everything shown fits on the screen.
+   */
+  scrolled: boolean;
 };
 
 export type PagedPatch = Partial<PagedState>;
@@ -107,6 +113,7 @@ export function initialPagedState(kind: ListKind): PagedState {
     generation: 0,
     lastPageSize: 0,
     rowsCurrent: true,
+    scrolled: false,
   };
 }
 
@@ -178,6 +185,7 @@ export function startRefresh(
       showFoot: Footer.idle,
       generation: ticket,
       rowsCurrent: false,
+      scrolled: false,
     },
     ticket,
   };
@@ -212,10 +220,25 @@ export function refreshEnded(s: PagedState, ticket: Ticket): PagedPatch {
   return ticket === s.generation ? {refreshing: false} : {};
 }
 
-export function canLoadMore(s: PagedState): boolean {
-  return (
-    s.lastPageSize >= PAGE_SIZE && s.showFoot === Footer.idle && !s.refreshing
-  );
+/** The list's content has moved to `offset`; a pull above the top is no scroll. */
+export function listScrolled(s: PagedState, offset: number): PagedPatch {
+  return offset > 0 && !s.scrolled ? {scrolled: true} : {};
+}
+
+/**
+ * Whether the end the list reports asks for a further page. `fitsOnScreen`
+ * says that every row and the footer are in sight, so the user has nothing to
+ * scroll. Rows left from before a refresh without a usable reply lead to page
+ * 1 of the current filter, however their paging had ended.
+ */
+export function canLoadMore(s: PagedState, fitsOnScreen = false): boolean {
+  if (s.showFoot !== Footer.idle || s.refreshing) {
+    return false;
+  }
+  if (!s.rowsCurrent) {
+    return s.scrolled;
+  }
+  return s.lastPageSize >= PAGE_SIZE && (s.scrolled || fitsOnScreen);
 }
 
 export function startLoadMore(s: PagedState): {

@@ -141,6 +141,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A host that never answers leaves its exchange's time-out pending.
+  jest.clearAllTimers();
+  jest.useRealTimers();
   await server.close();
 });
 
@@ -280,6 +283,7 @@ describe('joining the base address and the path', () => {
 
 describe('the common fields', () => {
   it('are added to the caller record after its own fields, in order', () => {
+    jest.useFakeTimers();
     const {RentAndSaleApi} = loadChannel('ios', 'never');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const params: RequestParams = {regionsCity: '330100', page: 1};
@@ -327,6 +331,7 @@ describe('the common fields', () => {
 
 describe('the host authorization call', () => {
   it('hands the iOS host the record, the method, the address, the callback', () => {
+    jest.useFakeTimers();
     const {RentAndSaleApi, host} = loadChannel('ios', 'never');
     const common = makeCommon(server);
     RentAndSaleApi.initNativeCommonParams(common);
@@ -341,6 +346,7 @@ describe('the host authorization call', () => {
   });
 
   it('hands the Android host the address, the method, the record, the callback', () => {
+    jest.useFakeTimers();
     const {RentAndSaleApi, host} = loadChannel('android', 'never');
     const common = makeCommon(server);
     RentAndSaleApi.initNativeCommonParams(common);
@@ -354,32 +360,6 @@ describe('the host authorization call', () => {
     expect(typeof callback).toBe('function');
   });
 
-  it('never answered: nothing is sent and no handler runs', async () => {
-    const silent = loadChannel('ios', 'never');
-    silent.RentAndSaleApi.initNativeCommonParams(makeCommon(server));
-    const handlers = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
-    silent.RentAndSaleApi.collectionList({})
-      .success(handlers[0])
-      .failure(handlers[1])
-      .error(handlers[2])
-      .final(handlers[3]);
-
-    // A second exchange that completes shows the event loop went on.
-    const witness = loadChannel('ios');
-    witness.RentAndSaleApi.initNativeCommonParams(makeCommon(server));
-    await settle(witness.RentAndSaleApi.getRentingSellBanner({}));
-
-    expect(server.requests.map(r => r.url)).toEqual([
-      '/api/rentingSellBanner/list.html',
-    ]);
-    for (const handler of handlers) {
-      expect(handler).not.toHaveBeenCalled();
-    }
-    expect(silent.host.showErrorHUD).not.toHaveBeenCalled();
-    // The witness alone showed and hid the indicator.
-    expect(witness.indicator.mock.calls).toEqual([[true], [false]]);
-  });
-
   it('answered twice: one POST and one final', async () => {
     const {RentAndSaleApi} = loadChannel('ios', 'twice');
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
@@ -391,6 +371,98 @@ describe('the host authorization call', () => {
       '/api/collection/delete.html',
       '/api/rentingSellBanner/list.html',
     ]);
+  });
+});
+
+describe('a host that never answers the authorization call', () => {
+  const TIMEOUT_MS = 20000;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  /** A channel whose host never signs, with its client's posts held. */
+  function silentChannel(platform: PlatformName = 'ios') {
+    const channel = loadChannel(platform, 'never');
+    channel.RentAndSaleApi.initNativeCommonParams(makeCommon(server));
+    const client = channel.createClient.mock.results[0].value;
+    const posted = jest
+      .spyOn(client, 'post')
+      .mockReturnValue(new Promise(() => {}));
+    return {...channel, posted};
+  }
+
+  function recorded<T>(request: VTRequest<T>): string[] {
+    const events: string[] = [];
+    request
+      .success(() => events.push('success'))
+      .failure(() => events.push('failure'))
+      .error(error =>
+        events.push(
+          `error ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      )
+      .final(() => events.push('final'));
+    return events;
+  }
+
+  it.each<PlatformName>(['ios', 'android'])(
+    'on %s the exchange ends at 20000 ms as a time-out: error, then final; nothing is posted',
+    platform => {
+      const {RentAndSaleApi, posted, indicator, host} = silentChannel(platform);
+      const events = recorded(RentAndSaleApi.houseInfoDetail({houseId: 7}));
+      jest.advanceTimersByTime(TIMEOUT_MS - 1);
+      expect(events).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(events).toEqual([
+        `error timeout of ${TIMEOUT_MS}ms exceeded`,
+        'final',
+      ]);
+      expect(posted).not.toHaveBeenCalled();
+      expect(indicator).not.toHaveBeenCalled();
+      expect(host.showErrorHUD).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with only a success handler the time-out shows "网络异常" once', () => {
+    const {RentAndSaleApi, host} = silentChannel();
+    const success = jest.fn();
+    RentAndSaleApi.collectionList({}).success(success);
+    jest.advanceTimersByTime(TIMEOUT_MS);
+    expect(host.showErrorHUD.mock.calls).toEqual([['网络异常']]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the time-out is dropped: no post, no second outcome', () => {
+    const {RentAndSaleApi, posted, lastAuthorizationCallback} = silentChannel();
+    const events = recorded(RentAndSaleApi.collectionList({}));
+    jest.advanceTimersByTime(TIMEOUT_MS);
+    lastAuthorizationCallback()(AUTHORIZATION);
+    jest.runOnlyPendingTimers();
+    expect(posted).not.toHaveBeenCalled();
+    expect(events).toEqual([
+      `error timeout of ${TIMEOUT_MS}ms exceeded`,
+      'final',
+    ]);
+  });
+
+  it('an answer within the time-out posts with what is left of it, and the wait ends', () => {
+    const {RentAndSaleApi, posted, lastAuthorizationCallback} = silentChannel();
+    const events = recorded(RentAndSaleApi.collectionList({}));
+    jest.advanceTimersByTime(15000);
+    lastAuthorizationCallback()(AUTHORIZATION);
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(posted.mock.calls[0][3]).toBe(TIMEOUT_MS - 15000);
+    jest.advanceTimersByTime(TIMEOUT_MS);
+    expect(events).toEqual([]);
+  });
+
+  it('a shortened time-out covers the wait too', () => {
+    const {RentAndSaleApi} = silentChannel();
+    RentAndSaleApi._setTimeoutForTesting(50);
+    const events = recorded(RentAndSaleApi.collectionList({}));
+    jest.advanceTimersByTime(50);
+    expect(events).toEqual(['error timeout of 50ms exceeded', 'final']);
   });
 });
 

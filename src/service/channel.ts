@@ -9,7 +9,12 @@ import {
 import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
-import {createHttpClient, type HttpClient, type HttpReply} from './httpClient';
+import {
+  createHttpClient,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpReply,
+} from './httpClient';
 import {redirectExchange} from './testing/exchangeRedirect';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
@@ -23,6 +28,8 @@ import type {
 import {VTRequest} from './VTRequest';
 
 const SERVICE_TIMEOUT_MS = 20000;
+// A post still gets a moment when the host answers at the very end.
+const LEAST_POST_TIMEOUT_MS = 1;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
@@ -75,6 +82,7 @@ function send<T>(
   request: VTRequest<T>,
   exchange: Exchange<T>,
   authorization: string,
+  timeout: number,
 ): Promise<HttpReply> {
   const {client, body} = exchange;
   if (!client) {
@@ -85,7 +93,7 @@ function send<T>(
     'Content-Type': exchange.contentType,
   };
   if (typeof body === 'string') {
-    return client.post(exchange.path, body, headers, timeoutOverride);
+    return client.post(exchange.path, body, headers, timeout);
   }
   return loadUploadTransport().then(({postUpload}) =>
     postUpload({
@@ -93,7 +101,7 @@ function send<T>(
       path: exchange.path,
       form: body,
       headers,
-      timeout: timeoutOverride ?? SERVICE_TIMEOUT_MS,
+      timeout,
       onProgress: fraction => deliverProgress(request, fraction),
     }),
   );
@@ -103,9 +111,10 @@ function post<T>(
   request: VTRequest<T>,
   exchange: Exchange<T>,
   authorization: string,
+  timeout: number,
 ): void {
   networkActivity(true);
-  send(request, exchange, authorization)
+  send(request, exchange, authorization, timeout)
     .then(
       reply => deliverReply(request, serviceReply(reply), exchange.parse),
       error => deliverError(request, error),
@@ -142,18 +151,42 @@ function startExchange<T>(
     contentType: upload ? MULTIPART_CONTENT_TYPE : FORM_CONTENT_TYPE,
     parse,
   };
+  // One time-out covers the wait for the host's Authorization and the post:
+  // a host that never answers ends the exchange as a time-out would, and an
+  // answer after that is dropped.
+  const timeout = timeoutOverride ?? SERVICE_TIMEOUT_MS;
+  const asked = Date.now();
   let answered = false;
-  ZQNative.oauth(
-    `${common.host ?? ''}${path}`,
-    'POST',
-    params,
-    authorization => {
-      if (!answered) {
+  const unanswered = setTimeout(() => {
+    answered = true;
+    deliverError(request, new HttpTimeoutError(timeout));
+    runFinal(request);
+  }, timeout);
+  try {
+    ZQNative.oauth(
+      `${common.host ?? ''}${path}`,
+      'POST',
+      params,
+      authorization => {
+        if (answered) {
+          return;
+        }
         answered = true;
-        post(request, exchange, authorization);
-      }
-    },
-  );
+        clearTimeout(unanswered);
+        const left = timeout - (Date.now() - asked);
+        post(
+          request,
+          exchange,
+          authorization,
+          Math.max(LEAST_POST_TIMEOUT_MS, left),
+        );
+      },
+    );
+  } catch (error) {
+    answered = true;
+    clearTimeout(unanswered);
+    throw error;
+  }
 }
 
 function requireImage(image: ImageRecord | undefined): ImageRecord {
@@ -180,7 +213,8 @@ export function setChannelTimeout(ms: number | null): void {
 /**
  * Returns the request's handle at once; the exchange starts when the host has
  * answered with the request's Authorization value, and every outcome arrives
- * through the handle's handlers. A code-200 reply reaches the success handler
+ * through the handle's handlers, within the exchange's time-out even when the
+ * host never answers. A code-200 reply reaches the success handler
  * as the record `parse` reads from its `data`; one it cannot read goes to the
  * error handler with the `MalformedReply`.
  */

@@ -35,8 +35,9 @@ import type {ServiceReply} from '../types';
  *     ['regionsTown', ''], ...,  ['page', 1],
  *   ]);
  *
- * A request nobody answers stays pending, as with a host that never signs it:
- * no handler runs, not even final.
+ * A request nobody answers stays pending, as an exchange still under way: no
+ * handler runs, not even final. (The real channel ends every exchange within
+ * its time-out; answer `{error}` for that end.)
  */
 
 export type FakeAnswer =
