@@ -7,7 +7,7 @@ import {
   installFakeChannel,
   type FakeChannel,
 } from '../service/testing/fakeChannel';
-import {pushEditor} from './editorStackKit';
+import {pushEditor} from './editorStackTestKit';
 import {echoData, photo, photos} from './form/formTestKit';
 
 jest.mock('../host/ZQNative');

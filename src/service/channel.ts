@@ -10,7 +10,6 @@ import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
 import {createHttpClient, type HttpClient, type HttpReply} from './httpClient';
-import {redirectExchange} from './testing/exchangeRedirect';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
 import {loadUploadTransport} from './uploadTransportLoader';
@@ -192,9 +191,6 @@ export function sendRequest<T>(
   parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
-  if (redirectExchange(request, {path, params, upload, image, parse})) {
-    return request;
-  }
   try {
     startExchange(request, path, params, upload, image, parse);
   } catch (error) {
