@@ -13,6 +13,7 @@ import {
 import {listings} from '../results/resultsTestKit';
 import {ResultList} from '../results/ResultList';
 import {showBrowse, stubBrowseWorld, type BrowseWorld} from './browseTestKit';
+import {flush} from '../../jest/flush';
 
 // Long enough for the geocoder, the 10 ms panel and 1 ms notification timers,
 // the answers and the lists' batched redraws.
@@ -44,16 +45,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Runs the timers (and the promises between them) inside act. */
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(SETTLE_MS);
-  });
-
 /** Shows the screen and lets the first-show refresh of both lists end. */
 async function shownFor(city: string) {
   show();
-  await settle();
+  await flush(SETTLE_MS);
   expect(channel.to('getRentingList')).toHaveLength(1);
   expect(channel.to('getSellingList')).toHaveLength(1);
   expect(refreshingLists()).toBe(0);
@@ -64,7 +59,7 @@ async function shownFor(city: string) {
 /** The same, with route parameters. */
 async function shownForWith(params: {isFormColletion?: boolean}) {
   show(params);
-  await settle();
+  await flush(SETTLE_MS);
   expect(channel.to('getSellingList')).toHaveLength(1);
   sentBefore = channel.requests.length;
 }
@@ -102,7 +97,7 @@ const field = (endpoint: EndpointName, name: string) =>
 describe('first show', () => {
   it('asks for the banners and refreshes both lists once for the located city', async () => {
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(channel.requests.map(r => r.endpoint).sort()).toEqual([
       'getRentingList',
       'getRentingSellBanner',
@@ -123,7 +118,7 @@ describe('first show', () => {
   it('uses the stored city and ignores the located one', async () => {
     await AsyncStorage.setItem('defaultCity', JSON.stringify('北京市'));
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(RentAndSaleApi.getOppositeLocation).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
@@ -133,7 +128,7 @@ describe('first show', () => {
   it('an empty located name becomes "北京市" with its code', async () => {
     world.locatedCity = '';
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
   });
@@ -141,7 +136,7 @@ describe('first show', () => {
   it('a geocoding failure refreshes both lists for the city on the button, silently and without storing it', async () => {
     world.locatedCity = null;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
@@ -153,7 +148,7 @@ describe('first show', () => {
     await AsyncStorage.setItem('defaultCity', JSON.stringify('杭州市'));
     world.locatedCity = null;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '杭州市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([HANGZHOU.code]);
     expect(field('getSellingList', 'regionsCity')).toEqual([HANGZHOU.code]);
@@ -169,7 +164,7 @@ describe('first show', () => {
       },
     });
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getAllByRole('link')).toHaveLength(3);
     expect(
       screen.getAllByTestId(/^banner-dot/, {includeHiddenElements: true}),
@@ -183,7 +178,7 @@ describe('first show', () => {
   it('keeps two empty slides while the banner request fails', async () => {
     channel.answer('getRentingSellBanner', {failure: '维护中'});
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('维护中');
     expect(screen.getAllByRole('link')).toHaveLength(2);
   });
@@ -198,9 +193,9 @@ describe('filters', () => {
   it('"3000-5000元" on the rent tab refreshes only the rental list with rentingPrice 2', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     press('3000-5000元', 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(sentSinceShown().map(r => r.endpoint)).toEqual(['getRentingList']);
     expect(channel.last('getRentingList').fields).toEqual([
       ['regionsTown', ''],
@@ -218,11 +213,11 @@ describe('filters', () => {
   it('"二室" "一厅" "确定" sends officeId 14 to both lists', async () => {
     await shownFor('杭州市');
     press('户型');
-    await settle();
+    await flush(SETTLE_MS);
     press('二室', 'radio');
     press('一厅', 'radio');
     press('确定');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getRentingList', 'officeId')).toEqual([14]);
     expect(field('getSellingList', 'officeId')).toEqual([14]);
     expect(screen.getByRole('button', {name: '二室一厅'})).toBeOnTheScreen();
@@ -231,10 +226,10 @@ describe('filters', () => {
   it('a district of the city: name on the item, code on the wire', async () => {
     await shownFor('杭州市');
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     const district = HANGZHOU.townList[1];
     press(district.regionName, 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'regionsTown')).toEqual([
       district.regionCode,
     ]);
@@ -249,9 +244,9 @@ describe('filters', () => {
   it('before any city panel 1 lists only "不限"', async () => {
     world.locatedCity = undefined;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getAllByRole('radio', {name: '不限'})).toHaveLength(1);
     expect(
       screen.queryByRole('radio', {name: BEIJING.townList[0].regionName}),
@@ -261,7 +256,7 @@ describe('filters', () => {
   it('the sale tab shows its own labels and panel 4 rows', async () => {
     await shownFor('杭州市');
     press('方式');
-    await settle();
+    await flush(SETTLE_MS);
     expect(
       ['不限', '整租', '合租'].every(t =>
         screen.queryByRole('radio', {name: t}),
@@ -269,16 +264,16 @@ describe('filters', () => {
     ).toBe(true);
     press('方式');
     press('出售', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     expect(screen.queryByRole('button', {name: '租金'})).toBeNull();
     press('装修');
-    await settle();
+    await flush(SETTLE_MS);
     for (const title of ['不限', '精装', '简装', '毛坯']) {
       expect(screen.getByRole('radio', {name: title})).toBeOnTheScreen();
     }
     press('不限', 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'renovationType')).toEqual([0]);
     expect(sentSinceShown('getRentingList')).toHaveLength(0);
   });
@@ -286,23 +281,23 @@ describe('filters', () => {
   it('the rent band stays on the rent tab only', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     press('3000以下', 'radio');
     press('出售', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     press('出租', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '3000以下'})).toBeOnTheScreen();
   });
 
   it('tapping a filter item twice opens and closes its panel and sends nothing', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('radio', {name: '3000-5000元'})).toBeOnTheScreen();
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.queryByRole('radio', {name: '3000-5000元'})).toBeNull();
     expect(sentSinceShown()).toHaveLength(0);
   });
@@ -349,9 +344,9 @@ describe('controls', () => {
   it('a picked city is stored and refreshes both lists with its code, without the old district', async () => {
     await shownFor('杭州市');
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     press(HANGZHOU.townList[0].regionName, 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(sentSinceShown('getSellingList')).toHaveLength(1);
     sentBefore = channel.requests.length;
     press('杭州市');
@@ -363,7 +358,7 @@ describe('controls', () => {
       townList: BEIJING.townList,
     };
     act(() => params.callback(choice));
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getRentingList', 'regionsTown')).toEqual(['']);
@@ -383,7 +378,7 @@ describe('controls', () => {
       const [key, params] = world.navigation.push.mock.calls.at(-1)!;
       expect(key).toBe('kSearch');
       act(() => params.kSearchCallback(text));
-      await settle();
+      await flush(SETTLE_MS);
       expect(field('getRentingList', 'projectName')).toEqual([sent]);
       expect(field('getSellingList', 'projectName')).toEqual([sent]);
       expect(screen.getByRole('button', {name: text})).toBeOnTheScreen();
@@ -393,7 +388,7 @@ describe('controls', () => {
   it('a row opens the detail of its listing', async () => {
     channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
     show();
-    await settle();
+    await flush(SETTLE_MS);
     press('房源 71');
     expect(world.navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {
       id: 71,
@@ -410,10 +405,10 @@ describe('controls', () => {
       channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
       channel.answer('getSellingList', {data: {sellList: listings(3, 80)}});
       show();
-      await settle();
+      await flush(SETTLE_MS);
       for (const [name, role] of steps) {
         press(name, role);
-        await settle();
+        await flush(SETTLE_MS);
       }
       if (reachable) {
         expect(
@@ -428,7 +423,7 @@ describe('controls', () => {
   it('a screen gone before the replies arrive takes them without harm', async () => {
     const view = show();
     view.unmount();
-    await settle();
+    await flush(SETTLE_MS);
     expect(channel.pending()).toEqual([]);
     expect(channel.to('getRentingList')).toHaveLength(0);
     expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();

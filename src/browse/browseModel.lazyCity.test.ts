@@ -8,6 +8,7 @@ import {
   Panel,
   type FilterState,
 } from '../filter/filterState';
+import {flush} from '../../jest/flush';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the
@@ -46,7 +47,6 @@ const cities: CityRecord[] = [
   },
 ];
 const directory: CityLookup = name => cities.find(city => city.name === name);
-const flushPromises = () => new Promise(resolve => setImmediate(resolve));
 
 function showBrowse() {
   jest.useFakeTimers({doNotFake: ['setImmediate']});
@@ -104,13 +104,13 @@ describe('the city directory read on first use', () => {
     const browse = showBrowse();
     browse.stored(null);
     browse.located('杭州市');
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.sent).toEqual([]);
     expect(browse.drawn().regionsCity).toBe('');
 
     directoryArrives(directory);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.drawn()).toMatchObject({
       selectedCity: '杭州市',
@@ -126,10 +126,10 @@ describe('the city directory read on first use', () => {
   it('keeps the order of arrival: a stored city that came first wins over the located one', async () => {
     const browse = showBrowse();
     browse.stored(JSON.stringify('北京市'));
-    await flushPromises();
+    await flush();
     browse.located('杭州市');
     directoryArrives(directory);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.drawn()).toMatchObject({
       selectedCity: '北京市',
@@ -150,7 +150,7 @@ describe('districts of a city looked up by name and code only', () => {
     browse.stored(null);
     browse.located('杭州市');
     directoryArrives(codesOnly);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     return browse;
   }
@@ -167,7 +167,7 @@ describe('districts of a city looked up by name and code only', () => {
     browse.model._selectOnPress(Panel.area);
     expect(mockDistricts).toHaveBeenCalledWith('330100');
     districtReads[0].arrive(westLake);
-    await flushPromises();
+    await flush();
     expect(browse.drawn().araeData).toEqual(westLake);
   });
 
@@ -178,7 +178,7 @@ describe('districts of a city looked up by name and code only', () => {
     expect(districtReads.map(read => read.code)).toEqual(['330100', '110000']);
 
     districtReads[0].arrive(westLake);
-    await flushPromises();
+    await flush();
     expect(browse.drawn()).toMatchObject({regionsCity: '110000', araeData: []});
   });
 });

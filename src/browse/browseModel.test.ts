@@ -20,6 +20,7 @@ import {
   type PanelMetrics,
 } from '../filter/filterState';
 import {leftRenderCell} from '../filter/filterTransitions';
+import {flush} from '../../jest/flush';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {
@@ -133,11 +134,6 @@ function makeHarness(
 }
 
 const events = (h: Harness) => h.sent.map(n => n.event);
-
-async function flushPromises() {
-  await Promise.resolve();
-  await Promise.resolve();
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -452,7 +448,7 @@ describe('districts', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(1);
     h.sent = [];
     return h;
@@ -560,7 +556,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     expect(h.drawn).toMatchObject({
       defaultCity: '杭州市',
       selectedCity: '杭州市',
@@ -583,7 +579,7 @@ describe('first show', () => {
     const h = makeHarness({lookupCity});
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: '116.480881', latitude: '39.989410'});
     expect(h.positions).toEqual([
       {longitude: '116.480881', latitude: '39.989410'},
@@ -603,7 +599,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.model.cityCallback({
       cityName: '杭州市',
       cityId: '330100',
@@ -632,7 +628,7 @@ describe('first show', () => {
       townList: beijing.townList,
     });
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     expect(h.drawn.selectedCity).toBe('北京市');
   });
 
@@ -640,7 +636,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify(''));
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: 120.1, latitude: 30.2});
     h.geocodeAnswer('杭州市');
     jest.advanceTimersByTime(1);
@@ -657,7 +653,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: 1, latitude: 2});
     h.geocodeAnswer('火星市');
     jest.advanceTimersByTime(5);
@@ -673,7 +669,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: 1, latitude: 2});
     h.geocodeFail();
     jest.advanceTimersByTime(1);
@@ -692,14 +688,14 @@ describe('first show', () => {
       'a stored city',
       async (h: Harness) => {
         h.stored$.resolve(JSON.stringify('杭州市'));
-        await flushPromises();
+        await flush();
       },
     ],
     [
       'a picked city',
       async (h: Harness) => {
         h.stored$.resolve(null);
-        await flushPromises();
+        await flush();
         h.model.cityCallback({
           cityName: '杭州市',
           cityId: '330100',
@@ -733,7 +729,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(text);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(h.drawn).toMatchObject({
       defaultCity: '',
@@ -747,7 +743,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.reject(new Error('disk'));
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(h.drawn.defaultCity).toBe('');
   });
@@ -816,7 +812,7 @@ describe('city picker and search callbacks', () => {
       cityId: '330100',
       townList: hangzhou.townList,
     });
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(1);
     expect(h.sent).toHaveLength(2);
   });

@@ -10,6 +10,7 @@ import {completeForm, echoData, photo, photos} from './form/formTestKit';
 import {layoutFromTexts, layoutTitle} from './form/editorForm';
 import {formFromEcho} from './form/echo';
 import {parseEchoReply} from '../service/endpoints/publishReplies';
+import {flush} from '../../jest/flush';
 
 type Setup = {
   model: EditorModel;
@@ -44,8 +45,6 @@ function setup({
     },
   };
 }
-
-const flush = () => new Promise<void>(resolve => setImmediate(resolve));
 
 /** The form as the default echo fills it. */
 function loadedForm() {
