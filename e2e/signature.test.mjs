@@ -9,8 +9,8 @@ import {
   sessionToken,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {RENT_LIST} from './names.mjs';
 
-const LIST_PATH = '/api/rentingSell/list/renting.html';
 const HANGZHOU = '330100';
 
 /** The same signature with its last hex digit changed. */
@@ -21,7 +21,7 @@ function tamperedAuthorization(value) {
 
 function listRequest(requests) {
   return requests.find(
-    r => r.path === LIST_PATH && r.field('regionsCity') === HANGZHOU,
+    r => r.path === RENT_LIST && r.field('regionsCity') === HANGZHOU,
   );
 }
 
@@ -55,7 +55,7 @@ describe('requests reach the service signed by the host', () => {
 
         const request = listRequest(opened.requests);
         assert.equal(request.method, 'POST');
-        assert.equal(request.url, `${app.url}${LIST_PATH}`);
+        assert.equal(request.url, `${app.url}${RENT_LIST}`);
         assert.match(
           request.contentType,
           /^application\/x-www-form-urlencoded/,
@@ -81,7 +81,7 @@ describe('requests reach the service signed by the host', () => {
       platform: 'ios',
     });
     try {
-      await opened.page.route(`**${LIST_PATH}`, route => {
+      await opened.page.route(`**${RENT_LIST}`, route => {
         const headers = route.request().headers();
         route.continue({
           headers: {
@@ -119,7 +119,7 @@ describe('requests reach the service signed by the host', () => {
       platform: 'android',
     });
     try {
-      await opened.page.route(`**${LIST_PATH}`, route => {
+      await opened.page.route(`**${RENT_LIST}`, route => {
         const body = route.request().postData() ?? '';
         route.continue({postData: body.replace('page=1', 'page=2')});
       });
