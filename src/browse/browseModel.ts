@@ -178,6 +178,7 @@ export class BrowseModel {
     }, PANEL_SLIDE_DELAY_MS);
   };
 
+  // `_sendRefrashTBNotification` (refresh the table views): spelt as the host app spells it.
   _sendRefrashTBNotification(type: string): void {
     notificationsFor(this.current, type).forEach(n => this.services.emit(n));
   }

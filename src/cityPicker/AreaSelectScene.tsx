@@ -105,6 +105,7 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
     return transformHotCityJSON(redRegions);
   }
 
+  // `_transformFLatListJSON` (FlatList): spelt as the host app spells it.
   _transformFLatListJSON(): void {
     this.setState(transformFLatListJSON(regions));
   }

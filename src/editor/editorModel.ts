@@ -301,6 +301,7 @@ export class EditorModel {
     return this.photos.roomLeft(wall);
   }
 
+  // `_uploadPictrue` (upload picture): spelt as the host app spells it.
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     this.photos._uploadPictrue(images, wall);
   }
