@@ -9,6 +9,7 @@ import {
   type FilterState,
 } from '../filter/filterState';
 import {flush} from '../../jest/flush';
+import {testPort} from '../app/testing/testPort';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the
@@ -61,13 +62,10 @@ function showBrowse() {
     locate: fn => fn({longitude: 120.15, latitude: 30.27} as DevicePosition),
     reverseGeocode: (_position, success) => (located = success),
     emit: n => sent.push(n),
+    animateNextLayout: () => undefined,
   };
   const model = new BrowseModel(
-    {
-      setState: patch => (drawn = {...drawn, ...patch}),
-      later: (fn, ms) => setTimeout(fn, ms),
-      animateNextLayout: () => undefined,
-    },
+    testPort<FilterState>(patch => (drawn = {...drawn, ...patch})),
     services,
     {
       windowHeight: 800,

@@ -8,7 +8,7 @@ import {
 } from '../model/vocabulary';
 import {Endpoints} from '../service/endpoints';
 import type {DevicePosition} from '../device/location';
-import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
+import {BrowseModel, type BrowseServices} from './browseModel';
 import {RefreshType, type Notification} from '../filter/filterNotifications';
 import {
   initialFilterState,
@@ -21,6 +21,7 @@ import {
 } from '../filter/filterState';
 import {leftRenderCell} from '../filter/filterTransitions';
 import {flush} from '../../jest/flush';
+import {testPort} from '../app/testing/testPort';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {
@@ -80,18 +81,10 @@ function makeHarness(
     stored: [] as string[],
     positions: [] as DevicePosition[],
   } as Harness;
-  const host: BrowseHost = {
-    setState: (patch: FilterPatch) => {
-      h.draws += 1;
-      h.drawn = {...h.drawn, ...patch};
-    },
-    later: (fn, ms) => {
-      setTimeout(fn, ms);
-    },
-    animateNextLayout: () => {
-      h.animations += 1;
-    },
-  };
+  const host = testPort<FilterState>((patch: FilterPatch) => {
+    h.draws += 1;
+    h.drawn = {...h.drawn, ...patch};
+  });
   let onPosition: ((p: DevicePosition) => void) | undefined;
   let geoSuccess: ((city: string) => void) | undefined;
   let geoFailure: (() => void) | undefined;
@@ -122,6 +115,9 @@ function makeHarness(
     },
     emit: n => {
       h.sent.push(n);
+    },
+    animateNextLayout: () => {
+      h.animations += 1;
     },
     lookupCity: fakeDirectory,
     ...overrides,

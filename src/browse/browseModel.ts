@@ -47,13 +47,7 @@ import {
   wayOrFitmentRenderCell,
   type Step,
 } from '../filter/filterTransitions';
-
-export interface BrowseHost {
-  setState(patch: FilterPatch): void;
-  later(fn: () => void, ms: number): void;
-  /** Arms the standard ease-in-ease-out layout animation for the next change. */
-  animateNextLayout(): void;
-}
+import type {ScreenPort} from '../app/ScreenPort';
 
 export interface BrowseServices {
   requestBanners(onReply: (reply: BannerReply) => void): void;
@@ -66,6 +60,8 @@ export interface BrowseServices {
     failure: () => void,
   ): void;
   emit(notification: Notification): void;
+  /** Arms the standard ease-in-ease-out layout animation for the next change. */
+  animateNextLayout(): void;
   /** A lookup at hand instead of the city directory, which is read on first use. */
   lookupCity?: CityLookup;
 }
@@ -88,7 +84,7 @@ export class BrowseModel {
   private districtsOwed = false;
 
   constructor(
-    private readonly host: BrowseHost,
+    private readonly host: ScreenPort<FilterState>,
     private readonly services: BrowseServices,
     metrics: PanelMetrics,
   ) {
@@ -171,7 +167,7 @@ export class BrowseModel {
     }
     this._selectedClick(selectedIndex);
     this.host.later(() => {
-      this.host.animateNextLayout();
+      this.services.animateNextLayout();
       this.apply(
         panelSlide(this.current, selectedIndex, rentTab, this.heights),
       );

@@ -53,13 +53,11 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
     super(props);
     const params = props.route.params ?? {};
     this.model = new EditorModel(
+      this.port,
+      editorServices,
+      params.id ?? 0,
+      params.sendType,
       {
-        setState: patch => this.setStateSafely(patch as SceneState),
-        timer: (fn, ms) => {
-          const timer = setTimeout(fn, ms);
-          return () => clearTimeout(timer);
-        },
-        alive: () => this.alive,
         showResult: isRelease =>
           showRoute(this.props.navigation, 'kReleaseSuccess', {
             isRelease,
@@ -67,9 +65,6 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
           }),
         leave: () => popScreen(this.props.navigation),
       },
-      editorServices,
-      params.id ?? 0,
-      params.sendType,
     );
     this.state = {
       ...this.model.state,

@@ -2,8 +2,10 @@ import {
   DRAFT_WRITE_DELAY_MS,
   EchoStatus,
   EditorModel,
-  type EditorHost,
+  type EditorRoutes,
+  type EditorState,
 } from './editorModel';
+import type {ScreenPort} from '../app/ScreenPort';
 import {image, makeFakeServices, type FakeServices} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';
@@ -11,6 +13,8 @@ import {layoutFromTexts, layoutTitle} from './form/editorForm';
 import {formFromEcho} from './form/echo';
 import {parseEchoReply} from '../service/endpoints/publishReplies';
 import {flush} from '../../jest/flush';
+
+type EditorHost = ScreenPort<EditorState> & EditorRoutes;
 
 type Setup = {
   model: EditorModel;
@@ -27,7 +31,7 @@ function setup({
   let alive = true;
   const host: jest.Mocked<EditorHost> = {
     setState: jest.fn(),
-    timer: jest.fn((fn, ms) => {
+    later: jest.fn((fn, ms) => {
       const t = setTimeout(fn, ms);
       return () => clearTimeout(t);
     }),
@@ -35,7 +39,7 @@ function setup({
     showResult: jest.fn(),
     leave: jest.fn(),
   };
-  const model = new EditorModel(host, fake.services, id, sendType);
+  const model = new EditorModel(host, fake.services, id, sendType, host);
   return {
     model,
     fake,

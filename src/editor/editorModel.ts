@@ -27,6 +27,7 @@ import {
   type WallName,
   type WallUploads,
 } from './photos/photoWalls';
+import type {ScreenPort} from '../app/ScreenPort';
 
 export const EchoStatus = Object.freeze({
   loading: 'loading',
@@ -82,12 +83,8 @@ export interface EditorServices extends DraftStore {
   emitChangeResult(): void;
 }
 
-export interface EditorHost {
-  setState(patch: Partial<EditorState>): void;
-  /** A one-shot timer; the returned function cancels it. */
-  timer(fn: () => void, ms: number): () => void;
-  /** Whether the editor is still on its stack. */
-  alive(): boolean;
+/** Where the editor leads when it is done. */
+export interface EditorRoutes {
   showResult(isRelease: boolean): void;
   leave(): void;
 }
@@ -101,15 +98,16 @@ export class EditorModel {
   private readonly photos: PhotoUploads;
 
   constructor(
-    private readonly host: EditorHost,
+    private readonly host: ScreenPort<EditorState>,
     private readonly services: EditorServices,
     id: ListingId,
     sendType: unknown,
+    private readonly routes: EditorRoutes,
   ) {
     const isRentType = sendType === ListingKind.rent;
     this.drafts = new DraftKeeper(
       services,
-      (fn, ms) => host.timer(fn, ms),
+      (fn, ms) => host.later(fn, ms),
       id,
       isRentType ? ListingKind.rent : ListingKind.sale,
       () => this.form,
@@ -242,7 +240,7 @@ export class EditorModel {
         s.dismissHUD();
         this.drafts.forget();
         if (this.host.alive()) {
-          this.host.showResult(action === 'release');
+          this.routes.showResult(action === 'release');
         }
       })
       .failure(msg => s.showErrorHUD(msg))
@@ -289,7 +287,7 @@ export class EditorModel {
         s.emitChangeResult();
         s.showSuccessHUD(Messages.paused);
         if (this.host.alive()) {
-          this.host.leave();
+          this.routes.leave();
         }
       })
       .failure(msg => s.showErrorHUD(msg))
