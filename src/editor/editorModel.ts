@@ -28,6 +28,8 @@ import {
   type WallUploads,
 } from './photos/photoWalls';
 import type {ScreenPort} from '../app/ScreenPort';
+import type {PickedImage} from '../device/imagePicker';
+import {imageRecords} from './photos/pickerOptions';
 
 export const EchoStatus = Object.freeze({
   loading: 'loading',
@@ -81,7 +83,14 @@ export interface EditorServices extends DraftStore {
   showErrorHUD(msg?: string): void;
   showSuccessHUD(msg?: string): void;
   emitChangeResult(): void;
+  /** The camera, or the gallery with at most `room` pictures; rejects when cancelled or failed. */
+  pickImages(
+    source: PictureSource,
+    room: number,
+  ): Promise<PickedImage | PickedImage[]>;
 }
+
+export type PictureSource = 'camera' | 'gallery';
 
 /** Where the editor leads when it is done. */
 export interface EditorRoutes {
@@ -302,6 +311,26 @@ export class EditorModel {
   // `_uploadPictrue` (upload picture): spelt as the host app spells it.
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     this.photos._uploadPictrue(images, wall);
+  }
+
+  /**
+   * Takes pictures for a wall with room left, from the camera or the
+   * gallery, and uploads what comes back; a cancelled or failed picker
+   * leaves the form as it was.
+   */
+  pickPictures(source: PictureSource, wall: WallName): void {
+    const room = this.roomLeft(wall);
+    if (room <= 0) {
+      return;
+    }
+    this.services.pickImages(source, room).then(
+      result => {
+        if (this.host.alive()) {
+          this._uploadPictrue(imageRecords(result, this.roomLeft(wall)), wall);
+        }
+      },
+      () => {},
+    );
   }
 
   /** A wall's photos and outstanding uploads, in the order picked. */
