@@ -17,3 +17,6 @@ export const publishServices: PublishListServices = {
   },
   holdBackKey,
 };
+
+/** Tells every publish list then alive that a listing changed. */
+export const emitChangeResult = (): void => bus.emit('changeResult', true);
