@@ -7,7 +7,7 @@ import {
   type CityLookup,
 } from '../model/cityDirectoryLoader';
 import type {BannerReply} from '../service/endpoints';
-import type {DevicePosition} from '../device/location';
+import type {CityLocating, DevicePosition} from '../device/location';
 import {
   cityPatch,
   cityPicked,
@@ -49,16 +49,10 @@ import {
 } from '../filter/filterTransitions';
 import type {ScreenPort} from '../app/ScreenPort';
 
-export interface BrowseServices {
+export interface BrowseServices extends CityLocating {
   requestBanners(onReply: (reply: BannerReply) => void): void;
   readDefaultCity(): Promise<string | null>;
   writeDefaultCity(text: string): Promise<void>;
-  locate(onPosition: (position: DevicePosition) => void): void;
-  reverseGeocode(
-    position: DevicePosition,
-    success: (city: string) => void,
-    failure: () => void,
-  ): void;
   emit(notification: Notification): void;
   /** Arms the standard ease-in-ease-out layout animation for the next change. */
   animateNextLayout(): void;

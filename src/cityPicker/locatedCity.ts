@@ -1,17 +1,9 @@
 import type {ScreenPort} from '../app/ScreenPort';
-import type {DevicePosition} from '../device/location';
+import type {CityLocating, DevicePosition} from '../device/location';
 import {locationRowText} from './cityList';
 
 /** What the city picker uses of the device and the geocoder. */
-export interface CityPickerServices {
-  /** The device's position, once; a fixed point when none can be had. */
-  locate(onPosition: (position: DevicePosition) => void): void;
-  /** The name of the city at the position. */
-  reverseGeocode(
-    position: DevicePosition,
-    success: (city: string) => void,
-    failure: () => void,
-  ): void;
+export interface CityPickerServices extends CityLocating {
   isFallbackPosition(position: DevicePosition): boolean;
 }
 
