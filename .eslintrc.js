@@ -153,8 +153,9 @@ module.exports = {
   overrides: [
     ...layerOverrides(),
     {
+      // They wrap react-native's own Text and TextInput.
       files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx'],
-      rules: {'no-restricted-imports': 'off'},
+      rules: restrict([], []),
     },
     {
       files: TEST_CODE,
