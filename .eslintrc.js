@@ -55,6 +55,21 @@ const NO_REACT_NATIVE = {
 const FEATURE_USES = {browse: ['filter', 'results']};
 const TESTS = ['*.test.ts', '*.test.tsx', '*TestKit.ts', '*TestKit.tsx'];
 
+// Stand-ins and probes for tests live in testing/ folders; what ships never
+// reaches them.
+const NO_TESTING = {
+  group: ['**/testing/*', '**/testing', './testing/*'],
+  message:
+    'testing/ folders serve tests only; shipped code never imports them.',
+};
+const TEST_CODE = [
+  ...TESTS.map(name => `**/${name}`),
+  'src/**/testing/**',
+  'bench/**',
+  'e2e/**',
+  'jest/**',
+];
+
 const crossFeature = feature =>
   FEATURES.filter(
     other =>
@@ -65,7 +80,10 @@ const crossFeature = feature =>
   }));
 
 const restrict = (paths, patterns) => ({
-  'no-restricted-imports': ['error', {paths, patterns}],
+  'no-restricted-imports': [
+    'error',
+    {paths, patterns: [...patterns, NO_TESTING]},
+  ],
 });
 
 /**
@@ -128,20 +146,20 @@ module.exports = {
     '.scratch-*/',
   ],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: TEXT_PATHS,
-      },
-    ],
+    ...restrict(TEXT_PATHS, []),
     '@typescript-eslint/no-explicit-any': 'error',
     'import/no-cycle': ['error', {ignoreExternal: true}],
   },
   overrides: [
     ...layerOverrides(),
     {
+      // They wrap react-native's own Text and TextInput.
       files: ['src/ui/Text.tsx', 'src/ui/TextInput.tsx'],
-      rules: {'no-restricted-imports': 'off'},
+      rules: restrict([], []),
+    },
+    {
+      files: TEST_CODE,
+      rules: {'no-restricted-imports': ['error', {paths: TEXT_PATHS}]},
     },
     {
       files: [

@@ -6,13 +6,16 @@
 import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {layOutLists} from '../src/results/resultsTestKit';
+import {navigationStub} from '../src/app/testing/navigationStub';
+import {layOutLists, listings} from '../src/results/resultsTestKit';
 import {RentAndSalesServiceScene} from '../src/browse/RentAndSalesServiceScene';
 import {ResultList} from '../src/results/ResultList';
-import type {SceneProps} from '../src/app/navigation';
 import {bus} from '../src/service/eventBus';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
-import {VTRequest} from '../src/service/VTRequest';
+import {
+  installFakeChannel,
+  type FakeChannel,
+} from '../src/service/testing/fakeChannel';
 
 const mockRowRenders = {count: 0};
 
@@ -27,54 +30,18 @@ jest.mock('../src/results/ListingRow', () => {
 });
 jest.mock('../src/host/ZQNative');
 
-/** Requests answered by the bench itself, in the order they were made. */
-const pending: {
-  path: string;
-  params: Record<string, unknown>;
-  request: VTRequest;
-}[] = [];
+let channel: FakeChannel;
 
-function fakeEndpoint(path: string) {
-  return (params: Record<string, unknown>) => {
-    const request = new VTRequest();
-    pending.push({path, params, request});
-    return request;
-  };
-}
-
-function answer(path: string, data: unknown) {
-  const at = pending.findIndex(p => p.path === path);
-  if (at < 0) {
-    throw new Error(`no pending request for ${path}`);
+/** Answers the oldest unanswered request to one list endpoint. */
+function answer(
+  endpoint: 'getRentingList' | 'getSellingList',
+  data: unknown,
+): void {
+  const request = channel.to(endpoint).find(r => !r.answered);
+  if (!request) {
+    throw new Error(`no pending request to ${endpoint}`);
   }
-  const [{request}] = pending.splice(at, 1);
-  act(() => {
-    request._success?.(data);
-    request._final?.();
-  });
-}
-
-const rows = (count: number, firstId: number) =>
-  Array.from({length: count}, (_, i) => ({
-    id: firstId + i,
-    listDiagramUrl: '',
-    title: `房源 ${firstId + i}`,
-    otherDesc: '2室1厅',
-    area: 80,
-    price: 3000,
-    priceUnit: '元/月',
-    paymentMethod: '季付',
-  }));
-
-function navigationStub(): SceneProps<'kRentAndSalesService'>['navigation'] {
-  return {
-    addListener: () => () => undefined,
-    getState: () => ({routeNames: ['kRentAndSalesService'], routes: []}),
-    push: () => undefined,
-    popTo: () => undefined,
-    canGoBack: () => false,
-    goBack: () => undefined,
-  } as unknown as SceneProps<'kRentAndSalesService'>['navigation'];
+  act(() => request.succeed(data));
 }
 
 // Long enough for the lists' deferred batches to land within the step measured.
@@ -90,31 +57,22 @@ function measure(action: () => void): number {
 }
 
 beforeAll(() => {
-  jest
-    .spyOn(RentAndSaleApi, 'getRentingList')
-    .mockImplementation(
-      fakeEndpoint('renting') as typeof RentAndSaleApi.getRentingList,
-    );
-  jest
-    .spyOn(RentAndSaleApi, 'getSellingList')
-    .mockImplementation(
-      fakeEndpoint('sell') as typeof RentAndSaleApi.getSellingList,
-    );
-  jest
-    .spyOn(RentAndSaleApi, 'getRentingSellBanner')
-    .mockImplementation(
-      fakeEndpoint('banner') as typeof RentAndSaleApi.getRentingSellBanner,
-    );
+  channel = installFakeChannel();
   jest
     .spyOn(RentAndSaleApi, 'getOppositeLocation')
     .mockImplementation(() => undefined);
+});
+
+afterAll(() => {
+  channel.uninstall();
+  jest.restoreAllMocks();
 });
 
 it('counts row renders', async () => {
   jest.useFakeTimers();
   render(
     <RentAndSalesServiceScene
-      navigation={navigationStub()}
+      navigation={navigationStub({routeNames: ['kRentAndSalesService']})}
       route={{key: 'first', name: 'kRentAndSalesService', params: undefined}}
     />,
   );
@@ -144,8 +102,8 @@ it('counts row renders', async () => {
     });
   });
   const firstPage = measure(() => {
-    answer('renting', {rentingList: rows(10, 1)});
-    answer('sell', {sellList: rows(10, 1001)});
+    answer('getRentingList', {rentingList: listings(10, 1)});
+    answer('getSellingList', {sellList: listings(10, 1001)});
   });
 
   const loadPage = (firstId: number) =>
@@ -159,7 +117,7 @@ it('counts row renders', async () => {
         list.props.onEndReached?.({distanceFromEnd: 0});
         jest.advanceTimersByTime(1);
       });
-      answer('renting', {rentingList: rows(10, firstId)});
+      answer('getRentingList', {rentingList: listings(10, firstId)});
     });
   const secondPage = loadPage(11);
   const appendTenToThirty = loadPage(21);

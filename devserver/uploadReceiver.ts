@@ -111,6 +111,8 @@ async function streamToTemp(
   return {tempPath, size, head: Buffer.concat(heads)};
 }
 
+const MULTIPART_TYPE = /^multipart\/form-data(;|$)/i;
+
 /**
  * Reads the multipart form as it arrives: the file part goes straight to a temporary
  * file, never into memory as a whole. Any refusal removes that file again; a form that is
@@ -123,7 +125,7 @@ export function receiveUpload(
   slot: UploadSlot,
 ): Promise<ReceivedUpload> {
   const contentType = request.headers['content-type'];
-  if (!request.isMultipart() || contentType === undefined) {
+  if (contentType === undefined || !MULTIPART_TYPE.test(contentType)) {
     throw new ApiError(CODE.unsupported, '上传请求必须是 multipart/form-data');
   }
   let parser: BusboyInstance;

@@ -14,13 +14,15 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {
+  BANNER_LIST,
+  BROWSE,
+  PICKER,
+  RENT_LIST,
+  SEARCH,
+  WEB_PAGE,
+} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const PICKER = 'kAreaSelect';
-const SEARCH = 'kSearch';
-const WEB_PAGE = 'kZQWebView';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const BANNER_LIST = '/api/rentingSellBanner/list.html';
 const NO_SEARCH_TEXT = '请输入小区名称';
 const HANGZHOU = {name: '杭州市', code: '330100'};
 

@@ -17,7 +17,7 @@ import {button} from './locators.mjs';
 import {
   ECHO_PATH,
   EDITOR,
-  LIST_PATH,
+  PUBLISH_LIST,
   MY,
   RENT_SEND,
   SAVE_PATH,
@@ -25,11 +25,7 @@ import {
   rowOf,
   settled,
 } from './publishKit.mjs';
-
-const DETAIL = 'kRentAndSaleDetail';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
-const FAVOURITES = 'kMyCollections';
-const FAVOURITES_PATH = '/api/collection/list.html';
+import {DETAIL, DETAIL_PATH, FAVOURITES, FAVOURITES_PATH} from './names.mjs';
 
 async function answered(opened, what, match, since = 0) {
   const request = await opened.waitForRequest(what, match, {since});
@@ -225,7 +221,7 @@ describe(
             await answered(
               opened,
               'the reload',
-              r => r.path === LIST_PATH,
+              r => r.path === PUBLISH_LIST,
               since,
             );
             audit.assertClean();

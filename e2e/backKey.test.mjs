@@ -20,9 +20,7 @@ import {
   revealAction,
   settled,
 } from './publishKit.mjs';
-
-const BROWSE = 'kRentAndSalesService';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
+import {BROWSE, RENT_LIST} from './names.mjs';
 
 const pops = async page =>
   (await hostCalls(page)).filter(call => call.method === 'navigationPop');

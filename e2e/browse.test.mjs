@@ -15,12 +15,8 @@ import {
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
 import {button, filterOption, listingRow} from './locators.mjs';
+import {BROWSE, DETAIL, DETAIL_PATH, RENT_LIST, SALE_LIST} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const DETAIL = 'kRentAndSaleDetail';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const HANGZHOU = {name: '杭州市', code: '330100'};
 // Near the centre of Hangzhou; the geocoding stand-in answers with the nearest city.
 const RENT_FIELDS = [

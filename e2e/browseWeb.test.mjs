@@ -12,22 +12,20 @@ import {tsImport} from 'tsx/esm/api';
 
 import {
   CHROMIUM_ARGS,
-  MODULE_READY_TIMEOUT_MS,
-  VIEWPORT,
+  closingOnFailure,
   findChromium,
+  openPage,
   pageUrl,
   PLATFORMS,
   REQUEST_TIMEOUT_MS,
   SCREENSHOT_DIR,
+  VIEWPORT,
   waitForRoute,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {BROWSE, PICKER, RENT_LIST, SEARCH} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const PICKER = 'kAreaSelect';
-const SEARCH = 'kSearch';
 const NO_SEARCH_TEXT = '请输入小区名称';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
 const PULL_DISTANCE = 200;
 // The city picker's close button stands this far below the safe area's top.
 const CLOSE_BUTTON_GAP = 20;
@@ -37,75 +35,16 @@ const ROW_HEIGHT = 40;
 // React Native Web draws a header row as an h1 element.
 const HEADINGS = 'h1, h2, h3, [role="heading"]';
 
-/**
- * The host page at a chosen device pixel ratio, with the module's `/api/`
- * requests recorded; `waitForRequest(what, match)` resolves with the first
- * recorded or later request that `match` accepts.
- */
+/** The host page at a chosen device pixel ratio, once the browse screen shows. */
 async function openPhone(
   app,
   {platform, scale = 1, feature = 'RentAndSaleServiceVC'},
 ) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
+  const opened = await openPage(app, {feature, platform, scale});
+  return closingOnFailure(opened, async () => {
+    await waitForRoute(opened.page, BROWSE);
+    return opened;
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: scale,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const requests = [];
-  const waiting = new Set();
-  page.on('request', request => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/')) {
-      return;
-    }
-    const record = {
-      path: url.pathname,
-      fields: new URLSearchParams(request.postData() ?? ''),
-    };
-    requests.push(record);
-    for (const waiter of waiting) {
-      waiter(record);
-    }
-  });
-  const waitForRequest = (what, match, since = 0) => {
-    const found = requests.slice(since).find(match);
-    if (found) {
-      return Promise.resolve(found);
-    }
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        waiting.delete(onRequest);
-        reject(new Error(`no request: ${what}`));
-      }, REQUEST_TIMEOUT_MS);
-      const onRequest = record => {
-        if (match(record)) {
-          clearTimeout(timer);
-          waiting.delete(onRequest);
-          resolve(record);
-        }
-      };
-      waiting.add(onRequest);
-    });
-  };
-  await page.goto(pageUrl(app, {feature, platform}));
-  await page.waitForSelector('#shell[data-module="running"]', {
-    timeout: MODULE_READY_TIMEOUT_MS,
-  });
-  await waitForRoute(page, BROWSE);
-  return {
-    page,
-    context,
-    frame: page.frameLocator('#phone'),
-    requests,
-    waitForRequest,
-    close: () => browser.close(),
-  };
 }
 
 async function shoot(page, name) {
@@ -454,9 +393,9 @@ describe('browsing in the browser build', () => {
         const refresh = await opened.waitForRequest(
           'the refresh after the pull',
           r => r.path === RENT_LIST,
-          since,
+          {since},
         );
-        assert.equal(refresh.fields.get('page'), '1');
+        assert.equal(refresh.field('page'), '1');
         const spinner = opened.frame.getByRole('progressbar');
         await spinner.waitFor({state: 'visible'});
         await shoot(opened.page, `browseWeb-${platform}-pull-refresh`);

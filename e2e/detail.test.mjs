@@ -16,13 +16,14 @@ import {
 import {answered, openBrowse, openDetail, serveApp} from './flows.mjs';
 import {assertAccessible} from './axe.mjs';
 import {button, listingRow} from './locators.mjs';
-
-const BROWSE = 'kRentAndSalesService';
-const DETAIL = 'kRentAndSaleDetail';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
-const FOLLOW_PATH = '/api/collection/insert.html';
-const UNFOLLOW_PATH = '/api/collection/delete.html';
-const PAY_PATH = '/api/pay/message.html';
+import {
+  BROWSE,
+  DETAIL,
+  DETAIL_PATH,
+  FOLLOW_PATH,
+  PAY_PATH,
+  UNFOLLOW_PATH,
+} from './names.mjs';
 
 /** Taps a list row and waits for its detail to be drawn; returns the reply's data. */
 async function openRow(opened, title) {

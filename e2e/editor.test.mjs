@@ -19,16 +19,18 @@ import {
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
 import {button} from './locators.mjs';
+import {
+  ECHO_PATH,
+  EDITOR,
+  MANAGE_PATH,
+  MY,
+  PUBLISH_LIST,
+  PUBLISH_PATH,
+  RESULT,
+  SAVE_PATH,
+  UPLOAD_PATH,
+} from './names.mjs';
 
-const MINE = 'kMyRentAndSales';
-const EDITOR = 'kRentAndSaleInfoEdit';
-const RESULT = 'kReleaseSuccess';
-const ECHO = '/api/rentingSell/echoProject.html';
-const UPLOAD = '/api/RoomPic/save/typeOne.html';
-const PUBLISH = '/api/rentingSell/publishProjectVerify.html';
-const SAVE = '/api/rentingSell/completeProject.html';
-const LIST = '/api/rentingSell/publishProjectList.html';
-const MANAGE = '/api/rentingSell/publishProjectManage.html';
 const MAX_SIDE = {ios: 1000, android: 700};
 const RELEASE_FIELDS = [
   'id',
@@ -124,7 +126,7 @@ async function openListing(
   {tab = '我的出租', statusStr = '草稿'} = {},
 ) {
   const opened = await openPage(app, {feature: 'MyRentAndSalesVC', platform});
-  await waitForRoute(opened.page, MINE);
+  await waitForRoute(opened.page, MY);
   if (tab !== '我的出租') {
     await opened.frame.getByRole('tab', {name: tab}).click();
   }
@@ -135,9 +137,13 @@ async function openListing(
   const since = opened.requests.length;
   await row.click();
   await waitForRoute(opened.page, EDITOR);
-  const echo = await opened.waitForRequest('the echo', r => r.path === ECHO, {
-    since,
-  });
+  const echo = await opened.waitForRequest(
+    'the echo',
+    r => r.path === ECHO_PATH,
+    {
+      since,
+    },
+  );
   await echo.replied;
   await opened.frame.getByText('实景拍摄（不少于六张实景照片）').waitFor();
   return {...opened, echo};
@@ -160,7 +166,7 @@ async function addFromGallery(opened, wallLabel, count, {first = 1} = {}) {
       await opened.waitForRequest(
         `upload ${i + 1}`,
         r =>
-          r.path === UPLOAD &&
+          r.path === UPLOAD_PATH &&
           !uploads.includes(r) &&
           opened.requests.indexOf(r) >= since,
         {since},
@@ -216,7 +222,9 @@ describe('listing editor', {concurrency: true}, () => {
 
           // Uploads held at the service's door show their tiles in progress.
           const held = [];
-          await opened.page.route(`**${UPLOAD}`, route => held.push(route));
+          await opened.page.route(`**${UPLOAD_PATH}`, route =>
+            held.push(route),
+          );
           const uploads = await addFromGallery(opened, '实景照片', 6);
           await opened.frame.getByLabel('图片上传中').nth(5).waitFor();
           await screenshot(opened.page, `editor-${platform}-uploading`);
@@ -227,7 +235,7 @@ describe('listing editor', {concurrency: true}, () => {
             'nine tiles leave no room for the add tile',
           );
           await Promise.all(held.map(route => route.continue()));
-          await opened.page.unroute(`**${UPLOAD}`);
+          await opened.page.unroute(`**${UPLOAD_PATH}`);
           const replies = await Promise.all(uploads.map(u => u.replied));
           for (const [, file] of uploads.map(u => u.fields[0])) {
             assert.equal(file.mime, 'image/jpeg');
@@ -264,7 +272,7 @@ describe('listing editor', {concurrency: true}, () => {
           await button(opened, '发布').click();
           const sent = await opened.waitForRequest(
             'the publish',
-            r => r.path === PUBLISH,
+            r => r.path === PUBLISH_PATH,
             {since},
           );
           assert.deepEqual(
@@ -299,11 +307,11 @@ describe('listing editor', {concurrency: true}, () => {
           await opened.frame.getByText('发布成功').waitFor();
           const reload = await opened.waitForRequest(
             'the list reload after the countdown',
-            r => r.path === LIST,
+            r => r.path === PUBLISH_LIST,
             {since},
           );
           await reload.replied;
-          await waitForRoute(opened.page, MINE);
+          await waitForRoute(opened.page, MY);
           const listed = reload.envelope.data.publishList.find(
             r => r.id === roomRentingSell.id,
           );
@@ -327,7 +335,7 @@ describe('listing editor', {concurrency: true}, () => {
           await button(opened, '暂停发布').click();
           const paused = await opened.waitForRequest(
             'the pause',
-            r => r.path === MANAGE,
+            r => r.path === MANAGE_PATH,
             {since},
           );
           assert.deepEqual(paused.fields.slice(0, 2), [
@@ -342,10 +350,10 @@ describe('listing editor', {concurrency: true}, () => {
                 call.args[0] === '暂停发布成功',
             ),
           );
-          await waitForRoute(opened.page, MINE);
+          await waitForRoute(opened.page, MY);
           const reload = await opened.waitForRequest(
             'the list reload after the pause',
-            r => r.path === LIST,
+            r => r.path === PUBLISH_LIST,
             {since},
           );
           const row = (await reload.replied).data.publishList.find(
@@ -366,7 +374,7 @@ describe('listing editor', {concurrency: true}, () => {
           statusStr: '不通过',
         });
         try {
-          await opened.page.route(`**${UPLOAD}`, route =>
+          await opened.page.route(`**${UPLOAD_PATH}`, route =>
             route.fulfill({status: 502, body: 'Bad Gateway'}),
           );
           const walls = opened.echo.envelope.data;
@@ -379,12 +387,12 @@ describe('listing editor', {concurrency: true}, () => {
           const retry = button(opened, '上传失败，点击重试');
           await retry.waitFor();
           await screenshot(opened.page, `editor-${platform}-upload-failed`);
-          await opened.page.unroute(`**${UPLOAD}`);
+          await opened.page.unroute(`**${UPLOAD_PATH}`);
           const since = opened.requests.length;
           await retry.click();
           const again = await opened.waitForRequest(
             'the upload again',
-            r => r.path === UPLOAD,
+            r => r.path === UPLOAD_PATH,
             {since},
           );
           assert.equal((await again.replied).code, 200);
@@ -416,7 +424,7 @@ describe('listing editor', {concurrency: true}, () => {
           await assertStaysQuiet('no publish was sent', () =>
             opened.requests
               .slice(since)
-              .find(r => r.path === PUBLISH || r.path === SAVE),
+              .find(r => r.path === PUBLISH_PATH || r.path === SAVE_PATH),
           );
         } finally {
           await opened.close();
@@ -471,7 +479,7 @@ describe('listing editor', {concurrency: true}, () => {
           await opened.page.waitForSelector('#shell[data-module="running"]', {
             state: 'attached',
           });
-          await waitForRoute(opened.page, MINE);
+          await waitForRoute(opened.page, MY);
           const again = opened.frame
             .getByRole('button', {name: / 不通过$/})
             .first();
@@ -514,12 +522,12 @@ describe('listing editor', {concurrency: true}, () => {
           await waitForToast(opened, '只能选择图片');
           const first = await opened.waitForRequest(
             'the first picture',
-            r => r.path === UPLOAD,
+            r => r.path === UPLOAD_PATH,
             {since},
           );
           const second = await opened.waitForRequest(
             'the second picture',
-            r => r.path === UPLOAD && r !== first,
+            r => r.path === UPLOAD_PATH && r !== first,
             {since},
           );
           await Promise.all([first.replied, second.replied]);
@@ -530,7 +538,7 @@ describe('listing editor', {concurrency: true}, () => {
           await assertStaysQuiet('the text file is never uploaded', () =>
             opened.requests
               .slice(since)
-              .filter(r => r.path === UPLOAD)
+              .filter(r => r.path === UPLOAD_PATH)
               .at(2),
           );
         } finally {
@@ -544,8 +552,8 @@ describe('listing editor', {concurrency: true}, () => {
           platform,
         });
         try {
-          await waitForRoute(opened.page, MINE);
-          await opened.page.route(`**${ECHO}`, route =>
+          await waitForRoute(opened.page, MY);
+          await opened.page.route(`**${ECHO_PATH}`, route =>
             route.fulfill({
               contentType: 'application/json',
               body: JSON.stringify({code: 500, msg: '服务繁忙，请稍后再试'}),
@@ -566,19 +574,19 @@ describe('listing editor', {concurrency: true}, () => {
           await assertStaysQuiet('nothing was saved or published', () =>
             opened.requests
               .slice(since)
-              .find(r => r.path === SAVE || r.path === PUBLISH),
+              .find(r => r.path === SAVE_PATH || r.path === PUBLISH_PATH),
           );
           const errors = (await hostCalls(opened.page)).filter(
             call => call.method === 'showErrorHUD',
           );
           assert.equal(errors.length, 1, 'the error is shown once');
-          await opened.page.unroute(`**${ECHO}`);
+          await opened.page.unroute(`**${ECHO_PATH}`);
           await button(opened, '重新加载').click();
           await button(opened, '重新加载').waitFor({state: 'detached'});
           await button(opened, '保存').click();
           const saved = await opened.waitForRequest(
             'the save',
-            r => r.path === SAVE,
+            r => r.path === SAVE_PATH,
             {since},
           );
           assert.equal((await saved.replied).code, 200);

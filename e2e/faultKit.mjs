@@ -19,7 +19,7 @@ import {button, listingRow} from './locators.mjs';
 import {
   ECHO_PATH,
   EDITOR,
-  LIST_PATH,
+  PUBLISH_LIST,
   MANAGE_PATH,
   MY,
   PUBLISH_PATH,
@@ -30,18 +30,20 @@ import {
   settled,
   swipeOpen,
 } from './publishKit.mjs';
+import {
+  BROWSE,
+  DETAIL,
+  DETAIL_PATH,
+  FAVOURITES,
+  FAVOURITES_PATH,
+  FOLLOW_PATH,
+  PAY_PATH,
+  RENT_LIST,
+  SALE_LIST,
+  UNFOLLOW_PATH,
+  UPLOAD_PATH,
+} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const FAVOURITES = 'kMyCollections';
-const DETAIL = 'kRentAndSaleDetail';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
-const COLLECTION_LIST = '/api/collection/list.html';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
-const FOLLOW_PATH = '/api/collection/insert.html';
-const UNFOLLOW_PATH = '/api/collection/delete.html';
-const PAY_PATH = '/api/pay/message.html';
-const UPLOAD_PATH = '/api/RoomPic/save/typeOne.html';
 const PULL_DISTANCE = 200;
 // Low in the phone, below the empty list's picture and the host's toasts.
 const EMPTY_LIST_Y = 640;
@@ -490,7 +492,7 @@ export const SCREENS = [
   {
     name: 'my rent and sales: the first list',
     feature: 'MyRentAndSalesVC',
-    paths: [LIST_PATH],
+    paths: [PUBLISH_LIST],
     beforeOpen: true,
     errorText: '网络异常',
     async open(app, platform, prepare) {
@@ -556,7 +558,7 @@ export const SCREENS = [
   {
     name: 'favourites: the first list',
     feature: 'MyCollectionsVC',
-    paths: [COLLECTION_LIST],
+    paths: [FAVOURITES_PATH],
     beforeOpen: true,
     errorText: '网络异常',
     async open(app, platform, prepare) {

@@ -16,20 +16,21 @@ import {
 import {answered, serveApp} from './flows.mjs';
 import {assertAccessible} from './axe.mjs';
 import {button, listingRow} from './locators.mjs';
-
-const FAVOURITES = 'kMyCollections';
-const BROWSE = 'kRentAndSalesService';
-const DETAIL = 'kRentAndSaleDetail';
-const LIST_PATH = '/api/collection/list.html';
-const FOLLOW_PATH = '/api/collection/insert.html';
-const UNFOLLOW_PATH = '/api/collection/delete.html';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
+import {
+  BROWSE,
+  DETAIL,
+  DETAIL_PATH,
+  FAVOURITES,
+  FAVOURITES_PATH,
+  FOLLOW_PATH,
+  RENT_LIST,
+  UNFOLLOW_PATH,
+} from './names.mjs';
 
 /** The next favourites load from `since` on, once answered. */
 async function nextLoad(opened, what, since) {
   return answered(
-    await opened.waitForRequest(what, r => r.path === LIST_PATH, {since}),
+    await opened.waitForRequest(what, r => r.path === FAVOURITES_PATH, {since}),
   );
 }
 

@@ -14,13 +14,20 @@ import {
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
 import {listingRow} from './locators.mjs';
+import {
+  BANNER_LIST,
+  DETAIL_PATH,
+  FAVOURITES_PATH,
+  PUBLISH_LIST,
+  RENT_LIST,
+} from './names.mjs';
 
 /** The request each feature's first screen makes when it is shown. */
 const FIRST_REQUESTS = {
-  RentAndSaleServiceVC: '/api/rentingSellBanner/list.html',
-  MyRentAndSalesVC: '/api/rentingSell/publishProjectList.html',
-  MyCollectionsVC: '/api/collection/list.html',
-  RentAndSaleDetail: '/api/rentingSell/detailProject.html',
+  RentAndSaleServiceVC: BANNER_LIST,
+  MyRentAndSalesVC: PUBLISH_LIST,
+  MyCollectionsVC: FAVOURITES_PATH,
+  RentAndSaleDetail: DETAIL_PATH,
 };
 
 const FIRST_SCREEN_CLASSES = {
@@ -29,8 +36,6 @@ const FIRST_SCREEN_CLASSES = {
   MyCollectionsVC: 'MyCollectionsScene',
   RentAndSaleDetail: 'RentAndSaleDetailScene',
 };
-
-const RENT_LIST = '/api/rentingSell/list/renting.html';
 
 /**
  * Waits until a built first screen has drawn what its replies hold, so that

@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import {after, before} from 'node:test';
 
 import {
+  closingOnFailure,
   HANGZHOU_POSITION,
   openPage,
   startApp,
   waitForRoute,
 } from './harness.mjs';
+import {BROWSE, DETAIL, DETAIL_PATH, RENT_LIST, SALE_LIST} from './names.mjs';
 
 /**
  * Starts a reference service before the tests of the calling suite and closes
@@ -40,20 +42,6 @@ export async function answered(request) {
   return request;
 }
 
-const RENT_LIST_PATH = '/api/rentingSell/list/renting.html';
-const SALE_LIST_PATH = '/api/rentingSell/list/sell.html';
-const DETAIL_REPLY_PATH = '/api/rentingSell/detailProject.html';
-
-/** Runs `steps` on a page just opened; a failure closes its browser first. */
-async function settledOrClosed(opened, steps) {
-  try {
-    return await steps();
-  } catch (error) {
-    await opened.close();
-    throw error;
-  }
-}
-
 /**
  * The browse screen in Hangzhou once both its lists have answered; `rent`
  * and `sale` are those list requests.
@@ -65,19 +53,13 @@ export async function openBrowse(app, platform, user) {
     user,
     geolocation: HANGZHOU_POSITION,
   });
-  return settledOrClosed(opened, async () => {
-    await waitForRoute(opened.page, 'kRentAndSalesService');
+  return closingOnFailure(opened, async () => {
+    await waitForRoute(opened.page, BROWSE);
     const rent = await answered(
-      await opened.waitForRequest(
-        'the rental list',
-        r => r.path === RENT_LIST_PATH,
-      ),
+      await opened.waitForRequest('the rental list', r => r.path === RENT_LIST),
     );
     const sale = await answered(
-      await opened.waitForRequest(
-        'the sale list',
-        r => r.path === SALE_LIST_PATH,
-      ),
+      await opened.waitForRequest('the sale list', r => r.path === SALE_LIST),
     );
     return {...opened, rent, sale};
   });
@@ -91,12 +73,12 @@ export async function openDetail(app, platform, user, id) {
     user,
     id,
   });
-  return settledOrClosed(opened, async () => {
-    await waitForRoute(opened.page, 'kRentAndSaleDetail');
+  return closingOnFailure(opened, async () => {
+    await waitForRoute(opened.page, DETAIL);
     const detail = await answered(
       await opened.waitForRequest(
         'the detail request',
-        r => r.path === DETAIL_REPLY_PATH,
+        r => r.path === DETAIL_PATH,
       ),
     );
     await opened.frame

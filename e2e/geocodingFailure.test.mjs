@@ -12,11 +12,12 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
+import {BROWSE, RENT_LIST, SALE_LIST} from './names.mjs';
 
 const REGEO = /\/amap\/v3\/geocode\/regeo/;
 const LISTS = {
-  rent: '/api/rentingSell/list/renting.html',
-  sale: '/api/rentingSell/list/sell.html',
+  rent: RENT_LIST,
+  sale: SALE_LIST,
 };
 const BEIJING_CODE = '110000';
 const WITHIN_MS = 1000;
@@ -56,7 +57,7 @@ describe('a reverse geocoding that fails', () => {
             }),
         });
         await closingOnFailure(opened, async () => {
-          await waitForRoute(opened.page, 'kRentAndSalesService');
+          await waitForRoute(opened.page, BROWSE);
           for (const path of Object.values(LISTS)) {
             const request = await opened.waitForRequest(
               path,

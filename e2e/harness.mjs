@@ -11,6 +11,7 @@ import {fileURLToPath} from 'node:url';
 
 import {chromium} from 'playwright-core';
 import {tsImport} from 'tsx/esm/api';
+import {BROWSE, DETAIL, FAVOURITES, MY} from './names.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -25,10 +26,10 @@ export const FEATURES = [
 
 /** The first route of each feature's stack. */
 export const FIRST_ROUTES = {
-  RentAndSaleServiceVC: 'kRentAndSalesService',
-  MyRentAndSalesVC: 'kMyRentAndSales',
-  MyCollectionsVC: 'kMyCollections',
-  RentAndSaleDetail: 'kRentAndSaleDetail',
+  RentAndSaleServiceVC: BROWSE,
+  MyRentAndSalesVC: MY,
+  MyCollectionsVC: FAVOURITES,
+  RentAndSaleDetail: DETAIL,
 };
 
 export const PLATFORMS = ['ios', 'android'];
@@ -420,11 +421,11 @@ function recordRequests(page) {
  * request from index `since` on that `match` accepts, as soon as it is sent,
  * and throws naming `what` when none comes within `timeout` ms.
  * `prepare(page)`, when given, runs before the page is opened (to route its
- * requests from the first one on).
+ * requests from the first one on); `scale` is the device pixel ratio.
  */
 export async function openPage(
   app,
-  {feature, platform, user, id, geo, geolocation, prepare} = {},
+  {feature, platform, user, id, geo, geolocation, prepare, scale = 1} = {},
 ) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -434,6 +435,7 @@ export async function openPage(
   try {
     const context = await browser.newContext({
       viewport: VIEWPORT,
+      deviceScaleFactor: scale,
       locale: 'zh-CN',
       ...(geolocation ? {geolocation, permissions: ['geolocation']} : {}),
     });

@@ -15,6 +15,7 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {BROWSE, SEARCH} from './names.mjs';
 
 /** Where the simulated phone says it is when the browser refuses its position. */
 const HOST_FIXED_POSITION = {longitude: 120.1551, latitude: 30.2741};
@@ -247,11 +248,11 @@ describe('the Android back key', () => {
     });
     const {page, frame} = opened;
     try {
-      await waitForRoute(page, 'kRentAndSalesService');
+      await waitForRoute(page, BROWSE);
       await frame.getByText('请输入小区名称', {exact: true}).first().click();
-      await waitForRoute(page, 'kSearch');
+      await waitForRoute(page, SEARCH);
       assert.equal(await pressBack(page), true);
-      await waitForRoute(page, 'kRentAndSalesService');
+      await waitForRoute(page, BROWSE);
       assert.deepEqual(await callsNamed(page, 'navigationPop'), []);
 
       assert.equal(await pressBack(page), true);

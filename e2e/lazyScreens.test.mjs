@@ -21,12 +21,24 @@ import {
   openMine,
   settled,
 } from './publishKit.mjs';
+import {
+  BROWSE,
+  DETAIL,
+  DETAIL_PATH,
+  EDITOR,
+  FAVOURITES,
+  FAVOURITES_PATH,
+  MY,
+  PICKER,
+  PUBLISH_LIST,
+  RENT_SEND,
+  RESULT,
+  SEARCH,
+  WEB_PAGE,
+} from './names.mjs';
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 const RELOAD = '重新加载';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
-const PUBLISH_LIST = '/api/rentingSell/publishProjectList.html';
-const FAVOURITES_PATH = '/api/collection/list.html';
 
 const chunk = scene => new RegExp(`/assets/${scene}-[\\w-]+\\.js$`);
 
@@ -42,7 +54,7 @@ const PUSHED = [
   {
     name: 'the detail',
     platform: 'ios',
-    route: 'kRentAndSaleDetail',
+    route: DETAIL,
     scene: 'RentAndSaleDetailScene',
     open: openBrowse,
     go: opened =>
@@ -54,7 +66,7 @@ const PUSHED = [
   {
     name: 'the city picker',
     platform: 'android',
-    route: 'kAreaSelect',
+    route: PICKER,
     scene: 'AreaSelectScene',
     open: openBrowse,
     go: opened =>
@@ -64,7 +76,7 @@ const PUSHED = [
   {
     name: 'the community search',
     platform: 'ios',
-    route: 'kSearch',
+    route: SEARCH,
     scene: 'SearchScene',
     open: openBrowse,
     go: opened =>
@@ -74,7 +86,7 @@ const PUSHED = [
   {
     name: 'the web page',
     platform: 'android',
-    route: 'kZQWebView',
+    route: WEB_PAGE,
     scene: 'ZQWebViewScene',
     open: openBrowse,
     go: opened => opened.frame.getByLabel('广告1', {exact: true}).click(),
@@ -84,7 +96,7 @@ const PUSHED = [
   {
     name: 'the publish list',
     platform: 'ios',
-    route: 'kRentSend',
+    route: RENT_SEND,
     scene: 'RentSendScene',
     open: openBrowse,
     go: opened => button(opened, '发布').click(),
@@ -93,7 +105,7 @@ const PUSHED = [
   {
     name: 'the editor',
     platform: 'android',
-    route: 'kRentAndSaleInfoEdit',
+    route: EDITOR,
     scene: 'RentAndSaleInfoEditScene',
     open: (app, platform) => openMine(app, platform),
     go: async opened => {
@@ -107,7 +119,7 @@ const PUSHED = [
   {
     name: 'the release result',
     platform: 'ios',
-    route: 'kReleaseSuccess',
+    route: RESULT,
     scene: 'ReleaseSuccessScene',
     open: async (app, platform) => {
       const opened = await openMine(app, platform);
@@ -136,7 +148,7 @@ const FIRST = [
     name: 'my rent and sales',
     platform: 'android',
     feature: 'MyRentAndSalesVC',
-    route: 'kMyRentAndSales',
+    route: MY,
     scene: 'MyRentAndSalesScene',
     drawn: asks(PUBLISH_LIST, 'the publish lists'),
   },
@@ -144,7 +156,7 @@ const FIRST = [
     name: 'the favourites',
     platform: 'ios',
     feature: 'MyCollectionsVC',
-    route: 'kMyCollections',
+    route: FAVOURITES,
     scene: 'MyCollectionsScene',
     drawn: asks(FAVOURITES_PATH, 'the favourites'),
   },
@@ -208,7 +220,7 @@ describe('a screen whose code cannot be fetched', () => {
         .getByRole('button', {name: '返回', exact: true})
         .first()
         .click();
-      await waitForRoute(opened.page, 'kRentAndSalesService');
+      await waitForRoute(opened.page, BROWSE);
       const calls = await hostCalls(opened.page);
       assert.equal(calls.filter(c => c.method === 'navigationPop').length, 0);
     });

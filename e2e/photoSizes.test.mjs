@@ -15,12 +15,8 @@ import {
 } from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
 import {listingRow} from './locators.mjs';
+import {BROWSE, DETAIL, DETAIL_PATH, RENT_LIST, SALE_LIST} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const DETAIL = 'kRentAndSaleDetail';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
-const DETAIL_PATH = '/api/rentingSell/detailProject.html';
 const PHOTOS_PREFIX = '/files/photos/';
 // The seed's photos are 1000 px wide.
 const ORIGINAL_WIDTH = 1000;

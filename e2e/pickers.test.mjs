@@ -10,11 +10,16 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {
+  BANNER_LIST,
+  BROWSE,
+  PICKER,
+  RENT_LIST,
+  SALE_LIST,
+  SEARCH,
+  WEB_PAGE,
+} from './names.mjs';
 
-const BROWSE = 'kRentAndSalesService';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const SALE_LIST = '/api/rentingSell/list/sell.html';
-const BANNER_LIST = '/api/rentingSellBanner/list.html';
 const NO_SEARCH_TEXT = '请输入小区名称';
 const HANGZHOU = {name: '杭州市', code: '330100'};
 const FIRST_BANNER_TITLE = '租房季 · 好房优选';
@@ -49,7 +54,7 @@ async function openSearch(opened, shownText) {
   await opened.frame
     .getByRole('button', {name: shownText, exact: true})
     .click();
-  await waitForRoute(opened.page, 'kSearch');
+  await waitForRoute(opened.page, SEARCH);
 }
 
 async function search(opened, shownText, text) {
@@ -129,7 +134,7 @@ describe('browse pickers', () => {
         .getByRole('button', {name: /市$/})
         .first();
       await cityButton.click();
-      await waitForRoute(opened.page, 'kAreaSelect');
+      await waitForRoute(opened.page, PICKER);
       await opened.frame.getByText('热门城市').waitFor();
       const since = opened.requests.length;
       await opened.frame
@@ -168,7 +173,7 @@ describe('browse pickers', () => {
     const opened = await openBrowse(app);
     try {
       await opened.frame.getByLabel('广告1', {exact: true}).click();
-      await waitForRoute(opened.page, 'kZQWebView');
+      await waitForRoute(opened.page, WEB_PAGE);
       const frame = opened.page.frame({name: 'phone'});
       await frame.locator('iframe').waitFor();
       await opened.frame.getByText(FIRST_BANNER_TITLE, {exact: true}).waitFor();
@@ -220,7 +225,7 @@ describe('browse pickers', () => {
         'the banner list came rewritten',
       );
       await opened.frame.getByLabel('广告1', {exact: true}).click();
-      await waitForRoute(opened.page, 'kZQWebView');
+      await waitForRoute(opened.page, WEB_PAGE);
       // The screen decides on its address once, when it is made: drawn
       // without a page, it never loads one later.
       await opened.frame.getByTestId('webPageRefused').waitFor();

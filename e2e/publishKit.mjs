@@ -4,19 +4,33 @@ import assert from 'node:assert/strict';
 
 import {openPage, waitForRoute} from './harness.mjs';
 import {button} from './locators.mjs';
+import {
+  ECHO_PATH,
+  EDITOR,
+  MANAGE_PATH,
+  MY,
+  PUBLISH_LIST,
+  PUBLISH_PATH,
+  RENT_SEND,
+  RESET_PATH,
+  RESULT,
+  SAVE_PATH,
+} from './names.mjs';
+export {
+  ECHO_PATH,
+  EDITOR,
+  MANAGE_PATH,
+  MY,
+  PUBLISH_LIST,
+  PUBLISH_PATH,
+  RENT_SEND,
+  RESET_PATH,
+  RESULT,
+  SAVE_PATH,
+} from './names.mjs';
 
 export {button};
 
-export const MY = 'kMyRentAndSales';
-export const RENT_SEND = 'kRentSend';
-export const LIST_PATH = '/api/rentingSell/publishProjectList.html';
-export const MANAGE_PATH = '/api/rentingSell/publishProjectManage.html';
-export const RESET_PATH = '/api/rentingSell/publishProjectReset.html';
-export const EDITOR = 'kRentAndSaleInfoEdit';
-export const RESULT = 'kReleaseSuccess';
-export const ECHO_PATH = '/api/rentingSell/echoProject.html';
-export const SAVE_PATH = '/api/rentingSell/completeProject.html';
-export const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
 export const CARD_INSET = 15;
 export const STATUS_TEXTS = [
   '草稿',
@@ -40,7 +54,7 @@ export async function listReply(opened, searchType, listType, since = 0) {
   const found = await opened.waitForRequest(
     `the publish list of kind ${searchType}, list type ${listType}`,
     r =>
-      r.path === LIST_PATH &&
+      r.path === PUBLISH_LIST &&
       r.field('searchType') === String(searchType) &&
       r.field('listType') === String(listType),
     {since},

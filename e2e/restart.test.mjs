@@ -26,18 +26,28 @@ import {
 } from './harness.mjs';
 import {button, listingRow} from './locators.mjs';
 import {EDITOR, card, settled} from './publishKit.mjs';
+import {
+  BROWSE,
+  DETAIL,
+  ECHO_PATH,
+  FAVOURITES,
+  MY,
+  PICKER,
+  PUBLISH_LIST,
+  PUBLISH_PATH,
+  RENT_LIST,
+  RENT_SEND,
+  RESULT,
+  SAVE_PATH,
+  SEARCH,
+  WEB_PAGE,
+} from './names.mjs';
 
 const START_SCRIPT = path.join(PROJECT_ROOT, 'scripts', 'start.mjs');
 const READY_LINE = 'Rent-and-sale module in the simulated host: ';
 // Seeding and building the page the first time take longest.
 const START_TIMEOUT_MS = 120000;
 
-const BROWSE = 'kRentAndSalesService';
-const RENT_LIST = '/api/rentingSell/list/renting.html';
-const PUBLISH_LIST = '/api/rentingSell/publishProjectList.html';
-const PUBLISH_PATH = '/api/rentingSell/publishProjectVerify.html';
-const ECHO_PATH = '/api/rentingSell/echoProject.html';
-const SAVE_PATH = '/api/rentingSell/completeProject.html';
 const ENDINGS = {
   ios: {
     status: '不通过',
@@ -215,29 +225,29 @@ async function openFeature(opened, componentName) {
 /** Each lazily loaded screen, reached the way a user reaches it, then left. */
 const VISITS = [
   {
-    route: 'kRentAndSaleDetail',
+    route: DETAIL,
     async visit(opened) {
       await listingRow(opened.frame, opened.firstTitle).first().click();
-      await waitForRoute(opened.page, 'kRentAndSaleDetail');
+      await waitForRoute(opened.page, DETAIL);
       await opened.frame.getByText('发布时间：').first().waitFor();
       await back(opened);
     },
   },
   {
-    route: 'kAreaSelect',
+    route: PICKER,
     async visit(opened) {
       await button(opened, HANGZHOU).click();
-      await waitForRoute(opened.page, 'kAreaSelect');
+      await waitForRoute(opened.page, PICKER);
       await opened.frame.getByText('热门城市').waitFor();
       await button(opened, HANGZHOU).first().click();
       await waitForRoute(opened.page, BROWSE);
     },
   },
   {
-    route: 'kSearch',
+    route: SEARCH,
     async visit(opened) {
       await button(opened, '请输入小区名称').click();
-      await waitForRoute(opened.page, 'kSearch');
+      await waitForRoute(opened.page, SEARCH);
       const input = opened.frame.getByRole('textbox');
       await input.fill('阳光');
       await input.press('Enter');
@@ -245,10 +255,10 @@ const VISITS = [
     },
   },
   {
-    route: 'kZQWebView',
+    route: WEB_PAGE,
     async visit(opened) {
       await opened.frame.getByLabel('广告1', {exact: true}).click();
-      await waitForRoute(opened.page, 'kZQWebView');
+      await waitForRoute(opened.page, WEB_PAGE);
       await opened.moduleFrame.locator('iframe').waitFor();
       await back(opened);
     },
@@ -261,7 +271,7 @@ const VISITS = [
         {timeout: REQUEST_TIMEOUT_MS},
       );
       await button(opened, '发布').click();
-      await waitForRoute(opened.page, 'kRentSend');
+      await waitForRoute(opened.page, RENT_SEND);
       const list = (await (await rooms).json()).data.publishList;
       // Each page ends a listing of its own: one publishes, one saves.
       const ending = ENDINGS[opened.platform];
@@ -281,24 +291,24 @@ const VISITS = [
       );
       await button(opened, ending.press).click();
       assert.equal((await (await sent).json()).code, 200);
-      await waitForRoute(opened.page, 'kReleaseSuccess');
+      await waitForRoute(opened.page, RESULT);
       await opened.frame.getByText(ending.result).waitFor();
-      await waitForRoute(opened.page, 'kRentSend');
+      await waitForRoute(opened.page, RENT_SEND);
     },
   },
   {
-    route: 'kMyRentAndSales',
+    route: MY,
     async visit(opened) {
       await openFeature(opened, 'MyRentAndSalesVC');
-      await waitForRoute(opened.page, 'kMyRentAndSales');
+      await waitForRoute(opened.page, MY);
       await opened.frame.getByRole('tab', {name: '我的出售'}).waitFor();
     },
   },
   {
-    route: 'kMyCollections',
+    route: FAVOURITES,
     async visit(opened) {
       await openFeature(opened, 'MyCollectionsVC');
-      await waitForRoute(opened.page, 'kMyCollections');
+      await waitForRoute(opened.page, FAVOURITES);
       await opened.frame.getByText('我的收藏').first().waitFor();
     },
   },
@@ -402,7 +412,7 @@ describe('a service still building its page', () => {
       await page.waitForSelector('#shell[data-module="running"]', {
         timeout: MODULE_READY_TIMEOUT_MS,
       });
-      await waitForRoute(page, 'kMyCollections');
+      await waitForRoute(page, FAVOURITES);
     } finally {
       await browser.close();
       await app.close();

@@ -13,9 +13,8 @@ import {
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
 import {openEditorAt} from './faultKit.mjs';
-import {EDITOR, SAVE_PATH} from './publishKit.mjs';
+import {EDITOR, RENT_LIST, SAVE_PATH} from './names.mjs';
 
-const LIST_PATH = '/api/rentingSell/list/renting.html';
 const HANGZHOU = '330100';
 // The time-out of an exchange, the wait for the host's signature included.
 const EXCHANGE_TIMEOUT_MS = 20000;
@@ -30,7 +29,7 @@ function tamperedAuthorization(value) {
 
 function listRequest(requests) {
   return requests.find(
-    r => r.path === LIST_PATH && r.field('regionsCity') === HANGZHOU,
+    r => r.path === RENT_LIST && r.field('regionsCity') === HANGZHOU,
   );
 }
 
@@ -64,7 +63,7 @@ describe('requests reach the service signed by the host', () => {
 
         const request = listRequest(opened.requests);
         assert.equal(request.method, 'POST');
-        assert.equal(request.url, `${app.url}${LIST_PATH}`);
+        assert.equal(request.url, `${app.url}${RENT_LIST}`);
         assert.match(
           request.contentType,
           /^application\/x-www-form-urlencoded/,
@@ -90,7 +89,7 @@ describe('requests reach the service signed by the host', () => {
       platform: 'ios',
     });
     try {
-      await opened.page.route(`**${LIST_PATH}`, route => {
+      await opened.page.route(`**${RENT_LIST}`, route => {
         const headers = route.request().headers();
         route.continue({
           headers: {
@@ -128,7 +127,7 @@ describe('requests reach the service signed by the host', () => {
       platform: 'android',
     });
     try {
-      await opened.page.route(`**${LIST_PATH}`, route => {
+      await opened.page.route(`**${RENT_LIST}`, route => {
         const body = route.request().postData() ?? '';
         route.continue({postData: body.replace('page=1', 'page=2')});
       });

@@ -7,8 +7,7 @@ import {describe, test} from 'node:test';
 
 import {openPage} from './harness.mjs';
 import {serveApp} from './flows.mjs';
-
-const UPLOAD = '/api/RoomPic/save/typeOne.html';
+import {UPLOAD_PATH} from './names.mjs';
 
 function chunk(type, data) {
   const length = Buffer.alloc(4);
@@ -107,7 +106,7 @@ describe('a photo upload refused before its body is read', () => {
         assert.deepEqual(outcome, {failure: msg});
         const upload = await opened.waitForRequest(
           'the upload',
-          r => r.path === UPLOAD,
+          r => r.path === UPLOAD_PATH,
           {since},
         );
         assert.deepEqual(await upload.replied, {code, data: null, msg});

@@ -10,6 +10,7 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {serveApp} from './flows.mjs';
+import {BROWSE, WEB_PAGE} from './names.mjs';
 
 const REACHED = '可以访问宿主';
 const BLOCKED = '无法访问宿主';
@@ -43,10 +44,10 @@ describe('the web page screen', () => {
           ),
       });
       await closingOnFailure(opened, async () => {
-        await waitForRoute(opened.page, 'kRentAndSalesService');
+        await waitForRoute(opened.page, BROWSE);
         const before = (await hostCalls(opened.page)).length;
         await opened.frame.getByLabel('广告1', {exact: true}).click();
-        await waitForRoute(opened.page, 'kZQWebView');
+        await waitForRoute(opened.page, WEB_PAGE);
         await opened.frame.getByText(BLOCKED, {exact: true}).waitFor();
         assert.equal(await opened.frame.getByText(REACHED).count(), 0);
         const calls = (await hostCalls(opened.page)).slice(before);

@@ -1,65 +1,21 @@
-// The few browser interfaces the host page uses, typed here because the
-// project's type check runs without the DOM library (its Node code would
-// clash with it).
+// The browser interfaces the host page uses, under the names it knows them by.
 
-export type GeoPosition = {coords: {latitude: number; longitude: number}};
+export type GeoPosition = GeolocationPosition;
 
-export type GeoError = {code: number; message: string};
+export type GeoError = GeolocationPositionError;
 
-export type Geolocation = {
-  getCurrentPosition(
-    success: (position: GeoPosition) => void,
-    failure: (error: GeoError) => void,
-    options?: {timeout?: number; maximumAge?: number},
-  ): void;
-};
+export type Geolocation = globalThis.Geolocation;
 
-export type BrowserLocation = {
-  href: string;
-  origin: string;
-  search: string;
-  assign(url: string): void;
-};
+export type BrowserLocation = Location;
 
-/** The few members of a page element the host page sets by hand. */
-export type PageElement = {
-  id: string;
-  className: string;
-  style: Record<string, string>;
-  setAttribute(name: string, value: string): void;
-  appendChild(child: PageElement): void;
-  remove(): void;
-};
+export type PageElement = HTMLElement;
 
-export type FrameElement = PageElement & {
-  name: string;
-  title: string;
-  src: string;
-};
+export type FrameElement = HTMLIFrameElement;
 
-export type BrowserWindow = {
-  location: BrowserLocation;
-  navigator: {
-    geolocation?: Geolocation;
-    clipboard?: {writeText(text: string): Promise<void>};
-  };
-  document: {
-    getElementById(id: string): Element | null;
-    createElement(tag: 'iframe'): FrameElement;
-    title: string;
-  };
-  parent: BrowserWindow;
-  addEventListener(
-    type: string,
-    listener: () => void,
-    options?: {once?: boolean},
-  ): void;
-  dispatchEvent(event: object): boolean;
-  requestIdleCallback?(
-    callback: (deadline: {timeRemaining(): number}) => void,
-    options?: {timeout: number},
-  ): number;
-} & Record<string, unknown>;
+/** The window, with the hooks the host page hangs on it for the browser tests. */
+export type BrowserWindow = Window &
+  typeof globalThis &
+  Record<string, unknown>;
 
 /** The element with `id`, as the host page handles it. */
 export function pageElement(id: string): PageElement {
@@ -67,10 +23,10 @@ export function pageElement(id: string): PageElement {
   if (!element) {
     throw new Error(`The host page has no #${id}`);
   }
-  return element as unknown as PageElement;
+  return element;
 }
 
-export const browser = globalThis as unknown as BrowserWindow;
+export const browser = globalThis as BrowserWindow;
 
 /** The value of the form control an event came from. */
 export function targetValue(event: {target: unknown}): string {

@@ -3,6 +3,7 @@ import {fileURLToPath} from 'node:url';
 
 import {defineConfig, type UserConfig} from 'vite';
 
+import {SERVICE_IMAGE_URL_TEMPLATE} from './build.mjs';
 import {chunkPreflight} from './plugins/chunkPreflight';
 import {devRequire} from './plugins/devRequire';
 import {imageLayout} from './plugins/imageLayout';
@@ -66,6 +67,10 @@ export default defineConfig(({command, mode}): UserConfig => {
       'process.env.ZQ_AMAP_KEY': JSON.stringify(process.env.ZQ_AMAP_KEY ?? ''),
       'process.env.ZQ_AMAP_BASE_URL': JSON.stringify(
         process.env.ZQ_AMAP_BASE_URL ?? '/amap/',
+      ),
+      // The dev server's photos come from the reference service, which sizes them.
+      'process.env.ZQ_IMAGE_URL_TEMPLATE': JSON.stringify(
+        process.env.ZQ_IMAGE_URL_TEMPLATE ?? SERVICE_IMAGE_URL_TEMPLATE,
       ),
     },
     oxc: {

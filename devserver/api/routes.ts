@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import type {FastifyInstance} from 'fastify';
 
 import type {ServiceContext} from '../context';
@@ -21,13 +20,12 @@ import {
   saveListing,
   submitListing,
 } from './publish';
-import {MAX_UPLOAD_BYTES, registerUpload} from './upload';
+import {registerUpload} from './upload';
 import type {UploadPacing} from '../uploadPacing';
 import {RENT, SALE} from '../vocabulary';
 
 export const API_PREFIX = '/api';
 const FORM_BODY_LIMIT = 64 * 1024;
-const MULTIPART_TEXT_PARTS = 10;
 
 export const PATHS = {
   uploadImg: '/RoomPic/save/typeOne.html',
@@ -64,14 +62,11 @@ export async function apiPlugin(
       done(null, parsed);
     },
   );
-  await app.register(multipart, {
-    limits: {
-      fileSize: MAX_UPLOAD_BYTES,
-      files: 1,
-      fields: MULTIPART_TEXT_PARTS,
-      fieldSize: 4096,
-    },
-  });
+  // The upload route reads its multipart body itself, as it streams in, under
+  // its own limits (`registerUpload`); the parser only lets it through unread.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) =>
+    done(null),
+  );
 
   app.setErrorHandler((error, request, reply) => {
     const status = (error as {statusCode?: number}).statusCode ?? 500;

@@ -14,9 +14,10 @@ export class Lifetime {
     return !this.ended;
   }
 
-  later(fn: () => void, ms: number): void {
+  /** A one-shot timer that ends with the owner; the returned function cancels it. */
+  later(fn: () => void, ms: number): () => void {
     if (this.ended) {
-      return;
+      return () => undefined;
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -25,6 +26,10 @@ export class Lifetime {
       }
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   track(cleanup: Cleanup): void {

@@ -3,6 +3,7 @@ import {BackHandler, type NativeEventSubscription} from 'react-native';
 import {ZQNative} from '../host/ZQNative';
 import {isAndroid} from '../host/platform';
 import {ScreenLifetime} from './ScreenLifetime';
+import {screenPort, type ScreenPort} from './ScreenPort';
 import {FIRST_SCREEN_KEY, type RouteKey, type SceneProps} from './navigation';
 
 /**
@@ -16,6 +17,8 @@ export abstract class ZQBaseScene<
   S extends object = object,
 > extends React.Component<SceneProps<K>, S> {
   protected readonly lifetime: ScreenLifetime;
+  /** What the screen's model draws through. */
+  protected readonly port: ScreenPort<S>;
   protected _didFocusSubscription?: () => void;
   protected _willBlurSubscription?: () => void;
   private backKeyRegistration?: NativeEventSubscription;
@@ -23,6 +26,9 @@ export abstract class ZQBaseScene<
   constructor(props: SceneProps<K>) {
     super(props);
     this.lifetime = new ScreenLifetime(props.navigation);
+    this.port = screenPort<S>(this.lifetime, patch =>
+      this.setState(patch as Pick<S, keyof S>),
+    );
     if (isAndroid()) {
       this._didFocusSubscription = props.navigation.addListener('focus', () =>
         this.registerBackKey(),

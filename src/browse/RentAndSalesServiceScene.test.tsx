@@ -14,6 +14,7 @@ import {
 import {listings} from '../results/resultsTestKit';
 import {ResultList} from '../results/ResultList';
 import {showBrowse, stubBrowseWorld, type BrowseWorld} from './browseTestKit';
+import {flush} from '../../jest/flush';
 
 // Long enough for the geocoder, the 10 ms panel and 1 ms notification timers,
 // the answers and the lists' batched redraws.
@@ -52,16 +53,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Runs the timers (and the promises between them) inside act. */
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(SETTLE_MS);
-  });
-
 /** Shows the screen and lets the first-show refresh of both lists end. */
 async function shownFor(city: string) {
   show();
-  await settle();
+  await flush(SETTLE_MS);
   expect(channel.to('getRentingList')).toHaveLength(1);
   expect(channel.to('getSellingList')).toHaveLength(1);
   expect(refreshingLists()).toBe(0);
@@ -72,7 +67,7 @@ async function shownFor(city: string) {
 /** The same, with route parameters. */
 async function shownForWith(params: {isFormColletion?: boolean}) {
   show(params);
-  await settle();
+  await flush(SETTLE_MS);
   expect(channel.to('getSellingList')).toHaveLength(1);
   sentBefore = channel.requests.length;
 }
@@ -110,7 +105,7 @@ const field = (endpoint: EndpointName, name: string) =>
 describe('first show', () => {
   it('asks for the banners and refreshes both lists once for the located city', async () => {
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(channel.requests.map(r => r.endpoint).sort()).toEqual([
       'getRentingList',
       'getRentingSellBanner',
@@ -131,7 +126,7 @@ describe('first show', () => {
   it('uses the stored city and ignores the located one', async () => {
     await AsyncStorage.setItem('defaultCity', JSON.stringify('北京市'));
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(RentAndSaleApi.getOppositeLocation).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
@@ -141,7 +136,7 @@ describe('first show', () => {
   it('an empty located name becomes "北京市" with its code', async () => {
     world.locatedCity = '';
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
   });
@@ -149,7 +144,7 @@ describe('first show', () => {
   it('a geocoding failure refreshes both lists for the city on the button, silently and without storing it', async () => {
     world.locatedCity = null;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '北京市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
@@ -161,7 +156,7 @@ describe('first show', () => {
     await AsyncStorage.setItem('defaultCity', JSON.stringify('杭州市'));
     world.locatedCity = null;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '杭州市'})).toBeOnTheScreen();
     expect(field('getRentingList', 'regionsCity')).toEqual([HANGZHOU.code]);
     expect(field('getSellingList', 'regionsCity')).toEqual([HANGZHOU.code]);
@@ -177,7 +172,7 @@ describe('first show', () => {
       },
     });
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getAllByRole('link')).toHaveLength(3);
     expect(
       screen.getAllByTestId(/^banner-dot/, {includeHiddenElements: true}),
@@ -191,7 +186,7 @@ describe('first show', () => {
   it('keeps two empty slides while the banner request fails', async () => {
     channel.answer('getRentingSellBanner', {failure: '维护中'});
     show();
-    await settle();
+    await flush(SETTLE_MS);
     expect(ZQNative.showErrorHUD).toHaveBeenCalledWith('维护中');
     expect(screen.getAllByRole('link')).toHaveLength(2);
   });
@@ -206,9 +201,9 @@ describe('filters', () => {
   it('"3000-5000元" on the rent tab refreshes only the rental list with rentingPrice 2', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     press('3000-5000元', 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(sentSinceShown().map(r => r.endpoint)).toEqual(['getRentingList']);
     expect(channel.last('getRentingList').fields).toEqual([
       ['regionsTown', ''],
@@ -226,11 +221,11 @@ describe('filters', () => {
   it('"二室" "一厅" "确定" sends officeId 14 to both lists', async () => {
     await shownFor('杭州市');
     press('户型');
-    await settle();
+    await flush(SETTLE_MS);
     press('二室', 'radio');
     press('一厅', 'radio');
     press('确定');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getRentingList', 'officeId')).toEqual([14]);
     expect(field('getSellingList', 'officeId')).toEqual([14]);
     expect(screen.getByRole('button', {name: '二室一厅'})).toBeOnTheScreen();
@@ -239,10 +234,10 @@ describe('filters', () => {
   it('a district of the city: name on the item, code on the wire', async () => {
     await shownFor('杭州市');
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     const district = HANGZHOU.townList[1];
     press(district.regionName, 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'regionsTown')).toEqual([
       district.regionCode,
     ]);
@@ -257,9 +252,9 @@ describe('filters', () => {
   it('before any city panel 1 lists only "不限"', async () => {
     world.locatedCity = undefined;
     show();
-    await settle();
+    await flush(SETTLE_MS);
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getAllByRole('radio', {name: '不限'})).toHaveLength(1);
     expect(
       screen.queryByRole('radio', {name: BEIJING.townList[0].regionName}),
@@ -269,7 +264,7 @@ describe('filters', () => {
   it('the sale tab shows its own labels and panel 4 rows', async () => {
     await shownFor('杭州市');
     press('方式');
-    await settle();
+    await flush(SETTLE_MS);
     expect(
       ['不限', '整租', '合租'].every(t =>
         screen.queryByRole('radio', {name: t}),
@@ -277,16 +272,16 @@ describe('filters', () => {
     ).toBe(true);
     press('方式');
     press('出售', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     expect(screen.queryByRole('button', {name: '租金'})).toBeNull();
     press('装修');
-    await settle();
+    await flush(SETTLE_MS);
     for (const title of ['不限', '精装', '简装', '毛坯']) {
       expect(screen.getByRole('radio', {name: title})).toBeOnTheScreen();
     }
     press('不限', 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'renovationType')).toEqual([0]);
     expect(sentSinceShown('getRentingList')).toHaveLength(0);
   });
@@ -294,23 +289,23 @@ describe('filters', () => {
   it('the rent band stays on the rent tab only', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     press('3000以下', 'radio');
     press('出售', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '价格'})).toBeOnTheScreen();
     press('出租', 'tab');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('button', {name: '3000以下'})).toBeOnTheScreen();
   });
 
   it('tapping a filter item twice opens and closes its panel and sends nothing', async () => {
     await shownFor('杭州市');
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('radio', {name: '3000-5000元'})).toBeOnTheScreen();
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.queryByRole('radio', {name: '3000-5000元'})).toBeNull();
     expect(sentSinceShown()).toHaveLength(0);
   });
@@ -347,9 +342,9 @@ describe('controls', () => {
   it('on Android, drawn after its route was focused, the first back key closes the open panel; the next hands back without touching the status bar', async () => {
     choosePlatform('android');
     show();
-    await settle();
+    await flush(SETTLE_MS);
     press('租金');
-    await settle();
+    await flush(SETTLE_MS);
     expect(screen.getByRole('radio', {name: '3000-5000元'})).toBeOnTheScreen();
     (StatusBar.setBarStyle as jest.Mock).mockClear();
     const pressKey = () =>
@@ -380,9 +375,9 @@ describe('controls', () => {
   it('a picked city is stored and refreshes both lists with its code, without the old district', async () => {
     await shownFor('杭州市');
     press('区域');
-    await settle();
+    await flush(SETTLE_MS);
     press(HANGZHOU.townList[0].regionName, 'radio');
-    await settle();
+    await flush(SETTLE_MS);
     expect(sentSinceShown('getSellingList')).toHaveLength(1);
     sentBefore = channel.requests.length;
     press('杭州市');
@@ -394,7 +389,7 @@ describe('controls', () => {
       townList: BEIJING.townList,
     };
     act(() => params.callback(choice));
-    await settle();
+    await flush(SETTLE_MS);
     expect(field('getSellingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getRentingList', 'regionsCity')).toEqual([BEIJING.code]);
     expect(field('getRentingList', 'regionsTown')).toEqual(['']);
@@ -414,7 +409,7 @@ describe('controls', () => {
       const [key, params] = world.navigation.push.mock.calls.at(-1)!;
       expect(key).toBe('kSearch');
       act(() => params.kSearchCallback(text));
-      await settle();
+      await flush(SETTLE_MS);
       expect(field('getRentingList', 'projectName')).toEqual([sent]);
       expect(field('getSellingList', 'projectName')).toEqual([sent]);
       expect(screen.getByRole('button', {name: text})).toBeOnTheScreen();
@@ -424,7 +419,7 @@ describe('controls', () => {
   it('a row opens the detail of its listing', async () => {
     channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
     show();
-    await settle();
+    await flush(SETTLE_MS);
     press('房源 71');
     expect(world.navigation.push).toHaveBeenCalledWith('kRentAndSaleDetail', {
       id: 71,
@@ -441,10 +436,10 @@ describe('controls', () => {
       channel.answer('getRentingList', {data: {rentingList: listings(3, 70)}});
       channel.answer('getSellingList', {data: {sellList: listings(3, 80)}});
       show();
-      await settle();
+      await flush(SETTLE_MS);
       for (const [name, role] of steps) {
         press(name, role);
-        await settle();
+        await flush(SETTLE_MS);
       }
       if (reachable) {
         expect(
@@ -459,7 +454,7 @@ describe('controls', () => {
   it('a screen gone before the replies arrive takes them without harm', async () => {
     const view = show();
     view.unmount();
-    await settle();
+    await flush(SETTLE_MS);
     expect(channel.pending()).toEqual([]);
     expect(channel.to('getRentingList')).toHaveLength(0);
     expect(ZQNative.showErrorHUD).not.toHaveBeenCalled();

@@ -1,11 +1,5 @@
 import React from 'react';
-import {
-  LayoutAnimation,
-  StatusBar,
-  StyleSheet,
-  UIManager,
-  View,
-} from 'react-native';
+import {StatusBar, StyleSheet, UIManager, View} from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
 import {popScreen, showRoute, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
@@ -57,21 +51,12 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
 
   constructor(props: SceneProps<'kRentAndSalesService'>) {
     super(props);
-    this.model = new BrowseModel(
-      {
-        setState: patch => this.setStateSafely(patch as FilterState),
-        later: (fn, ms) => this.later(fn, ms),
-        animateNextLayout: () =>
-          LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut),
-      },
-      browseServices,
-      {
-        windowHeight,
-        isIOS: DeviceMetrics.isIOS,
-        navigationBarHeight: DeviceMetrics.ios_navigationBarHeight,
-        safeAreaBottom: DeviceMetrics.ios_safeAreaLayoutBottomAddition,
-      },
-    );
+    this.model = new BrowseModel(this.port, browseServices, {
+      windowHeight,
+      isIOS: DeviceMetrics.isIOS,
+      navigationBarHeight: DeviceMetrics.ios_navigationBarHeight,
+      safeAreaBottom: DeviceMetrics.ios_safeAreaLayoutBottomAddition,
+    });
     this.state = this.model.state;
     if (!DeviceMetrics.isIOS) {
       UIManager.setLayoutAnimationEnabledExperimental?.(true);

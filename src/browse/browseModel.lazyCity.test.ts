@@ -8,6 +8,8 @@ import {
   Panel,
   type FilterState,
 } from '../filter/filterState';
+import {flush} from '../../jest/flush';
+import {testPort} from '../app/testing/testPort';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the
@@ -46,7 +48,6 @@ const cities: CityRecord[] = [
   },
 ];
 const directory: CityLookup = name => cities.find(city => city.name === name);
-const flushPromises = () => new Promise(resolve => setImmediate(resolve));
 
 function showBrowse() {
   jest.useFakeTimers({doNotFake: ['setImmediate']});
@@ -61,13 +62,10 @@ function showBrowse() {
     locate: fn => fn({longitude: 120.15, latitude: 30.27} as DevicePosition),
     reverseGeocode: (_position, success) => (located = success),
     emit: n => sent.push(n),
+    animateNextLayout: () => undefined,
   };
   const model = new BrowseModel(
-    {
-      setState: patch => (drawn = {...drawn, ...patch}),
-      later: (fn, ms) => setTimeout(fn, ms),
-      animateNextLayout: () => undefined,
-    },
+    testPort<FilterState>(patch => (drawn = {...drawn, ...patch})),
     services,
     {
       windowHeight: 800,
@@ -104,13 +102,13 @@ describe('the city directory read on first use', () => {
     const browse = showBrowse();
     browse.stored(null);
     browse.located('杭州市');
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.sent).toEqual([]);
     expect(browse.drawn().regionsCity).toBe('');
 
     directoryArrives(directory);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.drawn()).toMatchObject({
       selectedCity: '杭州市',
@@ -126,10 +124,10 @@ describe('the city directory read on first use', () => {
   it('keeps the order of arrival: a stored city that came first wins over the located one', async () => {
     const browse = showBrowse();
     browse.stored(JSON.stringify('北京市'));
-    await flushPromises();
+    await flush();
     browse.located('杭州市');
     directoryArrives(directory);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(browse.drawn()).toMatchObject({
       selectedCity: '北京市',
@@ -150,7 +148,7 @@ describe('districts of a city looked up by name and code only', () => {
     browse.stored(null);
     browse.located('杭州市');
     directoryArrives(codesOnly);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     return browse;
   }
@@ -167,7 +165,7 @@ describe('districts of a city looked up by name and code only', () => {
     browse.model._selectOnPress(Panel.area);
     expect(mockDistricts).toHaveBeenCalledWith('330100');
     districtReads[0].arrive(westLake);
-    await flushPromises();
+    await flush();
     expect(browse.drawn().araeData).toEqual(westLake);
   });
 
@@ -178,7 +176,7 @@ describe('districts of a city looked up by name and code only', () => {
     expect(districtReads.map(read => read.code)).toEqual(['330100', '110000']);
 
     districtReads[0].arrive(westLake);
-    await flushPromises();
+    await flush();
     expect(browse.drawn()).toMatchObject({regionsCity: '110000', araeData: []});
   });
 });

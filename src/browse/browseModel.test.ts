@@ -9,7 +9,7 @@ import {
 import {Endpoints} from '../service/endpoints';
 import {LOOKUP_FAILED_TEXT, readReverseReply} from '../service/geocoding';
 import type {DevicePosition} from '../device/location';
-import {BrowseModel, type BrowseHost, type BrowseServices} from './browseModel';
+import {BrowseModel, type BrowseServices} from './browseModel';
 import {RefreshType, type Notification} from '../filter/filterNotifications';
 import {
   initialFilterState,
@@ -21,6 +21,8 @@ import {
   type PanelMetrics,
 } from '../filter/filterState';
 import {leftRenderCell} from '../filter/filterTransitions';
+import {flush} from '../../jest/flush';
+import {testPort} from '../app/testing/testPort';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {
@@ -82,18 +84,10 @@ function makeHarness(
     stored: [] as string[],
     positions: [] as DevicePosition[],
   } as Harness;
-  const host: BrowseHost = {
-    setState: (patch: FilterPatch) => {
-      h.draws += 1;
-      h.drawn = {...h.drawn, ...patch};
-    },
-    later: (fn, ms) => {
-      setTimeout(fn, ms);
-    },
-    animateNextLayout: () => {
-      h.animations += 1;
-    },
-  };
+  const host = testPort<FilterState>((patch: FilterPatch) => {
+    h.draws += 1;
+    h.drawn = {...h.drawn, ...patch};
+  });
   let onPosition: ((p: DevicePosition) => void) | undefined;
   let geoSuccess: ((city: string) => void) | undefined;
   let geoFailure: (() => void) | undefined;
@@ -125,6 +119,9 @@ function makeHarness(
     emit: n => {
       h.sent.push(n);
     },
+    animateNextLayout: () => {
+      h.animations += 1;
+    },
     lookupCity: fakeDirectory,
     ...overrides,
   };
@@ -144,11 +141,6 @@ function makeHarness(
 }
 
 const events = (h: Harness) => h.sent.map(n => n.event);
-
-async function flushPromises() {
-  await Promise.resolve();
-  await Promise.resolve();
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -463,7 +455,7 @@ describe('districts', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(1);
     h.sent = [];
     return h;
@@ -571,7 +563,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     expect(h.drawn).toMatchObject({
       defaultCity: '杭州市',
       selectedCity: '杭州市',
@@ -594,7 +586,7 @@ describe('first show', () => {
     const h = makeHarness({lookupCity});
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: '116.480881', latitude: '39.989410'});
     expect(h.positions).toEqual([
       {longitude: '116.480881', latitude: '39.989410'},
@@ -614,7 +606,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.model.cityCallback({
       cityName: '杭州市',
       cityId: '330100',
@@ -643,7 +635,7 @@ describe('first show', () => {
       townList: beijing.townList,
     });
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
     expect(h.drawn.selectedCity).toBe('北京市');
   });
 
@@ -651,7 +643,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(JSON.stringify(''));
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: 120.1, latitude: 30.2});
     h.geocodeAnswer('杭州市');
     jest.advanceTimersByTime(1);
@@ -679,7 +671,7 @@ describe('first show', () => {
       const h = makeHarness({lookupCity});
       h.model.firstShow();
       h.stored$.resolve(null);
-      await flushPromises();
+      await flush();
       h.locateTo({longitude: 1, latitude: 2});
       h.geocodeReply(reply);
       jest.advanceTimersByTime(5);
@@ -701,7 +693,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.locateTo({longitude: 1, latitude: 2});
     h.geocodeFail();
     jest.advanceTimersByTime(1);
@@ -717,11 +709,11 @@ describe('first show', () => {
 
   const storedCity = async (h: Harness) => {
     h.stored$.resolve(JSON.stringify('杭州市'));
-    await flushPromises();
+    await flush();
   };
   const pickedCity = async (h: Harness) => {
     h.stored$.resolve(null);
-    await flushPromises();
+    await flush();
     h.model.cityCallback({
       cityName: '杭州市',
       cityId: '330100',
@@ -763,7 +755,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.resolve(text);
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(h.drawn).toMatchObject({
       defaultCity: '',
@@ -777,7 +769,7 @@ describe('first show', () => {
     const h = makeHarness();
     h.model.firstShow();
     h.stored$.reject(new Error('disk'));
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(5);
     expect(h.drawn.defaultCity).toBe('');
   });
@@ -846,7 +838,7 @@ describe('city picker and search callbacks', () => {
       cityId: '330100',
       townList: hangzhou.townList,
     });
-    await flushPromises();
+    await flush();
     jest.advanceTimersByTime(1);
     expect(h.sent).toHaveLength(2);
   });

@@ -7,7 +7,7 @@ import {
   type CityLookup,
 } from '../model/cityDirectoryLoader';
 import type {BannerReply} from '../service/endpoints';
-import type {DevicePosition} from '../device/location';
+import type {CityLocating, DevicePosition} from '../device/location';
 import {
   cityPatch,
   cityPicked,
@@ -47,25 +47,15 @@ import {
   wayOrFitmentRenderCell,
   type Step,
 } from '../filter/filterTransitions';
+import type {ScreenPort} from '../app/ScreenPort';
 
-export interface BrowseHost {
-  setState(patch: FilterPatch): void;
-  later(fn: () => void, ms: number): void;
-  /** Arms the standard ease-in-ease-out layout animation for the next change. */
-  animateNextLayout(): void;
-}
-
-export interface BrowseServices {
+export interface BrowseServices extends CityLocating {
   requestBanners(onReply: (reply: BannerReply) => void): void;
   readDefaultCity(): Promise<string | null>;
   writeDefaultCity(text: string): Promise<void>;
-  locate(onPosition: (position: DevicePosition) => void): void;
-  reverseGeocode(
-    position: DevicePosition,
-    success: (city: string) => void,
-    failure: () => void,
-  ): void;
   emit(notification: Notification): void;
+  /** Arms the standard ease-in-ease-out layout animation for the next change. */
+  animateNextLayout(): void;
   /** A lookup at hand instead of the city directory, which is read on first use. */
   lookupCity?: CityLookup;
 }
@@ -88,7 +78,7 @@ export class BrowseModel {
   private districtsOwed = false;
 
   constructor(
-    private readonly host: BrowseHost,
+    private readonly host: ScreenPort<FilterState>,
     private readonly services: BrowseServices,
     metrics: PanelMetrics,
   ) {
@@ -171,13 +161,14 @@ export class BrowseModel {
     }
     this._selectedClick(selectedIndex);
     this.host.later(() => {
-      this.host.animateNextLayout();
+      this.services.animateNextLayout();
       this.apply(
         panelSlide(this.current, selectedIndex, rentTab, this.heights),
       );
     }, PANEL_SLIDE_DELAY_MS);
   };
 
+  // `_sendRefrashTBNotification` (refresh the table views): spelt as the host app spells it.
   _sendRefrashTBNotification(type: string): void {
     notificationsFor(this.current, type).forEach(n => this.services.emit(n));
   }

@@ -4,6 +4,7 @@ import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {readItem, StoredKeys, writeItem} from '../device/storage';
 import type {BrowseServices} from './browseModel';
 import type {Notification} from '../filter/filterNotifications';
+import {animateNextLayout} from '../ui/layoutAnimation';
 
 function emit(notification: Notification): void {
   if (notification.event === 'needRefreshRent') {
@@ -26,4 +27,5 @@ export const browseServices: BrowseServices = {
       failure(),
     ),
   emit,
+  animateNextLayout,
 };

@@ -15,13 +15,6 @@ import {popScreen, type SceneProps} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
 import {lookupCity, redRegions, regions} from '../model/cityDirectory';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import {
-  isFallbackPosition,
-  locateDevice,
-  positionText,
-  type DevicePosition,
-} from '../device/location';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {
@@ -29,17 +22,18 @@ import {
   cityChoiceFor,
   cityItemLayout,
   hotListHeight,
-  locationRowText,
   transformFLatListJSON,
   transformHotCityJSON,
   type HotSection,
 } from './cityList';
+import {cityPickerServices} from './cityPickerServices';
 import {CityRow} from './CityRow';
 import {CityIndexBar} from './CityIndexBar';
 import {CityRowSeparator} from './CityRowSeparator';
 import {HotCityRow} from './HotCityRow';
 import {HotSectionTitle} from './HotSectionTitle';
 import {IndexBarGesture} from './indexBar';
+import {showLocatedCity} from './locatedCity';
 import {Spacing} from '../ui/Spacing';
 
 const CLOSE_TOP = 20;
@@ -105,26 +99,13 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
     return transformHotCityJSON(redRegions);
   }
 
+  // `_transformFLatListJSON` (FlatList): spelt as the host app spells it.
   _transformFLatListJSON(): void {
     this.setState(transformFLatListJSON(regions));
   }
 
   getLongitudeAndLatitude(): void {
-    locateDevice(position => this._getOppositeLocation(position));
-  }
-
-  _getOppositeLocation(position: DevicePosition): void {
-    if (!this.alive) {
-      return;
-    }
-    RentAndSaleApi.getOppositeLocation(
-      positionText(position),
-      city =>
-        this.setStateSafely({
-          locationCity: locationRowText(isFallbackPosition(position), city),
-        }),
-      () => {},
-    );
+    showLocatedCity(this.port, cityPickerServices);
   }
 
   /** A row of the hot list, the location row or a city row of the letter list. */

@@ -41,16 +41,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
 
   constructor(props: SceneProps<'kRentAndSaleDetail'>) {
     super(props);
-    this.model = new DetailModel(
-      {
-        setState: patch =>
-          this.setStateSafely(patch as Pick<SceneState, keyof DetailState>),
-        later: (fn, ms) => this.later(fn, ms),
-        alive: () => this.alive,
-      },
-      detailServices,
-      detailBridge,
-    );
+    this.model = new DetailModel(this.port, detailServices, detailBridge);
     this.state = {...this.model.state, topBarSolid: false};
   }
 

@@ -48,7 +48,10 @@ function makeModel() {
   const model = new DetailModel(
     {
       setState: patch => drawn.push(patch),
-      later: (fn, ms) => timers.push({fn, ms}),
+      later: (fn, ms) => {
+        timers.push({fn, ms});
+        return () => undefined;
+      },
       alive: () => alive,
     },
     services,

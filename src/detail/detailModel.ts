@@ -23,6 +23,7 @@ import {
   type DetailState,
   type ShareArguments,
 } from './detailState';
+import type {ScreenPort} from '../app/ScreenPort';
 
 export const RELOAD_COLLECTION_DELAY_MS = 1000;
 export const RELOAD_AFTER_PAY_DELAY_MS = 1000;
@@ -53,21 +54,12 @@ export interface DetailHostBridge {
   openNativeMapWith(latitude: string, longitude: string): void;
 }
 
-/** The screen around the model. */
-export interface DetailScreen {
-  setState(patch: Partial<DetailState>): void;
-  /** A one-shot timer that ends with the screen. */
-  later(fn: () => void, ms: number): void;
-  /** Whether the screen is still on its stack. */
-  alive(): boolean;
-}
-
 /** The detail's flows: load, follow, pay or call, share and the map. */
 export class DetailModel {
   private current: DetailState = initialDetailState();
 
   constructor(
-    private readonly screen: DetailScreen,
+    private readonly screen: ScreenPort<DetailState>,
     private readonly services: DetailServices,
     private readonly bridge: DetailHostBridge,
   ) {}

@@ -8,43 +8,6 @@ import {ZQNative} from '../host/ZQNative';
 
 export type {PickedImage, PickerOptions};
 
-// The few DOM members used here; the project's type check has no DOM library.
-type FileLike = Blob & {name: string; lastModified: number};
-type FileInput = {
-  type: string;
-  accept: string;
-  multiple: boolean;
-  files: ArrayLike<FileLike> | null;
-  style: {display: string};
-  setAttribute(name: string, value: string): void;
-  addEventListener(type: 'change' | 'cancel', listener: () => void): void;
-  click(): void;
-  remove(): void;
-};
-type Bitmap = {width: number; height: number; close(): void};
-type Canvas = {
-  width: number;
-  height: number;
-  getContext(kind: '2d'): {
-    drawImage(image: Bitmap, x: number, y: number, w: number, h: number): void;
-  } | null;
-  toBlob(
-    done: (blob: Blob | null) => void,
-    type: string,
-    quality: number,
-  ): void;
-};
-type Browser = {
-  document: {
-    createElement(tag: 'input'): FileInput;
-    createElement(tag: 'canvas'): Canvas;
-    body: {appendChild(node: FileInput): void};
-  };
-  createImageBitmap(source: Blob): Promise<Bitmap>;
-};
-
-const browser = globalThis as unknown as Browser;
-
 export const PickerTexts = Object.freeze({
   notAnImage: '只能选择图片',
 } as const);
@@ -114,12 +77,12 @@ function option<
 
 /** The picked image, shrunk; null for a file the browser cannot read as a picture. */
 async function shrink(
-  file: FileLike,
+  file: File,
   options: PickerOptions,
 ): Promise<PickedImage | null> {
-  let bitmap: Bitmap;
+  let bitmap: ImageBitmap;
   try {
-    bitmap = await browser.createImageBitmap(file);
+    bitmap = await createImageBitmap(file);
   } catch {
     return null;
   }
@@ -130,7 +93,7 @@ async function shrink(
     option(options, 'compressImageMaxHeight'),
   );
   const originalSize = {width: bitmap.width, height: bitmap.height};
-  const canvas = browser.document.createElement('canvas');
+  const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
@@ -190,7 +153,7 @@ function pick(
   camera: boolean,
 ): Promise<PickedImage | PickedImage[]> {
   return new Promise((resolve, reject) => {
-    const input = browser.document.createElement('input');
+    const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = options.multiple === true && !camera;
@@ -198,7 +161,7 @@ function pick(
       input.setAttribute('capture', 'environment');
     }
     input.style.display = 'none';
-    browser.document.body.appendChild(input);
+    document.body.appendChild(input);
     let settled = false;
     const finish = (outcome: () => void) => {
       if (!settled) {

@@ -7,6 +7,16 @@ export type DevicePosition = {
   latitude: number | string;
 };
 
+/** The device's position and the name of the city there, as a screen showing the located city asks for them. */
+export interface CityLocating {
+  locate(onPosition: (position: DevicePosition) => void): void;
+  reverseGeocode(
+    position: DevicePosition,
+    success: (city: string) => void,
+    failure: () => void,
+  ): void;
+}
+
 /** Geocoded instead when the device's position cannot be had. */
 export const FALLBACK_POSITION = Object.freeze({
   longitude: '116.480881',

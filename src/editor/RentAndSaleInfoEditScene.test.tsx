@@ -8,8 +8,9 @@ import {
   type FakeChannel,
 } from '../service/testing/fakeChannel';
 import {ZQNative} from '../host/ZQNative';
-import {pushEditor} from './editorStackKit';
+import {pushEditor} from './editorStackTestKit';
 import {echoData, photo, photos} from './form/formTestKit';
+import {flush} from '../../jest/flush';
 
 jest.mock('../host/ZQNative');
 
@@ -18,24 +19,18 @@ const mockedCamera = openCamera as jest.MockedFunction<typeof openCamera>;
 
 let channel: FakeChannel;
 
-// Lets the stack's transitions and the pickers' promises run their course.
-const flush = () =>
-  act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-
 async function openEditor(
   params: RouteParamMap['kRentAndSaleInfoEdit'] = {id: 42, sendType: 1},
 ) {
   const navigation = pushEditor(params);
-  await flush();
+  await flush('pending');
   const routes = () => navigation.getState().routes.map(route => route.name);
   return {routes};
 }
 
 async function answerEcho(data: unknown = echoData()) {
   act(() => channel.last('retrunHouseInfo').succeed(data));
-  await flush();
+  await flush('pending');
 }
 
 beforeEach(() => {
@@ -112,7 +107,7 @@ describe('the editor screen', () => {
   it('after a failed echo offers a reload and saves nothing', async () => {
     await openEditor();
     act(() => channel.last('retrunHouseInfo').error());
-    await flush();
+    await flush('pending');
     fireEvent.press(screen.getByRole('button', {name: '保存'}));
     fireEvent.press(screen.getByRole('button', {name: '发布'}));
     expect(channel.to('saveReleaseData')).toHaveLength(0);
@@ -153,7 +148,7 @@ describe('the editor screen', () => {
     await answerEcho(echoData({}, {roomPicHouse: photos(6)}));
     fireEvent.press(screen.getByRole('button', {name: '发布'}));
     act(() => channel.last('releaseToSaleOrRent').succeed(null));
-    await flush();
+    await flush('pending');
     expect(routes()).toEqual([
       'kMyRentAndSales',
       'kRentAndSaleInfoEdit',
@@ -168,7 +163,7 @@ describe('the editor screen', () => {
     fireEvent.press(screen.getByRole('button', {name: '二室三厅'}));
     expect(screen.getByText('请选择户型')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: '确定'}));
-    await flush();
+    await flush('pending');
     expect(screen.getByRole('button', {name: '一室一厅'})).toBeTruthy();
     expect(screen.queryByLabelText('其他户型')).toBeNull();
   });
@@ -221,7 +216,7 @@ describe('the photo walls', () => {
     ] as never);
     fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
     fireEvent.press(screen.getByRole('button', {name: '相册'}));
-    await flush();
+    await flush('pending');
     expect(mockedPicker).toHaveBeenCalledWith(
       expect.objectContaining({
         multiple: true,
@@ -237,7 +232,7 @@ describe('the photo walls', () => {
     expect(screen.queryByRole('button', {name: '添加实景照片'})).toBeNull();
     act(() => channel.to('uploadImg')[1].succeed(photo(9)));
     act(() => channel.to('uploadImg')[0].fail('图片过大'));
-    await flush();
+    await flush('pending');
     expect(screen.getByLabelText('实景照片8')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: '上传失败，点击重试'}));
     expect(channel.to('uploadImg')).toHaveLength(3);
@@ -253,7 +248,7 @@ describe('the photo walls', () => {
     mockedPicker.mockResolvedValueOnce(picked as never);
     fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
     fireEvent.press(screen.getByRole('button', {name: '相册'}));
-    await flush();
+    await flush('pending');
     const uploads = channel.to('uploadImg');
     expect(uploads).toHaveLength(4);
     const wall = () =>
@@ -264,7 +259,7 @@ describe('the photo walls', () => {
     act(() => uploads[3].succeed(photo(4)));
     act(() => uploads[2].fail('图片过大'));
     act(() => uploads[0].succeed(photo(1)));
-    await flush();
+    await flush('pending');
     expect(wall()).toEqual([
       photo(1).url,
       photo(2).url,
@@ -293,7 +288,7 @@ describe('the photo walls', () => {
     ] as never);
     fireEvent.press(screen.getByRole('button', {name: '添加实景照片'}));
     fireEvent.press(screen.getByRole('button', {name: '相册'}));
-    await flush();
+    await flush('pending');
     const bar = () => screen.getByRole('progressbar', {name: '上传进度'});
     expect(screen.getByText('上传中')).toBeTruthy();
     expect(bar().props.accessibilityValue).toMatchObject({now: 0});
@@ -319,7 +314,7 @@ describe('the photo walls', () => {
     } as never);
     fireEvent.press(screen.getByRole('button', {name: '添加房产证照片'}));
     fireEvent.press(screen.getByRole('button', {name: '相机'}));
-    await flush();
+    await flush('pending');
     expect(mockedCamera).toHaveBeenCalledWith(
       expect.objectContaining({
         cropping: false,

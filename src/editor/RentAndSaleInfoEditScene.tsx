@@ -9,8 +9,6 @@ import {
 } from '../app/navigation';
 import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
-import {currentPlatform} from '../host/platform';
-import {openCamera, openPicker} from '../device/imagePicker';
 import {AppColors} from '../ui/AppColors';
 import {ZQRightBarButtonItem} from '../ui/ZQRightBarButtonItem';
 import {editorServices} from './editorServices';
@@ -21,11 +19,6 @@ import {
   type EditorState,
 } from './editorModel';
 import {layoutFromTexts, type EditorForm} from './form/editorForm';
-import {
-  cameraOptions,
-  galleryOptions,
-  imageRecords,
-} from './photos/pickerOptions';
 import {wallName, type WallName} from './photos/photoWalls';
 import {EchoFailedBar} from './parts/EchoFailedBar';
 import {EditorDialog} from './parts/EditorDialog';
@@ -53,13 +46,11 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
     super(props);
     const params = props.route.params ?? {};
     this.model = new EditorModel(
+      this.port,
+      editorServices,
+      params.id ?? 0,
+      params.sendType,
       {
-        setState: patch => this.setStateSafely(patch as SceneState),
-        timer: (fn, ms) => {
-          const timer = setTimeout(fn, ms);
-          return () => clearTimeout(timer);
-        },
-        alive: () => this.alive,
         showResult: isRelease =>
           showRoute(this.props.navigation, 'kReleaseSuccess', {
             isRelease,
@@ -67,9 +58,6 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
           }),
         leave: () => popScreen(this.props.navigation),
       },
-      editorServices,
-      params.id ?? 0,
-      params.sendType,
     );
     this.state = {
       ...this.model.state,
@@ -117,26 +105,8 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
   private _closeSource = (): void => this.setState({sourceFor: null});
 
   private _openImagePick(camera: boolean, isLive: boolean): void {
-    const wall = wallName(isLive);
     this._closeSource();
-    const room = this.model.roomLeft(wall);
-    if (room <= 0) {
-      return;
-    }
-    const platform = currentPlatform();
-    const opening = camera
-      ? openCamera(cameraOptions(platform))
-      : openPicker(galleryOptions(platform, room));
-    opening.then(
-      result => {
-        if (this.alive) {
-          // The model keeps what the wall has room for and says so.
-          this.model._uploadPictrue(imageRecords(result), wall);
-        }
-      },
-      // A cancelled or failed picker leaves the form as it was.
-      () => {},
-    );
+    this.model.pickPictures(camera ? 'camera' : 'gallery', wallName(isLive));
   }
 
   private _showHouseTypeSelect = (): void =>

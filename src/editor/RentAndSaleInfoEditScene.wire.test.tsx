@@ -1,6 +1,6 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {COMMON_TAIL, ok, wireForEachTest} from '../service/testing/wireTestKit';
-import {pushEditor} from './editorStackKit';
+import {pushEditor} from './editorStackTestKit';
 import {echoData, photos} from './form/formTestKit';
 
 const ECHO_PATH = '/api/rentingSell/echoProject.html';

@@ -2,14 +2,20 @@ import {
   DRAFT_WRITE_DELAY_MS,
   EchoStatus,
   EditorModel,
-  type EditorHost,
+  type EditorRoutes,
+  type EditorState,
 } from './editorModel';
+import type {ScreenPort} from '../app/ScreenPort';
 import {image, makeFakeServices, type FakeServices} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';
 import {layoutFromTexts, layoutTitle} from './form/editorForm';
 import {formFromEcho} from './form/echo';
+import type {PickedImage} from '../device/imagePicker';
 import {parseEchoReply} from '../service/endpoints/publishReplies';
+import {flush} from '../../jest/flush';
+
+type EditorHost = ScreenPort<EditorState> & EditorRoutes;
 
 type Setup = {
   model: EditorModel;
@@ -26,7 +32,7 @@ function setup({
   let alive = true;
   const host: jest.Mocked<EditorHost> = {
     setState: jest.fn(),
-    timer: jest.fn((fn, ms) => {
+    later: jest.fn((fn, ms) => {
       const t = setTimeout(fn, ms);
       return () => clearTimeout(t);
     }),
@@ -34,7 +40,7 @@ function setup({
     showResult: jest.fn(),
     leave: jest.fn(),
   };
-  const model = new EditorModel(host, fake.services, id, sendType);
+  const model = new EditorModel(host, fake.services, id, sendType, host);
   return {
     model,
     fake,
@@ -44,8 +50,6 @@ function setup({
     },
   };
 }
-
-const flush = () => new Promise<void>(resolve => setImmediate(resolve));
 
 /** The form as the default echo fills it. */
 function loadedForm() {
@@ -854,5 +858,67 @@ describe('a photo without a stored path', () => {
         .map(p => p.filePath)
         .join(','),
     );
+  });
+});
+
+describe('taking pictures', () => {
+  const shot = (n: number): PickedImage => ({
+    path: `/tmp/picked/IMG_${n}.JPG`,
+    mime: 'image/jpeg',
+    size: 1000,
+    width: 700,
+    height: 700,
+  });
+
+  it.each([
+    ['the camera', 'camera', 7, 2, [shot(1)], 1],
+    ['the gallery', 'gallery', 3, 6, [shot(1), shot(2)], 2],
+    [
+      'the gallery, more than the room left',
+      'gallery',
+      8,
+      1,
+      [shot(1), shot(2)],
+      1,
+    ],
+  ] as const)(
+    'from %s with %p photos on the wall, asks for at most %p and uploads what fits',
+    async (_n, source, onWall, room, result, uploads) => {
+      const {model, fake} = await loaded();
+      model.edit({liveImgs: photos(onWall)});
+      model.pickPictures(source, 'live');
+      expect(fake.picks.map(p => [p.source, p.room])).toEqual([[source, room]]);
+      fake.picks[0].resolve([...result]);
+      await flush();
+      expect(fake.to('uploadImg')).toHaveLength(uploads);
+    },
+  );
+
+  it('a full wall opens no picker', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: photos(9)});
+    model.pickPictures('camera', 'live');
+    expect(fake.picks).toEqual([]);
+  });
+
+  it.each([
+    [
+      'is cancelled',
+      (t: Setup) => t.fake.picks[0].reject(new Error('cancelled')),
+    ],
+    [
+      'answers after the editor is gone',
+      (t: Setup) => {
+        t.gone();
+        t.fake.picks[0].resolve(shot(1));
+      },
+    ],
+  ])('a picker that %s uploads nothing', async (_n, answer) => {
+    const t = await loaded();
+    t.model.edit({liveImgs: []});
+    t.model.pickPictures('gallery', 'live');
+    answer(t);
+    await flush();
+    expect(t.fake.to('uploadImg')).toEqual([]);
   });
 });

@@ -28,6 +28,9 @@ import {
   type WallName,
   type WallUploads,
 } from './photos/photoWalls';
+import type {ScreenPort} from '../app/ScreenPort';
+import type {PickedImage} from '../device/imagePicker';
+import {imageRecords} from './photos/pickerOptions';
 
 export const EchoStatus = Object.freeze({
   loading: 'loading',
@@ -81,14 +84,17 @@ export interface EditorServices extends DraftStore {
   showErrorHUD(msg?: string): void;
   showSuccessHUD(msg?: string): void;
   emitChangeResult(): void;
+  /** The camera, or the gallery with at most `room` pictures; rejects when cancelled or failed. */
+  pickImages(
+    source: PictureSource,
+    room: number,
+  ): Promise<PickedImage | PickedImage[]>;
 }
 
-export interface EditorHost {
-  setState(patch: Partial<EditorState>): void;
-  /** A one-shot timer; the returned function cancels it. */
-  timer(fn: () => void, ms: number): () => void;
-  /** Whether the editor is still on its stack. */
-  alive(): boolean;
+export type PictureSource = 'camera' | 'gallery';
+
+/** Where the editor leads when it is done. */
+export interface EditorRoutes {
   showResult(isRelease: boolean): void;
   leave(): void;
 }
@@ -104,15 +110,16 @@ export class EditorModel {
   private readonly photos: PhotoUploads;
 
   constructor(
-    private readonly host: EditorHost,
+    private readonly host: ScreenPort<EditorState>,
     private readonly services: EditorServices,
     id: ListingId,
     sendType: unknown,
+    private readonly routes: EditorRoutes,
   ) {
     const isRentType = sendType === ListingKind.rent;
     this.drafts = new DraftKeeper(
       services,
-      (fn, ms) => host.timer(fn, ms),
+      (fn, ms) => host.later(fn, ms),
       id,
       isRentType ? ListingKind.rent : ListingKind.sale,
       () => this.form,
@@ -293,7 +300,7 @@ export class EditorModel {
         s.dismissHUD();
         this.drafts.forget();
         if (this.host.alive()) {
-          this.host.showResult(action === 'release');
+          this.routes.showResult(action === 'release');
         }
       })
       .failure(msg => s.showErrorHUD(msg))
@@ -340,7 +347,7 @@ export class EditorModel {
         s.emitChangeResult();
         s.showSuccessHUD(Messages.paused);
         if (this.host.alive()) {
-          this.host.leave();
+          this.routes.leave();
         }
       })
       .failure(msg => s.showErrorHUD(msg))
@@ -352,8 +359,31 @@ export class EditorModel {
     return this.photos.roomLeft(wall);
   }
 
+  // `_uploadPictrue` (upload picture): spelt as the host app spells it.
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
     this.photos._uploadPictrue(images, wall);
+  }
+
+  /**
+   * Takes pictures for a wall with room left, from the camera or the
+   * gallery, and uploads what comes back; a cancelled or failed picker
+   * leaves the form as it was.
+   */
+  pickPictures(source: PictureSource, wall: WallName): void {
+    const room = this.roomLeft(wall);
+    if (room <= 0) {
+      return;
+    }
+    this.services.pickImages(source, room).then(
+      result => {
+        if (this.host.alive()) {
+          // The wall keeps what it has room for and says so.
+          this._uploadPictrue(imageRecords(result), wall);
+        }
+      },
+      // A cancelled or failed picker leaves the form as it was.
+      () => {},
+    );
   }
 
   /** A wall's photos and outstanding uploads, in the order picked. */

@@ -6,7 +6,10 @@ import {
   removeEditorDraft,
   writeEditorDraft,
 } from '../device/storage';
+import {openCamera, openPicker} from '../device/imagePicker';
+import {currentPlatform} from '../host/platform';
 import type {EditorServices} from './editorModel';
+import {cameraOptions, galleryOptions} from './photos/pickerOptions';
 
 /** What the editor uses of the world. */
 export const editorServices: EditorServices = {
@@ -24,4 +27,8 @@ export const editorServices: EditorServices = {
   readDraft: readEditorDraft,
   writeDraft: writeEditorDraft,
   removeDraft: removeEditorDraft,
+  pickImages: (source, room) =>
+    source === 'camera'
+      ? openCamera(cameraOptions(currentPlatform()))
+      : openPicker(galleryOptions(currentPlatform(), room)),
 };

@@ -1,7 +1,8 @@
 import {Endpoints, type ReplyParser} from '../service/endpoints';
 import type {ImageRecord} from '../service/types';
 import {VTRequest} from '../service/VTRequest';
-import type {EditorServices} from './editorModel';
+import type {PickedImage} from '../device/imagePicker';
+import type {EditorServices, PictureSource} from './editorModel';
 import type {ListingId} from './form/editorForm';
 
 // A stand-in for the editor's services: every request waits until the test
@@ -61,6 +62,13 @@ export function makeFakeServices() {
   const hud: Array<[string, string?]> = [];
   const drafts = new Map<string, string>();
   let draftReads = 0;
+  /** Pickers opened, each answered by the test. */
+  const picks: {
+    source: PictureSource;
+    room: number;
+    resolve: (result: PickedImage | PickedImage[]) => void;
+    reject: (reason: unknown) => void;
+  }[] = [];
   const request =
     <K extends keyof typeof Endpoints>(operation: K) =>
     (params: Params, image?: ImageRecord) => {
@@ -96,12 +104,17 @@ export function makeFakeServices() {
       drafts.delete(String(id));
       return Promise.resolve();
     },
+    pickImages: (source, room) =>
+      new Promise((resolve, reject) =>
+        picks.push({source, room, resolve, reject}),
+      ),
   };
   return {
     services,
     calls,
     hud,
     drafts,
+    picks,
     draftReads: () => draftReads,
     /** Calls of one operation, oldest first. */
     to: (operation: string) => calls.filter(c => c.operation === operation),

@@ -40,18 +40,10 @@ export class MyCollectionsScene extends ZQBaseScene<
 
   constructor(props: SceneProps<'kMyCollections'>) {
     super(props);
-    this.model = new FavouritesModel(
-      {
-        setState: patch =>
-          this.setStateSafely(
-            patch as Pick<FavouritesState, keyof FavouritesState>,
-          ),
-        alive: () => this.alive,
-        openDetail: id =>
-          showRoute(this.props.navigation, 'kRentAndSaleDetail', {id}),
-      },
-      favouritesServices,
-    );
+    this.model = new FavouritesModel(this.port, favouritesServices, {
+      openDetail: id =>
+        showRoute(this.props.navigation, 'kRentAndSaleDetail', {id}),
+    });
     this.state = this.model.state;
   }
 

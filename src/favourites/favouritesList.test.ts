@@ -1,7 +1,6 @@
 import {parseFavouritesReply} from '../service/endpoints/detailReplies';
 import {
   ClosedReasons,
-  LoadTickets,
   priceLine,
   rowAction,
   stateFromReply,
@@ -60,16 +59,5 @@ describe('row tap', () => {
     ['已发布', {kind: 'closed', reason: ClosedReasons.withdrawn}],
   ])('status %p: %p', (status, action) => {
     expect(rowAction(rowOf({status}))).toEqual(action);
-  });
-});
-
-describe('load tickets', () => {
-  it('only the newest load started counts', () => {
-    const tickets = new LoadTickets();
-    const slow = tickets.next();
-    expect(tickets.isCurrent(slow)).toBe(true);
-    const newer = tickets.next();
-    expect(tickets.isCurrent(slow)).toBe(false);
-    expect(tickets.isCurrent(newer)).toBe(true);
   });
 });

@@ -51,23 +51,6 @@ export function rowAction(row: FavouriteRow): RowAction {
   }
 }
 
-/**
- * Numbers the loads. A reply counts only while its load is the newest one
- * started, so a slow load from before an unfollow cannot bring the row back.
- */
-export class LoadTickets {
-  private newest = 0;
-
-  next(): number {
-    this.newest += 1;
-    return this.newest;
-  }
-
-  isCurrent(ticket: number): boolean {
-    return ticket === this.newest;
-  }
-}
-
 export function stateFromReply(reply: FavouritesReply): FavouritesState {
   return {
     collectionVoListData: reply.collectionVoList,

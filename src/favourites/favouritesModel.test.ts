@@ -25,9 +25,10 @@ function makeModel() {
     {
       setState: patch => drawn.push(patch),
       alive: () => alive,
-      openDetail: id => opened.push(id),
+      later: () => () => undefined,
     },
     {...favouritesServices, showErrorHUD: msg => toasts.push(msg)},
+    {openDetail: id => opened.push(id)},
   );
   return {model, drawn, opened, toasts, leave: () => (alive = false)};
 }

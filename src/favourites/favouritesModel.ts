@@ -7,13 +7,14 @@ import type {
   UnfollowRequest,
 } from '../service/endpoints';
 import type {VTRequest} from '../service/VTRequest';
+import {LoadTickets} from '../service/loadTickets';
 import {
-  LoadTickets,
   initialFavouritesState,
   rowAction,
   stateFromReply,
   type FavouritesState,
 } from './favouritesList';
+import type {ScreenPort} from '../app/ScreenPort';
 
 /** The service operations and the bus, as the favourites use them. */
 export interface FavouritesServices {
@@ -24,11 +25,8 @@ export interface FavouritesServices {
   showErrorHUD(msg?: string): void;
 }
 
-/** The screen around the model. */
-export interface FavouritesScreen {
-  setState(patch: Partial<FavouritesState>): void;
-  /** Whether the screen is still on its stack. */
-  alive(): boolean;
+/** Where a row leads. */
+export interface FavouritesRoutes {
   openDetail(id: ListingId): void;
 }
 
@@ -39,8 +37,9 @@ export class FavouritesModel {
   private listedOnce = false;
 
   constructor(
-    private readonly screen: FavouritesScreen,
+    private readonly screen: ScreenPort<FavouritesState>,
     private readonly services: FavouritesServices,
+    private readonly routes: FavouritesRoutes,
   ) {}
 
   get state(): Readonly<FavouritesState> {
@@ -99,7 +98,7 @@ export class FavouritesModel {
   open(row: FavouriteRow): void {
     const action = rowAction(row);
     if (action.kind === 'open') {
-      this.screen.openDetail(action.id);
+      this.routes.openDetail(action.id);
     } else {
       this.services.showErrorHUD(action.reason);
     }

@@ -76,6 +76,7 @@ export type FilterState = {
   fitmentTitle: string;
   selectedCity: string;
   regionsCity: string;
+  // `araeData` (the districts): spelt as the host app's screens spell it.
   araeData: readonly District[];
   regionsTown: string;
   officeId: FilterValue;

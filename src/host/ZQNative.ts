@@ -95,6 +95,7 @@ export class ZQNative {
     host()?.callPhone?.(phone);
   }
 
+  // `showPayMentActionSheetWithInfo`: the host module's own spelling; it must match.
   static showPayMentActionSheetWithInfo(
     info: unknown,
     callback: PaymentSheetCallback,

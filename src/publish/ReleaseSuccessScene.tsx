@@ -10,7 +10,6 @@ import {
 import {backHeader} from '../app/backHeader';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
-import {bus} from '../service/eventBus';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
@@ -22,6 +21,7 @@ import {
   returnButtonText,
   returnTarget,
 } from './releaseResult';
+import {emitChangeResult} from './publishServices';
 import {Spacing} from '../ui/Spacing';
 import {FontSizes} from '../ui/FontSizes';
 
@@ -44,7 +44,7 @@ export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess', State> {
     super(props);
     this.model = new ReleaseResultModel({
       setTime: time => this.setStateSafely({time}),
-      emitChangeResult: () => bus.emit('changeResult', true),
+      emitChangeResult,
       goBack: () => this.returnToOpener(),
       every: (fn, ms) => {
         const timer = setInterval(fn, ms);

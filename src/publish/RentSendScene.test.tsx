@@ -4,10 +4,10 @@ import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {makeRow} from './publishTestKit';
 import {SwipeRow} from './SwipeRow';
-import {rentSendTest, LIST} from './rentSendTestKit';
+import {rentSendTest, LIST, MANAGE} from './rentSendTestKit';
 
 const kit = rentSendTest();
-const {showScreen, showTab, reply, pressAlertButton, cardOf} = kit;
+const {showScreen, showTab, reply, pressAlertButton, cardOf, pressAction} = kit;
 
 describe('loading', () => {
   it.each([
@@ -97,10 +97,14 @@ describe('loading', () => {
     expect(kit.service.of(LIST)).toHaveLength(2);
   });
 
-  it('a reply after the list is gone changes nothing', () => {
+  it('an action answered after the list is gone reloads nothing', () => {
     showTab(1);
+    reply([makeRow({title: 'A栋'})]);
+    pressAction('A栋', '暂停发布');
     screen.unmount();
-    expect(() => reply([makeRow()])).not.toThrow();
+    act(() => kit.service.answer(MANAGE, {data: null}));
+    expect(kit.service.of(MANAGE)).toHaveLength(1);
+    expect(kit.service.of(LIST)).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,8 @@
 import React from 'react';
-import {
-  BackHandler,
-  FlatList,
-  StyleSheet,
-  type ListRenderItem,
-  type NativeEventSubscription,
-} from 'react-native';
+import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
 import {backHeader} from '../app/backHeader';
 import {ScreenLifetime} from '../app/ScreenLifetime';
+import {screenPort} from '../app/ScreenPort';
 import {
   popScreen,
   setRouteParams,
@@ -16,9 +11,6 @@ import {
   type SceneProps,
 } from '../app/navigation';
 import {ZQNative} from '../host/ZQNative';
-import {isAndroid} from '../host/platform';
-import {bus} from '../service/eventBus';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';
 import {showAlert} from '../ui/alertDialog';
@@ -26,18 +18,13 @@ import {LoadFailedView} from '../ui/LoadFailedView';
 import {Images} from '../img';
 import {PublishEmptyView} from './PublishEmptyView';
 import {PublishFooter} from './PublishFooter';
-import {
-  PublishListModel,
-  type PublishListServices,
-  type PublishListState,
-} from './publishListModel';
+import {PublishListModel, type PublishListState} from './publishListModel';
 import {
   editorParams,
   FOOTER_ALERT,
   LOAD_FAILED,
   listQuery,
   screenTitle,
-  shouldReloadOn,
   showsFooter,
   type ListQuery,
 } from './publishRules';
@@ -48,6 +35,7 @@ import {
   type PublishRow,
   type RowActionKind,
 } from './publishRows';
+import {publishServices} from './publishServices';
 import {SwipeRow} from './SwipeRow';
 
 export type SellingEditTarget = {item: PublishRow; sendType: number};
@@ -65,15 +53,6 @@ export type RentSendProps = SceneProps<'kRentSend'> | EmbeddedListProps;
 
 const LOAD_FAILED_TOP = 120;
 const FOOTER_GAP = 20;
-
-const services: PublishListServices = {
-  rentingSellPublishProjectList: params =>
-    RentAndSaleApi.rentingSellPublishProjectList(params),
-  rentingSellPublishProjectManage: params =>
-    RentAndSaleApi.rentingSellPublishProjectManage(params),
-  rentingSellPublishProjectReset: params =>
-    RentAndSaleApi.rentingSellPublishProjectReset(params),
-};
 
 const isScreen = (props: RentSendProps): props is SceneProps<'kRentSend'> =>
   'navigation' in props;
@@ -96,9 +75,6 @@ export class RentSendScene<
   private readonly lifetime: ScreenLifetime;
   private readonly query: ListQuery;
   private readonly model: PublishListModel;
-  private openRow: SwipeRow | null = null;
-  /** Held while a row of the screen is open: the back key closes the row first. */
-  private backKey?: NativeEventSubscription;
 
   constructor(props: P) {
     super(props);
@@ -109,10 +85,14 @@ export class RentSendScene<
       isScreen(props) ? {} : props,
       isScreen(props) ? props.route.params?.searchType : undefined,
     );
-    this.model = new PublishListModel(this.query, services, {
-      update: patch => this.setState(patch as PublishListState),
-      alive: () => this.alive,
-    });
+    this.model = new PublishListModel(
+      this.query,
+      publishServices,
+      screenPort<PublishListState>(this.lifetime, patch =>
+        this.setState(patch as PublishListState),
+      ),
+      isScreen(props) ? () => props.navigation.isFocused() : null,
+    );
     this.state = this.model.state;
   }
 
@@ -122,36 +102,23 @@ export class RentSendScene<
     return props;
   }
 
-  private get alive(): boolean {
-    return this.lifetime.alive;
-  }
-
   override componentDidMount(): void {
-    this.model._loadData();
+    this.lifetime.track(this.model.start());
     const props = this.mode;
     if (isScreen(props)) {
       setRouteParams<'kRentSend'>(props.navigation, {
         titleName: screenTitle(this.query.searchType),
       });
     }
-    this.model.firstShow();
-    const heard = (payload: unknown) => {
-      if (shouldReloadOn(payload)) {
-        this.model._loadData();
-      }
-    };
-    bus.on('changeResult', heard);
-    this.lifetime.track(() => bus.off('changeResult', heard));
   }
 
   override componentWillUnmount(): void {
-    this.releaseBackKey();
     this.model.dispose();
     this.lifetime.end();
   }
 
   private _onRowPress = (item: PublishRow): void => {
-    this.openRow?.close();
+    this.model.closeOpenRow();
     const {sendType} = this.state;
     const props = this.mode;
     if (isScreen(props)) {
@@ -176,47 +143,13 @@ export class RentSendScene<
     ]);
   };
 
-  private _onRowWillOpen = (row: SwipeRow): void => {
-    if (this.openRow && this.openRow !== row) {
-      this.openRow.close();
-    }
-    this.openRow = row;
-    // As a tab page, the screen holding the list asks it on the back key.
-    if (isAndroid() && isScreen(this.mode) && !this.backKey) {
-      this.backKey = BackHandler.addEventListener(
-        'hardwareBackPress',
-        this._closeRowOnBack,
-      );
-    }
-  };
+  private _onRowWillOpen = (row: SwipeRow): void => this.model.rowWillOpen(row);
 
-  private _onRowClose = (row: SwipeRow): void => {
-    if (this.openRow === row) {
-      this.openRow = null;
-      this.releaseBackKey();
-    }
-  };
+  private _onRowClose = (row: SwipeRow): void => this.model.rowClosed(row);
 
   /** Closes the row swiped open, if any; true when it closed one. */
   closeOpenRow(): boolean {
-    if (!this.openRow) {
-      return false;
-    }
-    this.openRow.close();
-    return true;
-  }
-
-  // A screen pushed over the list keeps the key for itself.
-  private _closeRowOnBack = (): boolean => {
-    const props = this.mode;
-    return (
-      isScreen(props) && props.navigation.isFocused() && this.closeOpenRow()
-    );
-  };
-
-  private releaseBackKey(): void {
-    this.backKey?.remove();
-    this.backKey = undefined;
+    return this.model.closeOpenRow();
   }
 
   private _showFooterAlert = (): void => {

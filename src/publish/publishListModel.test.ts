@@ -1,6 +1,7 @@
 import {ZQNative} from '../host/ZQNative';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
+import {bus} from '../service/eventBus';
 import {PublishListModel, type PublishListState} from './publishListModel';
+import {publishServices} from './publishServices';
 import type {ListQuery} from './publishRules';
 import {
   fakePublishService,
@@ -27,27 +28,42 @@ const row = (id: number, status: number | string = 2) => ({
   statusStr: '已发布',
 });
 
-function setUp(query: ListQuery = {listType: 2, searchType: 1}) {
+function setUp(
+  query: ListQuery = {listType: 2, searchType: 1},
+  asTabPage = false,
+) {
   const toasts: string[] = [];
   jest.spyOn(ZQNative, 'showErrorHUD').mockImplementation(msg => {
     toasts.push(msg ?? '');
   });
   const patches: Partial<PublishListState>[] = [];
   let alive = true;
+  let inFront = true;
+  // The back key as the device holds it: the newest holder is asked.
+  const backKeyHolders: (() => boolean)[] = [];
   const model = new PublishListModel(
     query,
     {
-      rentingSellPublishProjectList: p =>
-        RentAndSaleApi.rentingSellPublishProjectList(p),
-      rentingSellPublishProjectManage: p =>
-        RentAndSaleApi.rentingSellPublishProjectManage(p),
-      rentingSellPublishProjectReset: p =>
-        RentAndSaleApi.rentingSellPublishProjectReset(p),
+      ...publishServices,
+      holdBackKey: handler => {
+        backKeyHolders.push(handler);
+        return () => backKeyHolders.splice(backKeyHolders.indexOf(handler), 1);
+      },
     },
-    {update: patch => patches.push(patch), alive: () => alive},
+    {
+      setState: patch => patches.push(patch),
+      alive: () => alive,
+      later: () => () => undefined,
+    },
+    asTabPage ? null : () => inFront,
   );
   return {
     model,
+    backKeyHolders,
+    pressBack: () => backKeyHolders[backKeyHolders.length - 1]?.() ?? false,
+    cover: () => {
+      inFront = false;
+    },
     get sent() {
       return service.sent;
     },
@@ -212,5 +228,84 @@ describe('actions', () => {
     t.remove();
     t.model.act('reset', 1);
     expect(t.sent).toEqual([]);
+  });
+});
+
+describe('start', () => {
+  it('loads, gives the editor the list kind, and reloads on "changeResult" true only until stopped', () => {
+    const t = setUp({listType: 2, searchType: 2});
+    const stop = t.model.start();
+    expect(t.sent).toHaveLength(1);
+    expect(t.model.state.sendType).toBe(2);
+    bus.emit('changeResult', false as true);
+    expect(t.sent).toHaveLength(1);
+    bus.emit('changeResult', true);
+    expect(t.sent).toHaveLength(2);
+    stop();
+    bus.emit('changeResult', true);
+    expect(t.sent).toHaveLength(2);
+  });
+});
+
+describe('an open row and the back key', () => {
+  const openable = () => ({close: jest.fn()});
+
+  type Step = (t: ReturnType<typeof setUp>, swiped: {close: jest.Mock}) => void;
+  const open: Step = (t, swiped) => t.model.rowWillOpen(swiped);
+  it.each<[string, Step[], boolean]>([
+    ['no row open', [], false],
+    ['a row open', [open], true],
+    [
+      'a row opened and closed',
+      [open, (t, swiped) => t.model.rowClosed(swiped)],
+      false,
+    ],
+    [
+      'a row open under a screen pushed over the list',
+      [open, t => t.cover()],
+      false,
+    ],
+  ])(
+    'with %s, the back key closes a row and is used up: %p',
+    (_name, steps, used) => {
+      const t = setUp();
+      const swiped = openable();
+      steps.forEach(step => step(t, swiped));
+      expect(t.pressBack()).toBe(used);
+      expect(swiped.close).toHaveBeenCalledTimes(used ? 1 : 0);
+    },
+  );
+
+  it('holds the key once while a row is open, closes the row open before, and lets go when the open row closes', () => {
+    const t = setUp();
+    const [a, b] = [openable(), openable()];
+    t.model.rowWillOpen(a);
+    t.model.rowWillOpen(b);
+    expect(a.close).toHaveBeenCalledTimes(1);
+    expect(t.backKeyHolders).toHaveLength(1);
+    t.model.rowClosed(a);
+    expect(t.backKeyHolders).toHaveLength(1);
+    t.model.rowClosed(b);
+    expect(t.backKeyHolders).toHaveLength(0);
+  });
+
+  it('a press closes the open row; disposing lets go of the key', () => {
+    const t = setUp();
+    const a = openable();
+    t.model.rowWillOpen(a);
+    expect(t.model.closeOpenRow()).toBe(true);
+    expect(a.close).toHaveBeenCalledTimes(1);
+    t.model.dispose();
+    expect(t.backKeyHolders).toHaveLength(0);
+  });
+
+  it('as a tab page, holds no back key and leaves the open row to the screen that asks', () => {
+    const t = setUp(undefined, true);
+    const a = openable();
+    expect(t.model.closeOpenRow()).toBe(false);
+    t.model.rowWillOpen(a);
+    expect(t.backKeyHolders).toHaveLength(0);
+    expect(t.model.closeOpenRow()).toBe(true);
+    expect(a.close).toHaveBeenCalledTimes(1);
   });
 });

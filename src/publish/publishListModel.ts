@@ -5,8 +5,10 @@ import type {
   PublishListRequest,
   ResetRequest,
 } from '../service/endpoints';
+import type {ScreenPort} from '../app/ScreenPort';
+import {LoadTickets} from '../service/loadTickets';
 import type {VTRequest} from '../service/VTRequest';
-import type {ListQuery} from './publishRules';
+import {shouldReloadOn, type ListQuery} from './publishRules';
 import {
   ManageStatus,
   type ListingId,
@@ -45,14 +47,14 @@ export type PublishListServices = {
     params: ManageRequest,
   ) => VTRequest<NoReply>;
   rentingSellPublishProjectReset: (params: ResetRequest) => VTRequest<NoReply>;
+  /** Hears "changeResult"; the returned function stops listening. */
+  onChangeResult: (listener: (payload: unknown) => void) => () => void;
+  /** Takes the Android back key (elsewhere nothing) until the returned function is called. */
+  holdBackKey: (handler: () => boolean) => () => void;
 };
 
-export type PublishListHost = {
-  /** Applies a patch to the screen's state. */
-  update(patch: Partial<PublishListState>): void;
-  /** True while the screen is mounted and not being removed. */
-  alive(): boolean;
-};
+/** A row whose actions a swipe has revealed. */
+export type OpenableRow = {close(): void};
 
 const idKey = (id: ListingId): string => String(id);
 
@@ -62,22 +64,42 @@ const idKey = (id: ListingId): string => String(id);
  * toasts and leave the rows as they are.
  */
 export class PublishListModel {
-  private generation = 0;
+  private readonly tickets = new LoadTickets();
   private disposed = false;
   private busy = new Set<string>();
+  private openRow: OpenableRow | null = null;
+  /** Held while a row is open: the back key closes the row first. */
+  private releaseBackKey: (() => void) | null = null;
   state: PublishListState = initialPublishListState;
 
+  /**
+   * `inFront` is given where the list is a screen of its own, and tells
+   * whether it is the screen in front; as a tab page the list holds no back
+   * key, and the screen that holds the page asks it instead.
+   */
   constructor(
     private readonly query: ListQuery,
     private readonly services: PublishListServices,
-    private readonly host: PublishListHost,
+    private readonly host: ScreenPort<PublishListState>,
+    private readonly inFront: (() => boolean) | null = null,
   ) {}
 
   private apply(patch: Partial<PublishListState>): void {
     this.state = {...this.state, ...patch};
     if (this.host.alive()) {
-      this.host.update(patch);
+      this.host.setState(patch);
     }
+  }
+
+  /** The first load, and a fresh one on every "changeResult" true; the returned function stops listening. */
+  start(): () => void {
+    this._loadData();
+    this.firstShow();
+    return this.services.onChangeResult(payload => {
+      if (shouldReloadOn(payload)) {
+        this._loadData();
+      }
+    });
   }
 
   /** First shown: the editor gets the list's own kind. */
@@ -93,14 +115,14 @@ export class PublishListModel {
     if (this.disposed) {
       return;
     }
-    const ticket = ++this.generation;
+    const ticket = this.tickets.next();
     const {searchType, listType} = this.query;
     let listed = false;
     this.services
       .rentingSellPublishProjectList({searchType, listType})
       .success(reply => {
         listed = true;
-        if (ticket === this.generation && this.host.alive()) {
+        if (this.tickets.isCurrent(ticket) && this.host.alive()) {
           this.apply({
             dataArray: reply.publishList,
             answered: true,
@@ -118,9 +140,47 @@ export class PublishListModel {
     this.apply({listType, searchType, loadFailed: false});
   }
 
-  /** The list is gone: a late success starts no further load. */
+  /** The list is gone: a late success starts no further load, and the back key is let go. */
   dispose(): void {
+    this.letGoOfBackKey();
     this.disposed = true;
+  }
+
+  /** A row is opening: the one open before closes, and the back key now closes this one. */
+  rowWillOpen(row: OpenableRow): void {
+    if (this.openRow && this.openRow !== row) {
+      this.openRow.close();
+    }
+    this.openRow = row;
+    if (this.inFront) {
+      this.releaseBackKey ??= this.services.holdBackKey(this.closeRowOnBack);
+    }
+  }
+
+  rowClosed(row: OpenableRow): void {
+    if (this.openRow === row) {
+      this.openRow = null;
+      this.letGoOfBackKey();
+    }
+  }
+
+  /** Closes the open row, if any; true when there was one. */
+  closeOpenRow(): boolean {
+    if (!this.openRow) {
+      return false;
+    }
+    this.openRow.close();
+    return true;
+  }
+
+  /** The back key closes the open row, and is used up; without one, or covered, it goes on. */
+  closeRowOnBack = (): boolean =>
+    // A screen pushed over the list keeps the key for itself.
+    this.inFront?.() === true && this.closeOpenRow();
+
+  private letGoOfBackKey(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
   }
 
   isBusy(id: ListingId): boolean {

@@ -495,12 +495,12 @@ describe('on the fake channel', () => {
     expect(jump).toHaveBeenCalledWith({itemId: 42});
   });
 
-  it('a row tap without an owner callback does nothing', () => {
+  it('a row tap without an owner callback leaves the list as it is', () => {
     showRentingList();
     answerNow(0, {rentingList: listings(1)});
-    expect(() =>
-      fireEvent.press(screen.getByRole('button', {name: '房源 1'})),
-    ).not.toThrow();
+    fireEvent.press(screen.getByRole('button', {name: '房源 1'}));
+    expect(screen.getByRole('button', {name: '房源 1'})).toBeOnTheScreen();
+    expect(channel.requests).toHaveLength(1);
   });
 
   it('ignores an empty notification', () => {

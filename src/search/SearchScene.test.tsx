@@ -5,6 +5,7 @@ import {showRoute} from '../app/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {SearchScene} from './SearchScene';
+import {flush} from '../../jest/flush';
 
 jest.mock('../host/ZQNative');
 const NAME_KEY = 'name';
@@ -14,8 +15,6 @@ const EMPTY_TEXT = '暂无搜索记录';
 const stored = (entries: string[]) => JSON.stringify(entries);
 const makeHistory = (count: number) =>
   Array.from({length: count}, (_, i) => `小区${i + 1}`);
-
-const flush = () => act(async () => {});
 
 async function storedHistory(): Promise<string | null> {
   return AsyncStorage.getItem(NAME_KEY);

@@ -10,21 +10,13 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen} from '../app/navigation';
 import {ZQBaseScene} from '../app/ZQBaseScene';
 import {Images} from '../img';
-import {readItem, StoredKeys, writeItem} from '../device/storage';
 import {AppColors} from '../ui/AppColors';
 import {Hairline} from '../ui/Hairline';
 import {Text} from '../ui/Text';
 import {TextInput} from '../ui/TextInput';
-import {
-  NO_HISTORY_TEXT,
-  addSearch,
-  endEditing,
-  inputPlaceholder,
-  parseStoredHistory,
-  serializeHistory,
-  shownHistory,
-  type SearchHistory,
-} from './searchHistory';
+import {NO_HISTORY_TEXT, inputPlaceholder} from './searchHistory';
+import {initialSearchState, SearchModel, type SearchState} from './searchModel';
+import {searchStorage} from './searchServices';
 import {Spacing} from '../ui/Spacing';
 import {FontSizes} from '../ui/FontSizes';
 
@@ -38,64 +30,21 @@ const CHIP_GAP = 10;
 const NO_SEARCH_IMAGE = {width: 373, height: 200};
 const NO_SEARCH_TOP = 120;
 
-type State = {
-  searchText: string;
-  data: SearchHistory;
-};
-
-export class SearchScene extends ZQBaseScene<'kSearch', State> {
-  override state: State = {searchText: '', data: []};
-  /**
-   * The history as last read or written; a search ends after the screen is
-   * gone, so the write is built from this rather than from the state.
-   */
-  private history: SearchHistory = [];
-  private historyRead: Promise<void> = Promise.resolve();
+export class SearchScene extends ZQBaseScene<'kSearch', SearchState> {
+  override state: SearchState = initialSearchState;
+  private readonly model = new SearchModel(this.port, searchStorage);
   /** Set on handing back, so a second tap in the same moment does nothing. */
   private leaving = false;
 
   override componentDidMount(): void {
-    this.historyRead = this.inquireData();
-  }
-
-  inquireData(): Promise<void> {
-    return readItem(StoredKeys.name).then(
-      stored => {
-        const parsed = parseStoredHistory(stored);
-        if (parsed.kind === 'missing') {
-          return this.createData([]);
-        }
-        this.showHistory(shownHistory(parsed));
-      },
-      // Shown as empty, like a bad value; nothing is written over it.
-      () => undefined,
-    );
-  }
-
-  createData(searchTexts: SearchHistory): Promise<void> {
-    return writeItem(StoredKeys.name, serializeHistory(searchTexts)).then(
-      () => this.showHistory(searchTexts),
-      () => undefined,
-    );
-  }
-
-  private showHistory(history: SearchHistory): void {
-    this.history = history;
-    this.setStateSafely({data: history});
+    this.model.start();
   }
 
   _textInputOnEndEditing = (): void => {
     if (this.leaving || !this.alive) {
       return;
     }
-    const {handedBack, recorded} = endEditing(this.state.searchText);
-    if (recorded !== null) {
-      // A search typed before the stored history arrived must not replace it.
-      this.historyRead.then(() =>
-        this.createData(addSearch(this.history, recorded)),
-      );
-    }
-    this.leave(handedBack);
+    this.leave(this.model.endSearch(this.state.searchText));
   };
 
   _clickTag = (position: number): void => {
@@ -115,7 +64,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', State> {
   };
 
   private _clearHistory = (): void => {
-    this.createData([]);
+    this.model.clearHistory();
   };
 
   private _onChangeText = (searchText: string): void => {

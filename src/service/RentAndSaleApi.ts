@@ -85,6 +85,7 @@ export class RentAndSaleApi {
     return call(Endpoints.releaseToSaleOrRent, params);
   }
 
+  // `retrunHouseInfo` (return, the echo): spelt as the host app names the operation.
   static retrunHouseInfo(params: EchoRequest): VTRequest<EchoReply> {
     return call(Endpoints.retrunHouseInfo, params);
   }

@@ -15,7 +15,6 @@ import {
   type HttpClient,
   type HttpReply,
 } from './httpClient';
-import {redirectExchange} from './testing/exchangeRedirect';
 import {uploadFormData} from './uploadForm';
 import {uploadParts} from './uploadParts';
 import {loadUploadTransport} from './uploadTransportLoader';
@@ -226,9 +225,6 @@ export function sendRequest<T>(
   parse: ReplyParser<T>,
 ): VTRequest<T> {
   const request = new VTRequest<T>();
-  if (redirectExchange(request, {path, params, upload, image, parse})) {
-    return request;
-  }
   try {
     startExchange(request, path, params, upload, image, parse);
   } catch (error) {

@@ -1,27 +1,21 @@
 import {pickedBlob} from '../device/imagePicker.web';
 import type {UploadPart} from './uploadParts';
 
-/** The browser's form data, which takes a file name for a Blob part. */
-type BrowserFormData = {
-  append(name: string, value: string | Blob, fileName?: string): void;
-};
-
 /**
  * In a browser the picked photo's bytes are a Blob kept by the picker, found
  * again by the part's address; the browser sends it as a real file part.
  */
 export function uploadFormData(parts: readonly UploadPart[]): FormData {
   const form = new FormData();
-  const browserForm = form as unknown as BrowserFormData;
   for (const part of parts) {
     if (part.name === 'file') {
       const blob = pickedBlob(part.uri);
       if (!blob) {
         throw new Error('The photo to upload is no longer at hand');
       }
-      browserForm.append(part.name, blob, part.fileName);
+      form.append(part.name, blob, part.fileName);
     } else {
-      browserForm.append(part.name, part.value);
+      form.append(part.name, part.value);
     }
   }
   return form;

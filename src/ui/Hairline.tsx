@@ -1,13 +1,9 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppColors} from './AppColors';
+import type {HairlineProps} from './hairlineTypes';
 
-export type HairlineProps = {
-  /** The height the line takes in the layout. */
-  thickness?: number;
-  /** Space left free at both ends. */
-  inset?: number;
-};
+export type {HairlineProps};
 
 /** A horizontal separator line in the `Line` colour. */
 export function Hairline({

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {AppColors} from './AppColors';
-import type {HairlineProps} from './Hairline';
+import type {HairlineProps} from './hairlineTypes';
 
 export type {HairlineProps};
 

@@ -1,27 +1,21 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import {AppColors} from './AppColors';
-import type {ListRefreshControlProps} from './ListRefreshControl';
 import {PULL_TRIGGER, PullGesture} from './pullGesture';
 
-export type {ListRefreshControlProps};
+export type ListRefreshControlProps = RefreshControlProps;
 
-// The few DOM members used here; the project's type check has no DOM library.
-type PointerLike = {clientY: number};
-type Listener = (event: PointerLike & {stopPropagation(): void}) => void;
-type EventTarget = {
-  addEventListener(type: string, listener: Listener, capture?: boolean): void;
-  removeEventListener(
-    type: string,
-    listener: Listener,
-    capture?: boolean,
-  ): void;
-};
-type ScrollNode = EventTarget & {scrollTop: number};
-type ControlNode = {
-  parentElement: ScrollNode | null;
-  ownerDocument: EventTarget;
-};
+// React Native for Web hands the view's element to the ref.
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof node === 'object' &&
+  node !== null &&
+  'ownerDocument' in node &&
+  'parentElement' in node;
 
 const SPINNER_BAND = 50;
 
@@ -41,25 +35,26 @@ export function ListRefreshControl({
   latest.current = {refreshing, onRefresh};
 
   useEffect(() => {
-    const node = self.current as unknown as ControlNode | null;
-    const list = node?.parentElement;
-    if (!node || !list) {
+    const node: unknown = self.current;
+    const list = isElement(node) ? node.parentElement : null;
+    if (!isElement(node) || !list) {
       return;
     }
     const page = node.ownerDocument;
     const gesture = new PullGesture();
     // A pull is not a tap on the row it started on. The click, when the
     // browser sends one, follows the release in the same turn.
-    const swallowClick: Listener = event => event.stopPropagation();
+    const swallowClick = (event: Event) => event.stopPropagation();
     const unswallow = () =>
       page.removeEventListener('click', swallowClick, true);
-    const onMove: Listener = event => setPulled(gesture.move(event.clientY));
+    const onMove = (event: PointerEvent) =>
+      setPulled(gesture.move(event.clientY));
     const stopFollowing = () => {
       page.removeEventListener('pointermove', onMove);
       page.removeEventListener('pointerup', onUp);
       page.removeEventListener('pointercancel', onUp);
     };
-    const onUp: Listener = () => {
+    const onUp = () => {
       stopFollowing();
       if (gesture.pulling) {
         page.addEventListener('click', swallowClick, true);
@@ -70,7 +65,7 @@ export function ListRefreshControl({
         latest.current.onRefresh?.();
       }
     };
-    const onDown: Listener = event => {
+    const onDown = (event: PointerEvent) => {
       gesture.begin(event.clientY, list.scrollTop, latest.current.refreshing);
       page.addEventListener('pointermove', onMove);
       page.addEventListener('pointerup', onUp);

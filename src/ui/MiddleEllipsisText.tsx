@@ -1,11 +1,8 @@
 import React from 'react';
-import type {StyleProp, TextStyle} from 'react-native';
 import {Text} from './Text';
+import type {MiddleEllipsisTextProps} from './middleEllipsisTextTypes';
 
-export type MiddleEllipsisTextProps = {
-  children: string;
-  style?: StyleProp<TextStyle>;
-};
+export type {MiddleEllipsisTextProps};
 
 /** One line of text that, when too long, is shortened in the middle. */
 export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {

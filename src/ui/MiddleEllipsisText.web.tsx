@@ -1,43 +1,24 @@
 import React, {useCallback, useLayoutEffect, useRef, useState} from 'react';
 import type {LayoutChangeEvent} from 'react-native';
-import type {MiddleEllipsisTextProps} from './MiddleEllipsisText';
+import type {MiddleEllipsisTextProps} from './middleEllipsisTextTypes';
 import {middleEllipsis, type TextMeasure} from './middleEllipsis';
 import {Text} from './Text';
 
 export type {MiddleEllipsisTextProps};
 
-// The few DOM members used here; the project's type check has no DOM library.
-type TextNode = {
-  getBoundingClientRect(): {width: number};
-  scrollWidth: number;
-  clientWidth: number;
-};
-type Canvas = {
-  getContext(kind: '2d'): {
-    font: string;
-    measureText(text: string): {width: number};
-  } | null;
-};
-type Browser = {
-  document: {createElement(tag: 'canvas'): Canvas};
-  getComputedStyle(node: TextNode): {font: string};
-};
-
-const browser = globalThis as unknown as Browser;
-
 // Canvas and layout widths of the same text differ by rounding; a shortened
 // text keeps this much clear of the line's end.
 const ROUNDING_SLACK = 0.5;
 
-let canvas: Canvas | null = null;
+let canvas: HTMLCanvasElement | null = null;
 
-function measurerFor(node: TextNode): TextMeasure | null {
-  canvas ??= browser.document.createElement('canvas');
+function measurerFor(node: Element): TextMeasure | null {
+  canvas ??= document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) {
     return null;
   }
-  const font = browser.getComputedStyle(node).font;
+  const font = getComputedStyle(node).font;
   return text => {
     context.font = font;
     return context.measureText(text).width;
@@ -50,7 +31,7 @@ function measurerFor(node: TextNode): TextMeasure | null {
  * fitted to that width as the browser draws it in the line's font.
  */
 export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {
-  const node = useRef<TextNode | null>(null);
+  const node = useRef<HTMLElement | null>(null);
   const [fitted, setFitted] = useState<{text: string; shown: string} | null>(
     null,
   );
@@ -80,7 +61,9 @@ export function MiddleEllipsisText({children, style}: MiddleEllipsisTextProps) {
   }, [fit, wholeShown]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    node.current = (event.nativeEvent as unknown as {target: TextNode}).target;
+    // React Native for Web reports the laid-out element as the event's target.
+    const {target} = event.nativeEvent as {target?: unknown};
+    node.current = target instanceof HTMLElement ? target : null;
     // A shortened line is as wide as its own text, not as its room.
     if (wholeShown) {
       fit();

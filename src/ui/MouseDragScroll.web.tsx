@@ -5,64 +5,16 @@ import type {MouseDragScrollProps} from './mouseDragScrollTypes';
 
 const SCROLLING = /auto|scroll/;
 
-// The few DOM members used here; the project's type check has no DOM library.
-type MouseLike = {
-  button: number;
-  clientX: number;
-  clientY: number;
-  preventDefault(): void;
-  stopPropagation(): void;
-};
-type EventName =
-  'mousedown' | 'mousemove' | 'mouseup' | 'click' | 'scroll' | 'wheel';
-type Listening = {
-  addEventListener(
-    type: EventName,
-    listener: (event: MouseLike) => void,
-    options?: boolean | {passive?: boolean},
-  ): void;
-  removeEventListener(
-    type: EventName,
-    listener: (event: MouseLike) => void,
-    capture?: boolean,
-  ): void;
-};
-type ScrollOptions = {
-  left?: number;
-  top?: number;
-  behavior: 'instant' | 'smooth';
-};
-type DocumentLike = Listening & {
-  defaultView: {
-    getComputedStyle(node: ScrollNode): {overflowX: string; overflowY: string};
-    Element: {
-      prototype: {scrollTo(this: ScrollNode, options: ScrollOptions): void};
-    };
-  } | null;
-};
-type ScrollNode = Listening & {
-  scrollLeft: number;
-  scrollTop: number;
-  scrollWidth: number;
-  scrollHeight: number;
-  clientWidth: number;
-  clientHeight: number;
-  style: {scrollSnapType: string};
-  ownerDocument: DocumentLike;
-};
-type HostNode = ScrollNode & {
-  querySelectorAll(selector: string): ArrayLike<ScrollNode>;
-};
-
-const isHostNode = (node: unknown): node is HostNode =>
+// React Native for Web hands the view's element to the ref.
+const isHostNode = (node: unknown): node is HTMLElement =>
   typeof node === 'object' &&
   node !== null &&
   'querySelectorAll' in node &&
   'ownerDocument' in node;
 
-function scrollerIn(host: HostNode, axis: 'x' | 'y'): ScrollNode | null {
+function scrollerIn(host: HTMLElement, axis: 'x' | 'y'): HTMLElement | null {
   const view = host.ownerDocument.defaultView;
-  const all = [host, ...Array.from(host.querySelectorAll('*'))];
+  const all = [host, ...Array.from(host.querySelectorAll<HTMLElement>('*'))];
   return (
     all.find(node => {
       const style = view?.getComputedStyle(node);
@@ -81,7 +33,7 @@ type Drag = {x0: number; y0: number; start: number; moved: boolean};
  * click, so what the press would have opened stays shut.
  */
 function followMouse(
-  scroller: ScrollNode,
+  scroller: HTMLElement,
   props: () => MouseDragScrollProps,
 ): () => void {
   const doc = scroller.ownerDocument;
@@ -92,7 +44,9 @@ function followMouse(
       ? scroller.scrollWidth - scroller.clientWidth
       : scroller.scrollHeight - scroller.clientHeight;
   // React Native for Web puts its own scrollTo on a scroll view's element.
-  const elementScrollTo = doc.defaultView?.Element.prototype.scrollTo;
+  const elementScrollTo:
+    ((this: Element, options: ScrollToOptions) => void) | undefined =
+    doc.defaultView?.Element.prototype.scrollTo;
   const scrollTo = (to: number, behavior: 'instant' | 'smooth') =>
     elementScrollTo?.call(
       scroller,
@@ -104,7 +58,7 @@ function followMouse(
   let snapType = '';
   let settle: ReturnType<typeof setTimeout> | undefined;
 
-  const onMove = (event: MouseLike) => {
+  const onMove = (event: MouseEvent) => {
     if (!drag) {
       return;
     }
@@ -148,7 +102,7 @@ function followMouse(
     drag = null;
   };
 
-  const onDown = (event: MouseLike) => {
+  const onDown = (event: MouseEvent) => {
     if (event.button !== 0) {
       return;
     }
@@ -165,7 +119,7 @@ function followMouse(
     doc.addEventListener('mouseup', onUp);
   };
 
-  const onClick = (event: MouseLike) => {
+  const onClick = (event: MouseEvent) => {
     if (swallowClick) {
       swallowClick = false;
       event.stopPropagation();

@@ -17,29 +17,6 @@ export type WebViewProps = {
   testID?: string;
 };
 
-// The few DOM members used here; the project's type check has no DOM library.
-type FrameClick = {
-  target: unknown;
-  button: number;
-  metaKey: boolean;
-  ctrlKey: boolean;
-  shiftKey: boolean;
-  preventDefault(): void;
-};
-type FrameDocument = {
-  title: string;
-  addEventListener(
-    type: 'click',
-    listener: (event: FrameClick) => void,
-    capture: boolean,
-  ): void;
-};
-type FrameElement = {
-  contentDocument: FrameDocument | null;
-  contentWindow: {location: {href: string}} | null;
-};
-type Anchor = {href: string; target: string};
-
 // A DOM element takes CSS, not React Native styles.
 const FRAME_CSS = {
   border: 0,
@@ -57,24 +34,12 @@ const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
 /** What a page of our own origin posts of itself, since we can't read it. */
 export const PAGE_TITLE_MESSAGE = 'zq-page-title';
 
-type BrowserWindow = {
-  location: {origin: string; href: string};
-  addEventListener(
-    type: 'message',
-    listener: (event: PageMessage) => void,
-  ): void;
-  removeEventListener(
-    type: 'message',
-    listener: (event: PageMessage) => void,
-  ): void;
-};
-type PageMessage = {source: unknown; data: unknown};
-
 // The browser's window; test renderers have a window without these members.
-const candidate = (globalThis as {window?: Partial<BrowserWindow>}).window;
-const browserWindow: BrowserWindow | undefined =
+const candidate: Partial<Window> | undefined =
+  typeof window === 'undefined' ? undefined : window;
+const browserWindow: Window | undefined =
   typeof candidate?.addEventListener === 'function' && candidate.location
-    ? (candidate as BrowserWindow)
+    ? (candidate as Window)
     : undefined;
 
 /** The sandbox for a page at `uri`: opaque when it is of our own origin. */
@@ -121,7 +86,7 @@ function report(
 
 /** What the page in the frame shows, when the browser lets us see it (same origin). */
 function frameState(
-  frame: FrameElement,
+  frame: HTMLIFrameElement,
   fallbackUrl: string,
 ): {url: string; title: string} {
   try {
@@ -135,11 +100,10 @@ function frameState(
   }
 }
 
-function anchorOf(target: unknown): Anchor | null {
-  const element = target as {
-    closest?: (selector: string) => Anchor | null;
-  } | null;
-  return element?.closest?.('a[href]') ?? null;
+// The frame's nodes belong to its own window, so `instanceof` can't tell them.
+function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
+  const element = target as Partial<Element> | null;
+  return element?.closest?.<HTMLAnchorElement>('a[href]') ?? null;
 }
 
 /**
@@ -156,7 +120,7 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const uri = source?.uri ?? '';
-  const frameRef = useRef<FrameElement | null>(null);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const handlers = useRef({
     onNavigationStateChange,
@@ -171,7 +135,7 @@ export function WebView({
     if (!browserWindow) {
       return undefined;
     }
-    const heard = (event: PageMessage) => {
+    const heard = (event: MessageEvent) => {
       const title = postedTitle(event.data);
       const frame = frameRef.current;
       if (title === null || !frame || event.source !== frame.contentWindow) {
@@ -210,7 +174,7 @@ export function WebView({
     handlers.current.onNavigationStateChange?.(
       report(seen.url, seen.title || posted.current, false, loads.current > 1),
     );
-    let doc: FrameDocument | null = null;
+    let doc: Document | null = null;
     try {
       doc = frame.contentDocument;
     } catch {
@@ -243,7 +207,7 @@ export function WebView({
     <View style={[styles.fill, style]} testID={testID}>
       {allowed !== null && (
         <iframe
-          ref={frameRef as never}
+          ref={frameRef}
           src={allowed}
           title="web"
           sandbox={sandboxFor(allowed)}

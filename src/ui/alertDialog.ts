@@ -1,10 +1,7 @@
 import {Alert} from 'react-native';
+import type {AlertButton} from './alertButton';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+export type {AlertButton};
 
 /** The platform's alert dialog; every button closes it. */
 export function showAlert(

@@ -1,24 +1,7 @@
-import type {AlertButton} from './alertDialog';
+import type {AlertButton} from './alertButton';
 import {AppColors} from './AppColors';
 
 export type {AlertButton};
-
-// The few DOM members used here; the project's type check has no DOM library.
-type Element = {
-  style: Record<string, string>;
-  textContent: string | null;
-  setAttribute(name: string, value: string): void;
-  appendChild(child: Element): void;
-  remove(): void;
-  addEventListener(type: 'click', listener: () => void): void;
-};
-type Document = {
-  body: Element;
-  createElement(tag: string): Element;
-};
-
-const doc = (): Document =>
-  (globalThis as unknown as {document: Document}).document;
 
 const OVERLAY_STYLE = {
   position: 'fixed',
@@ -60,8 +43,11 @@ const BUTTON_STYLE = {
   cursor: 'pointer',
 };
 
-function styled(tag: string, style: Record<string, string>): Element {
-  const element = doc().createElement(tag);
+function styled(
+  tag: 'div' | 'button',
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElement {
+  const element = document.createElement(tag);
   Object.assign(element.style, style);
   return element;
 }
@@ -102,5 +88,5 @@ export function showAlert(
   });
   box.appendChild(row);
   overlay.appendChild(box);
-  doc().body.appendChild(overlay);
+  document.body.appendChild(overlay);
 }

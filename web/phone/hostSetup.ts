@@ -4,11 +4,12 @@ import {HOST_MODULE_NAMES} from '../../src/host/HostModule';
 import {choosePlatform} from '../../src/host/platform';
 import {chooseWindowInsets} from '../../src/ui/windowInsets';
 import {SHELL_GLOBAL, SHELL_READY_EVENT, type ShellBridge} from '../bridge';
-import {browser} from '../browser';
+import {browser, type BrowserWindow} from '../browser';
 import {onExitApp} from './backHandler';
 
 function shellBridge(): Promise<ShellBridge> {
-  const host = browser.parent;
+  // The host page's window, where the shell hangs its bridge.
+  const host = browser.parent as BrowserWindow;
   if (host === browser) {
     browser.location.assign('/');
     // Stops the module's own modules from loading with no host to talk to.

@@ -1,6 +1,14 @@
-import {routeExchangesTo, type PendingExchange} from './exchangeRedirect';
+import * as channelModule from '../channel';
+import {
+  deliverError,
+  deliverProgress,
+  deliverReply,
+  runFinal,
+} from '../delivery';
 import {Endpoints, type EndpointName} from '../endpoints';
-import type {ServiceReply} from '../types';
+import type {ReplyParser} from '../endpoints/replyReader';
+import type {ImageRecord, RequestParams, ServiceReply} from '../types';
+import {VTRequest} from '../VTRequest';
 
 /**
  * A stand-in for the host and the service, for screen tests that are not
@@ -60,6 +68,50 @@ const ENDPOINT_BY_PATH: ReadonlyMap<string, EndpointName> = new Map(
 );
 
 const FAILURE_CODE = 500;
+
+/** One exchange as the stand-in sees it; `settle` runs the handlers once. */
+type PendingExchange = {
+  path: string;
+  /** The caller's own fields, in the order written, without the common ones. */
+  fields: ReadonlyArray<readonly [string, RequestParams[string]]>;
+  upload: boolean;
+  settle(outcome: {reply: ServiceReply} | {error: unknown}): void;
+  /** An upload's progress, as the network would report it; dropped once settled. */
+  progress(fraction: number): void;
+};
+
+function pendingExchange<T>(
+  request: VTRequest<T>,
+  path: string,
+  params: RequestParams,
+  upload: boolean,
+  parse: ReplyParser<T>,
+): PendingExchange {
+  let settled = false;
+  return {
+    path,
+    fields: Object.freeze(Object.entries(params)),
+    upload,
+    settle(outcome) {
+      if (settled) {
+        throw new Error(`The exchange with ${path} has already ended`);
+      }
+      settled = true;
+      if ('reply' in outcome) {
+        deliverReply(request, outcome.reply, parse);
+      } else {
+        deliverError(request, outcome.error);
+      }
+      runFinal(request);
+    },
+    progress(fraction) {
+      if (!upload) {
+        throw new Error(`The exchange with ${path} is not an upload`);
+      }
+      deliverProgress(request, fraction);
+    },
+  };
+}
 
 export class FakeRequest {
   readonly endpoint: EndpointName | undefined;
@@ -192,11 +244,27 @@ export function installFakeChannel(): FakeChannel {
     timers.add(timer);
   };
 
-  routeExchangesTo(exchange => {
-    const request = new FakeRequest(exchange);
-    requests.push(request);
-    schedule(request);
-  });
+  // Every RentAndSaleApi call reaches the channel through `sendRequest`;
+  // standing in for it keeps the host and the network out of the test.
+  const sendRequest = jest
+    .spyOn(channelModule, 'sendRequest')
+    .mockImplementation(
+      <T>(
+        path: string,
+        params: RequestParams,
+        upload: boolean,
+        _image: ImageRecord | undefined,
+        parse: ReplyParser<T>,
+      ): VTRequest<T> => {
+        const handle = new VTRequest<T>();
+        const request = new FakeRequest(
+          pendingExchange(handle, path, params, upload, parse),
+        );
+        requests.push(request);
+        schedule(request);
+        return handle;
+      },
+    );
 
   return {
     requests,
@@ -218,7 +286,7 @@ export function installFakeChannel(): FakeChannel {
     uninstall() {
       timers.forEach(clearTimeout);
       timers.clear();
-      routeExchangesTo(undefined);
+      sendRequest.mockRestore();
     },
   };
 }

@@ -1,0 +1,6 @@
+import type {StyleProp, TextStyle} from 'react-native';
+
+export type MiddleEllipsisTextProps = {
+  children: string;
+  style?: StyleProp<TextStyle>;
+};
