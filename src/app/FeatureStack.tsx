@@ -6,12 +6,16 @@ import {
 import {
   createStackNavigator,
   type StackNavigationOptions,
+  type StackNavigationProp,
 } from '@react-navigation/stack';
 import {
   FIRST_SCREEN_KEY,
   type RouteKey,
+  type SceneClass,
+  type SceneProps,
   type ScreenRegistry,
 } from './navigation';
+import {SceneBoundary} from './SceneBoundary';
 import type {StackRow} from './stackTables';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -33,6 +37,30 @@ const ROUTE_AS_DOCUMENT_TITLE = {
   formatter: (_options: unknown, route: {name: string} | undefined) =>
     route?.name ?? '',
 };
+
+type ScreenLayoutArgs = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: unknown;
+  options: StackNavigationOptions;
+  children: React.ReactElement;
+};
+
+/** Every route's screen is drawn inside its own error boundary. */
+function screenLayout({
+  navigation,
+  route,
+  options,
+  children,
+}: ScreenLayoutArgs) {
+  return (
+    <SceneBoundary
+      navigation={navigation}
+      route={route as SceneProps<RouteKey>['route']}
+      headerShown={options.headerShown !== false}>
+      {children}
+    </SceneBoundary>
+  );
+}
 
 type Props = {
   rows: readonly StackRow[];
@@ -56,6 +84,7 @@ export function FeatureStack({rows, screens, firstParams}: Props) {
       <Stack.Navigator
         initialRouteName={first}
         screenOptions={HEADER_DEFAULTS}
+        screenLayout={screenLayout}
         detachInactiveScreens={false}>
         {rows.map(row => renderScreen(row, screens))}
       </Stack.Navigator>
@@ -63,11 +92,30 @@ export function FeatureStack({rows, screens, firstParams}: Props) {
   );
 }
 
+/** A screen in place of one whose module threw as it was required. */
+function throwingScene(error: unknown): SceneClass<'kRentAndSaleDetail'> {
+  return function UnloadableScene(): never {
+    throw error;
+  };
+}
+
 function renderScreen(row: StackRow, screens: ScreenRegistry) {
   const key: RouteKey = row.key;
+  let unloadable: SceneClass<'kRentAndSaleDetail'> | null = null;
   // Read from the registry only when the route is drawn: on a device that
-  // is when the screen's module is first required.
-  const scene = () => screens[key] as ScreenRegistry['kRentAndSaleDetail'];
+  // is when the screen's module is first required. A module that throws
+  // then takes down its route's screen, not the stack.
+  const scene = () => {
+    if (unloadable) {
+      return unloadable;
+    }
+    try {
+      return screens[key] as ScreenRegistry['kRentAndSaleDetail'];
+    } catch (error) {
+      unloadable = throwingScene(error);
+      return unloadable;
+    }
+  };
   return (
     <Stack.Screen
       key={key}

@@ -5,6 +5,7 @@ import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {SafeAreaRoot} from '../ui/SafeAreaRoot';
 import type {HostCommonParams} from '../service/types';
 import {FeatureStack} from './FeatureStack';
+import {RootBoundary} from './RootBoundary';
 import {SCREENS} from './screenRegistry';
 import {STACK_TABLES, isFeatureName} from './stackTables';
 
@@ -19,9 +20,18 @@ export type RootProps = {
  * parameters on every draw; `componentName` chooses the stack, and keying the
  * stack by it keeps the same feature's screens across redraws while another
  * feature starts afresh. The detail feature is keyed by its listing too, so a
- * redraw for another listing shows that one.
+ * redraw for another listing shows that one. Whatever throws outside a screen
+ * (this component's own work included) draws the root fallback.
  */
-export function Root({
+export function Root(props: RootProps) {
+  return (
+    <RootBoundary>
+      <RootContent {...props} />
+    </RootBoundary>
+  );
+}
+
+function RootContent({
   componentName,
   _initialProperties,
   _commonParams,

@@ -10,12 +10,21 @@ export const FallbackKind = Object.freeze({
   slow: 'slow',
   /** The screen's code could not be had. */
   failed: 'failed',
+  /** The screen threw while it was being drawn. */
+  crashed: 'crashed',
 } as const);
 
 export type FallbackKind = (typeof FallbackKind)[keyof typeof FallbackKind];
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const RELOAD_TEXT = '重新加载';
+export const SCENE_ERROR_TEXT = '页面出错了';
+export const RETRY_TEXT = '重试';
+
+const FAILURE_TEXTS = Object.freeze({
+  [FallbackKind.failed]: {text: LOAD_FAILED_TEXT, retry: RELOAD_TEXT},
+  [FallbackKind.crashed]: {text: SCENE_ERROR_TEXT, retry: RETRY_TEXT},
+} as const);
 
 type Props = {
   kind: FallbackKind;
@@ -30,7 +39,10 @@ export const backButtonFor = (onBack: () => void) =>
     return <ZQNavigationBackButton onPress={onBack} />;
   };
 
-/** What a screen's place shows while its code is slow to come, or missing. */
+/**
+ * What a screen's place shows while its code is slow to come, when it is
+ * missing, or when the screen threw while being drawn.
+ */
 export function SceneFallback({kind, ownBar, onBack, onRetry}: Props) {
   return (
     <View style={styles.screen} testID="scene-fallback">
@@ -42,10 +54,10 @@ export function SceneFallback({kind, ownBar, onBack, onRetry}: Props) {
           headerShadowVisible={false}
         />
       ) : null}
-      {kind === FallbackKind.failed ? (
+      {kind !== FallbackKind.slow ? (
         <LoadFailedView
-          text={LOAD_FAILED_TEXT}
-          retryText={RELOAD_TEXT}
+          text={FAILURE_TEXTS[kind].text}
+          retryText={FAILURE_TEXTS[kind].retry}
           onRetry={onRetry}
           centred
         />

@@ -36,4 +36,31 @@ describe('module load', () => {
     console.error('boom');
     expect(log).not.toHaveBeenCalled();
   });
+
+  it('passes errors on to the handler that was there before, as not fatal, from the moment it loads', () => {
+    const holder = globalThis as {ErrorUtils?: unknown};
+    const hostErrorUtils = holder.ErrorUtils;
+    const before = jest.fn();
+    let handler: (error: unknown, isFatal?: boolean) => void = before;
+    holder.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: typeof handler) => {
+        handler = next;
+      },
+    };
+    try {
+      jest.isolateModules(() => {
+        const {AppRegistry} = require('react-native');
+        jest
+          .spyOn(AppRegistry, 'registerComponent')
+          .mockImplementation(() => 'Root');
+        require('../../index.js');
+      });
+      const error = new Error('thrown in a timer');
+      handler(error, true);
+      expect(before).toHaveBeenCalledWith(error, false);
+    } finally {
+      holder.ErrorUtils = hostErrorUtils;
+    }
+  });
 });

@@ -1,16 +1,10 @@
 import React, {useCallback, useContext, useEffect, useState} from 'react';
 import {HeaderShownContext} from '@react-navigation/elements';
-import {ZQNative} from '../host/ZQNative';
-import {
-  FIRST_SCREEN_KEY,
-  popScreen,
-  type RouteKey,
-  type SceneClass,
-  type SceneProps,
-} from './navigation';
+import {BackKeyRule} from './BackKeyRule';
+import {leaveScene} from './leaveScene';
+import type {RouteKey, SceneClass, SceneProps} from './navigation';
 import {backButtonFor, FallbackKind, SceneFallback} from './SceneFallback';
 import {LoadStatus, SceneLoader} from './sceneLoader';
-import {ZQBaseScene} from './ZQBaseScene';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
 
@@ -19,34 +13,14 @@ const WAITING_HEADER = Object.freeze({title: ''});
 export const SLOW_LOAD_MS = 400;
 
 /**
- * The base screen's Android back-key rule, drawn from the first moment of the
- * route: a back key pressed on a first screen while it is still being fetched
- * goes to the host all the same, and the screen that arrives after its focus
- * event is still covered by the rule.
- */
-class BackKeyRule extends ZQBaseScene<RouteKey> {
-  render() {
-    return null;
-  }
-}
-
-/** Leaves a screen that never arrived: a first screen hands back to the host. */
-function leave<K extends RouteKey>({navigation, route}: SceneProps<K>): void {
-  if (route.key === FIRST_SCREEN_KEY) {
-    ZQNative.navigationPop();
-  } else {
-    popScreen(navigation);
-  }
-}
-
-/**
  * A screen class fetched the first time its route is shown. A fetch that is
  * slow shows a spinner, and one that fails an error view with the way back and
  * "重新加载"; where the stack draws no header for the route, the view draws a
  * bar of its own. Once the screen is here it is drawn and the stack asks it
  * again for its header. While it is on its way the base screen's back-key
- * rule answers; a screen's own rule (my rent and sales also sets the status
- * bar) answers from its arrival on.
+ * rule answers from the first moment of the route (a back key pressed on a
+ * first screen still being fetched goes to the host); a screen's own rule
+ * (my rent and sales also sets the status bar) answers from its arrival on.
  */
 export function lazyScene<K extends RouteKey>(
   load: () => Promise<SceneModule<K>>,
@@ -104,7 +78,7 @@ export function lazyScene<K extends RouteKey>(
       setFallback(null);
       setAttempt(n => n + 1);
     }, []);
-    const onBack = useCallback(() => leave(props), [props]);
+    const onBack = useCallback(() => leaveScene(props), [props]);
 
     return (
       <>
@@ -131,7 +105,7 @@ export function lazyScene<K extends RouteKey>(
       return Scene.navigationOptions?.(props) ?? {};
     }
     return loader.status === LoadStatus.failed
-      ? {...WAITING_HEADER, headerLeft: backButtonFor(() => leave(props))}
+      ? {...WAITING_HEADER, headerLeft: backButtonFor(() => leaveScene(props))}
       : WAITING_HEADER;
   };
   return LazyScene;

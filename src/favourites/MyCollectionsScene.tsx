@@ -15,6 +15,7 @@ import {showAlert} from '../ui/alertDialog';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {LoadFailedView} from '../ui/LoadFailedView';
+import {RowBoundary} from '../ui/RowBoundary';
 import {CollectionRow} from './CollectionRow';
 import {EmptyCollections} from './EmptyCollections';
 import {LoadFailedTexts, type FavouritesState} from './favouritesList';
@@ -78,11 +79,13 @@ export class MyCollectionsScene extends ZQBaseScene<
   };
 
   _renderCell: ListRenderItem<FavouriteRow> = ({item}) => (
-    <CollectionRow
-      row={item}
-      onOpen={this._onRowPress}
-      onUnfollow={this._clickBtn}
-    />
+    <RowBoundary item={item}>
+      <CollectionRow
+        row={item}
+        onOpen={this._onRowPress}
+        onUnfollow={this._clickBtn}
+      />
+    </RowBoundary>
   );
 
   override render() {

@@ -15,6 +15,7 @@ import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';
 import {showAlert} from '../ui/alertDialog';
 import {LoadFailedView} from '../ui/LoadFailedView';
+import {RowBoundary} from '../ui/RowBoundary';
 import {Images} from '../img';
 import {PublishEmptyView} from './PublishEmptyView';
 import {PublishFooter} from './PublishFooter';
@@ -167,15 +168,17 @@ export class RentSendScene<
   }
 
   private _renderCell: ListRenderItem<PublishRow> = ({item}) => (
-    <SwipeRow
-      item={item}
-      busy={this.state.busyIds.includes(rowKey(item))}
-      hidden={this.hidden}
-      onPress={this._onRowPress}
-      onAction={this._onAction}
-      onWillOpen={this._onRowWillOpen}
-      onClose={this._onRowClose}
-    />
+    <RowBoundary item={item}>
+      <SwipeRow
+        item={item}
+        busy={this.state.busyIds.includes(rowKey(item))}
+        hidden={this.hidden}
+        onPress={this._onRowPress}
+        onAction={this._onAction}
+        onWillOpen={this._onRowWillOpen}
+        onClose={this._onRowClose}
+      />
+    </RowBoundary>
   );
 
   private _contactPropertyCompany = (): void => {

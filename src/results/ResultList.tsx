@@ -19,6 +19,7 @@ import type {VTRequest} from '../service/VTRequest';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowHeight} from '../ui/DeviceMetrics';
 import {ListRefreshControl} from '../ui/ListRefreshControl';
+import {RowBoundary} from '../ui/RowBoundary';
 import {EmptyListView} from './EmptyListView';
 import {FOOTER_HEIGHT, ListFooter} from './ListFooter';
 import {ListingRow, ROW_HEIGHT} from './ListingRow';
@@ -199,11 +200,13 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   };
 
   private _renderCell: ListRenderItem<ListingRecord> = ({item}) => (
-    <ListingRow
-      item={item}
-      onPress={this._onRowPress}
-      hidden={this.props.hidden}
-    />
+    <RowBoundary item={item} height={ROW_HEIGHT}>
+      <ListingRow
+        item={item}
+        onPress={this._onRowPress}
+        hidden={this.props.hidden}
+      />
+    </RowBoundary>
   );
 
   override render() {
