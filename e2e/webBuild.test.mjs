@@ -124,7 +124,7 @@ describe('the browser build', {concurrency: true}, () => {
       // The case around the screen is drawn: the page is not blank.
       const caseColour = await page
         .locator('#host-phone-case')
-        .evaluate(element => getComputedStyle(element).backgroundColor);
+        .evaluate(element => window.getComputedStyle(element).backgroundColor);
       assert.equal(caseColour, 'rgb(17, 17, 17)');
       await screenshot(page, 'web-loading-frame-android');
       release();
