@@ -50,8 +50,8 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
   }
 
   override componentDidMount(): void {
-    // The modal answers the key on a device; the browser build's key only
-    // reaches the newest handler, so the viewer takes it while it is up.
+    // The modal answers the key (its onRequestClose); where a key reaches
+    // the handlers instead, the viewer still takes it while it is up.
     this.backKey = BackHandler.addEventListener('hardwareBackPress', () => {
       this.props.onClose();
       return true;
