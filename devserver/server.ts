@@ -20,6 +20,7 @@ import {seedDatabase} from './seed/seed';
 import {registerStartGate} from './startGate';
 import type {UploadPacing} from './uploadPacing';
 import {registerSizedFiles} from './sizedFiles';
+import {uncompressedName, webCacheControl} from './webCaching';
 import {
   checkDataDir,
   clearIncoming,
@@ -159,10 +160,22 @@ export async function buildServer(
   registerHostOffice(app, ctx);
   registerPages(app, ctx);
   if (options.webRoot !== undefined) {
+    const webRoot = path.resolve(options.webRoot);
+    // The build writes brotli and gzip copies of its text files; they are
+    // sent as they are to a browser that takes them.
     await app.register(fastifyStatic, {
-      root: options.webRoot,
+      root: webRoot,
       prefix: '/',
       decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader(
+          'Cache-Control',
+          webCacheControl(path.relative(webRoot, uncompressedName(file))),
+        );
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
   return app;

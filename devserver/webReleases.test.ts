@@ -65,6 +65,40 @@ describe('publishing a build into the served folder', () => {
     expect(besideRoot(root)).toEqual([path.basename(releasesFile(root))]);
   });
 
+  it('moves the pages and their compressed copies in after every other file', async () => {
+    const root = path.join(scratchDir(), 'web');
+    const moved: string[] = [];
+    const renameSync = fs.renameSync;
+    const rename = jest.spyOn(fs, 'renameSync');
+    rename.mockImplementation((from, to) => {
+      moved.push(path.relative(root, String(to)).split(path.sep).join('/'));
+      renameSync(from, to);
+    });
+    try {
+      await publishRelease({
+        root,
+        build: writes({
+          ...pageWith('a-1.js'),
+          'index.html.br': 'br',
+          'index.html.gz': 'gz',
+          'assets/a-1.js.br': 'br',
+          // Read from the folder after the pages.
+          'robots.txt': 'r',
+        }),
+      });
+    } finally {
+      rename.mockRestore();
+    }
+    const served = moved.filter(file => !file.startsWith('..'));
+    const firstPage = served.findIndex(file => file.startsWith('index.html'));
+    expect(served.slice(firstPage).sort()).toEqual([
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+    ]);
+    expect(served).toContain('robots.txt');
+  });
+
   it('removes only what no kept build lists', async () => {
     const root = path.join(scratchDir(), 'web');
     for (const chunk of ['a-1.js', 'b-2.js', 'c-3.js', 'd-4.js']) {

@@ -6,8 +6,9 @@ export const KEPT_RELEASES = 3;
 
 type Release = {builtAt: string; files: string[]};
 
-// The entry pages go in last, so the page is never ahead of its chunks.
-const ENTRY_PAGE = /\.html$/;
+// The entry pages (and their compressed copies) go in last, so the page is
+// never ahead of its chunks.
+const ENTRY_PAGE = /\.html(?:\.br|\.gz)?$/;
 
 /** Where the list of builds a served folder holds is kept: beside it, not in it. */
 export function releasesFile(root: string): string {

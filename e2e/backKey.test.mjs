@@ -11,6 +11,7 @@ import {
   waitForRoute,
 } from './harness.mjs';
 import {answered, serveApp} from './flows.mjs';
+import {openEditorAt} from './faultKit.mjs';
 import {button} from './locators.mjs';
 import {
   listReply,
@@ -20,7 +21,7 @@ import {
   revealAction,
   settled,
 } from './publishKit.mjs';
-import {BROWSE, RENT_LIST} from './names.mjs';
+import {BROWSE, EDITOR, RENT_LIST} from './names.mjs';
 
 const pops = async page =>
   (await hostCalls(page)).filter(call => call.method === 'navigationPop');
@@ -138,4 +139,37 @@ describe('the Android back key', {concurrency: true}, () => {
       await opened.close();
     }
   });
+  // The editor's modal windows take the key first, as a phone's dialog does.
+  for (const [what, open, shown] of [
+    [
+      'the layout wheel',
+      opened => opened.frame.getByTestId('layoutButton').click(),
+      opened => opened.frame.getByText('请选择户型', {exact: true}),
+    ],
+    [
+      'the photo-source choice',
+      opened => button(opened, '添加实景照片').click(),
+      opened => button(opened, '相册'),
+    ],
+  ]) {
+    test(`in the editor closes ${what} first, then goes back a screen`, async () => {
+      const opened = await openEditorAt(app, 'android', 0);
+      try {
+        await open(opened);
+        await shown(opened).waitFor();
+        await backKey(opened).click();
+        await shown(opened).waitFor({state: 'detached'});
+        await waitForRoute(opened.page, EDITOR);
+        await open(opened);
+        await shown(opened).waitFor();
+        await backKey(opened).click();
+        await shown(opened).waitFor({state: 'detached'});
+        await backKey(opened).click();
+        await waitForRoute(opened.page, MY);
+        assert.deepEqual(await pops(opened.page), []);
+      } finally {
+        await opened.close();
+      }
+    });
+  }
 });

@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import {describe, test} from 'node:test';
 
-import {assertStaysQuiet} from './harness.mjs';
+import {assertStaysQuiet, screenshot, waitForImages} from './harness.mjs';
 import {openDetail, serveApp} from './flows.mjs';
 import {openEditor, openMine} from './publishKit.mjs';
 
 const WHEEL_ROW = 40;
+const MAX_ZOOM = 3;
 const SETTLE_TIMEOUT_MS = 5000;
 
 /** Presses the mouse at `from`, moves it by (dx, dy) in steps and lets go. */
@@ -17,6 +18,43 @@ async function drag(page, from, dx, dy) {
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, {steps: 12});
   await page.mouse.up();
+}
+
+/** The addresses of the pictures the photo viewer holds, in page order. */
+const viewerPictures = opened =>
+  opened.moduleFrame.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="zoomViewer"] img')].map(
+      image => image.getAttribute('src'),
+    ),
+  );
+
+/** Waits until the photo in sight is drawn at a zoom between `min` and `max`. */
+function zoomSettles(opened, min, max) {
+  return opened.moduleFrame.waitForFunction(
+    ([low, high]) => {
+      const images = [
+        ...document.querySelectorAll('[data-testid="zoomViewer"] img'),
+      ];
+      const shown = images.find(image => {
+        const box = image.parentElement.getBoundingClientRect();
+        const middle = box.left + box.width / 2;
+        return middle > 0 && middle < window.innerWidth;
+      });
+      if (!shown) {
+        return false;
+      }
+      let scale = 1;
+      for (let node = shown; node; node = node.parentElement) {
+        const transform = window.getComputedStyle(node).transform;
+        if (transform && transform !== 'none') {
+          scale *= new window.DOMMatrix(transform).a;
+        }
+      }
+      return scale >= low && scale <= high;
+    },
+    [min, max],
+    {timeout: SETTLE_TIMEOUT_MS},
+  );
 }
 
 const centre = box => ({x: box.x + box.width / 2, y: box.y + box.height / 2});
@@ -125,6 +163,57 @@ describe('with a mouse', {concurrency: true}, () => {
       await opened.page.mouse.move(centre(halls).x, centre(halls).y);
       await opened.page.mouse.wheel(0, WHEEL_ROW * 2.5);
       await restsOnAnEntry(opened, 'hallWheel');
+    } finally {
+      await opened.close();
+    }
+  });
+  test('the photo viewer fetches the shown photo and its neighbours, a double-click zooms in and back out, and a drag pages', async () => {
+    const opened = await openDetail(app, 'ios', 'tenant', 1);
+    try {
+      const photos = opened.data.roomPicPath;
+      assert.ok(
+        photos.length >= 4,
+        'the listing has photos beyond the neighbours',
+      );
+      await opened.frame.getByLabel('查看第1张图片', {exact: true}).click();
+      const badge = opened.frame.getByTestId('zoomBadge');
+      await badge.waitFor();
+      await waitForImages(opened.page);
+      await screenshot(opened.page, 'zoom-viewer-opened');
+      // A picture is fetched once it is in the page.
+      assert.deepEqual(await viewerPictures(opened), photos.slice(0, 2));
+
+      const box = await opened.frame.getByTestId('zoomViewer').boundingBox();
+      const middle = centre(box);
+      await opened.page.mouse.dblclick(middle.x, middle.y);
+      // All the way in at once, to the viewer's largest zoom.
+      await zoomSettles(opened, MAX_ZOOM - 0.01, MAX_ZOOM + 0.01);
+      await screenshot(opened.page, 'zoom-viewer-zoomed');
+      await opened.page.mouse.dblclick(middle.x, middle.y);
+      await zoomSettles(opened, 0.99, 1.01);
+      await drag(
+        opened.page,
+        {x: box.x + box.width * 0.7, y: box.y + box.height / 2},
+        -box.width * 0.4,
+        0,
+      );
+      await opened.frame
+        .getByText(`2/${photos.length}`, {exact: true})
+        .waitFor({timeout: SETTLE_TIMEOUT_MS});
+      await opened.moduleFrame.waitForFunction(
+        width => {
+          const viewer = document.querySelector('[data-testid="zoomViewer"]');
+          const list = [...viewer.querySelectorAll('*')].find(node =>
+            /auto|scroll/.test(window.getComputedStyle(node).overflowX),
+          );
+          return Math.abs(list.scrollLeft - width) < 1;
+        },
+        box.width,
+        {timeout: SETTLE_TIMEOUT_MS},
+      );
+      assert.deepEqual(await viewerPictures(opened), photos.slice(0, 3));
+
+      assert.equal(await badge.innerText(), `2/${photos.length}`);
     } finally {
       await opened.close();
     }

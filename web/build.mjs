@@ -1,6 +1,8 @@
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
+import {precompress} from './precompress.mjs';
+
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 
 export const PROJECT_ROOT = path.resolve(webDir, '..');
@@ -12,7 +14,8 @@ export const SERVICE_IMAGE_URL_TEMPLATE = '{url}?w={width}';
  * Builds the host page and the module's frame with Vite. The geocoding key
  * and base address are baked into the bundle, as the device builds inline
  * them; neither is printed. An empty or absent `imageUrlTemplate` leaves
- * photo addresses as received.
+ * photo addresses as received. Every text file gets its brotli and gzip
+ * copies beside it, which the service sends to a browser that takes them.
  */
 export async function buildWeb({
   outDir = DEFAULT_WEB_OUT_DIR,
@@ -33,5 +36,6 @@ export async function buildWeb({
     },
     build: {outDir, emptyOutDir: true},
   });
+  precompress(outDir);
   return outDir;
 }

@@ -44,9 +44,9 @@ const beforeFirst = reading =>
 /** [label, reading → number, number → text] for each row. */
 const ROWS = [
   [
-    'JS fetched before the first row, gzip',
+    'JS fetched before the first row, as sent',
     1,
-    r => r.scriptGzip,
+    r => r.scriptSent,
     v => `${(v / KB).toFixed(1)} kB`,
   ],
   [

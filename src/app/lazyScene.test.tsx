@@ -38,7 +38,7 @@ function deferredScene() {
 }
 
 function sceneProps(): SearchProps {
-  const navigation = navigationStub({focused: true});
+  const navigation = navigationStub({focused: true, canGoBack: true});
   return {
     navigation,
     route: {key: 'search-1', name: 'kSearch', params: {}},
@@ -50,7 +50,8 @@ describe('a screen fetched when its route is first shown', () => {
     const {load, arrive} = deferredScene();
     const Lazy = lazyScene(load);
     const props = sceneProps();
-    expect(Lazy.navigationOptions?.(props)).toEqual({title: ''});
+    const waiting = Lazy.navigationOptions?.(props);
+    expect(waiting).toEqual({title: '', headerLeft: expect.any(Function)});
 
     render(<Lazy {...props} />);
     expect(screen.queryByText('搜索')).toBeNull();
@@ -59,6 +60,16 @@ describe('a screen fetched when its route is first shown', () => {
     expect(screen.getByText('搜索')).toBeTruthy();
     expect(props.navigation.setOptions).toHaveBeenCalledTimes(1);
     expect(Lazy.navigationOptions?.(props)).toEqual({title: '搜索小区'});
+  });
+
+  it('draws the module’s own back button in the header while it waits, which goes back', () => {
+    const Lazy = lazyScene(deferredScene().load);
+    const props = sceneProps();
+    const BackButton = Lazy.navigationOptions?.(props)
+      .headerLeft as () => React.ReactNode;
+    render(<>{BackButton()}</>);
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
+    expect(props.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('is fetched once, and drawn at once the next time', async () => {

@@ -97,16 +97,18 @@ export function lazyScene<K extends RouteKey>(
     );
   }
 
-  // Until the screen is here its header has no title (not the route key);
-  // after a failure it keeps the way back.
+  // Until the screen is here its header has no title (not the route key)
+  // and the module's own way back, not the stack's default arrow; it keeps
+  // that way back after a failure.
   LazyScene.navigationOptions = (props: SceneProps<K>) => {
     const Scene = loader.loaded;
     if (Scene) {
       return Scene.navigationOptions?.(props) ?? {};
     }
-    return loader.status === LoadStatus.failed
-      ? {...WAITING_HEADER, headerLeft: backButtonFor(() => leaveScene(props))}
-      : WAITING_HEADER;
+    return {
+      ...WAITING_HEADER,
+      headerLeft: backButtonFor(() => leaveScene(props)),
+    };
   };
   return LazyScene;
 }

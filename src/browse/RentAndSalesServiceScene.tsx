@@ -6,6 +6,7 @@ import {ZQBaseScene} from '../app/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
 import {BackAndAddButtons} from '../ui/BackAndAddButtons';
+import {CORNER_BUTTON_SIZE, CORNER_BUTTON_TOP} from '../ui/CornerButton';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar, TAB_BAR_HEIGHT} from '../ui/PagerTabBar';
 import {AreaPanel} from '../filter/AreaPanel';
@@ -34,6 +35,12 @@ const HEADER_TOP = DeviceMetrics.isIOS
   ? DeviceMetrics.ios_navigationBarHeight
   : 48;
 const TAB_BAR_TOP = HEADER_TOP - TAB_BAR_HEIGHT;
+// The tab labels line up with the back and add buttons beside them; on
+// Android the bar ends where the header starts, a little above the buttons' middle.
+const TAB_LABEL_DROP =
+  CORNER_BUTTON_TOP +
+  CORNER_BUTTON_SIZE / 2 -
+  (TAB_BAR_TOP + TAB_BAR_HEIGHT / 2);
 const TAB_WIDTH = 67;
 const TAB_INDICATOR_WIDTH = 37;
 const BACKDROP_TOP = DeviceMetrics.isIOS
@@ -143,6 +150,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
       indicatorWidth={TAB_INDICATOR_WIDTH}
       indicatorMotion={IndicatorMotion.slide}
       boldLabels
+      labelDrop={TAB_LABEL_DROP}
       style={styles.tabBar}
     />
   );

@@ -14,12 +14,18 @@ import {
 import {ReactNativeZoomableView} from '@openspacelabs/react-native-zoomable-view';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight, windowWidth} from '../ui/DeviceMetrics';
+import {MouseDragScroll} from '../ui/MouseDragScroll';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
 import {FontSizes} from '../ui/FontSizes';
 
 const MAX_ZOOM = 3;
-const ZOOM_STEP = 1;
+// A double tap zooms all the way in, and one on a zoomed photo all the way
+// back out (the viewer goes back to the first zoom from the largest).
+const ZOOM_STEP = MAX_ZOOM - 1;
+// The shown photo and one on each side are drawn, so only they are fetched.
+const PAGES_DRAWN = 3;
+const FIRST_PAGES = 1;
 
 type Props = {
   photos: readonly string[];
@@ -44,8 +50,8 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
   }
 
   override componentDidMount(): void {
-    // The modal answers the key on a device; the browser build's key only
-    // reaches the newest handler, so the viewer takes it while it is up.
+    // The modal answers the key (its onRequestClose); where a key reaches
+    // the handlers instead, the viewer still takes it while it is up.
     this.backKey = BackHandler.addEventListener('hardwareBackPress', () => {
       this.props.onClose();
       return true;
@@ -105,21 +111,26 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
         statusBarTranslucent
         aria-label="查看大图">
         <View style={styles.overlay} testID="zoomViewer">
-          <FlatList
-            data={photos}
-            horizontal
-            pagingEnabled
-            // The photos hold nothing to focus; the pager itself takes the
-            // focus, so a keyboard can page through them.
-            focusable
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={photos.length > 0 ? index : undefined}
-            getItemLayout={this.getItemLayout}
-            keyExtractor={(_item, i) => String(i)}
-            renderItem={this.renderPhoto}
-            onScroll={this.onScroll}
-            scrollEventThrottle={16}
-          />
+          <MouseDragScroll axis="x" step={windowWidth} style={styles.pager}>
+            <FlatList
+              data={photos}
+              horizontal
+              pagingEnabled
+              // The photos hold nothing to focus; the pager itself takes the
+              // focus, so a keyboard can page through them.
+              focusable
+              showsHorizontalScrollIndicator={false}
+              initialScrollIndex={photos.length > 0 ? index : undefined}
+              initialNumToRender={FIRST_PAGES}
+              maxToRenderPerBatch={FIRST_PAGES}
+              windowSize={PAGES_DRAWN}
+              getItemLayout={this.getItemLayout}
+              keyExtractor={(_item, i) => String(i)}
+              renderItem={this.renderPhoto}
+              onScroll={this.onScroll}
+              scrollEventThrottle={16}
+            />
+          </MouseDragScroll>
           {badge !== '' ? (
             <View style={styles.badge} pointerEvents="none">
               <Text style={styles.badgeText} testID="zoomBadge">
@@ -135,6 +146,7 @@ export class ZoomImageViewer extends React.PureComponent<Props, State> {
 
 const styles = StyleSheet.create({
   overlay: {flex: 1, backgroundColor: AppColors.black},
+  pager: {flex: 1},
   page: {width: windowWidth, height: windowHeight},
   photo: {width: windowWidth, height: windowHeight},
   badge: {

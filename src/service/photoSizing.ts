@@ -33,7 +33,8 @@ export function widthStep(pixels: number): number {
  * The address to load a photo drawn `drawnWidth` points wide at `pixelRatio`.
  * Without a usable template, for a local file or an unknown width, the
  * address is the one received. In the query form (`{url}?…`) an address
- * that already has a query gets the width after "&" instead.
+ * that already has a query gets the width after "&" instead. A fragment
+ * (`#…`) is never sent, so it stays at the very end, after the width.
  */
 export function sizedPhotoUrl(
   url: string,
@@ -51,13 +52,17 @@ export function sizedPhotoUrl(
     return url;
   }
   const width = String(widthStep(drawnWidth * pixelRatio));
+  const hash = url.indexOf('#');
+  const address = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
   const queryForm = `${URL_PLACEHOLDER}?`;
   const filled =
-    template.startsWith(queryForm) && url.includes('?')
+    template.startsWith(queryForm) && address.includes('?')
       ? `${URL_PLACEHOLDER}&${template.slice(queryForm.length)}`
       : template;
-  return filled
+  const sized = filled
     .split(URL_PLACEHOLDER)
     .map(part => part.split(WIDTH_PLACEHOLDER).join(width))
-    .join(url);
+    .join(address);
+  return `${sized}${fragment}`;
 }

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 import {DeviceMetrics} from './DeviceMetrics';
 
-const BUTTON_SIZE = 44;
+export const CORNER_BUTTON_SIZE = 44;
 /** Distance from the top of the screen, clear of the status bar. */
 export const CORNER_BUTTON_TOP = DeviceMetrics.isIOS
   ? 20 + DeviceMetrics.ios_safeAreaLayoutTopAddition
@@ -50,8 +50,8 @@ export function CornerButton({
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
+    width: CORNER_BUTTON_SIZE,
+    height: CORNER_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -41,6 +41,8 @@ type Props = {
   indicatorWidth: number;
   indicatorMotion: IndicatorMotion;
   boldLabels?: boolean;
+  /** How far below the bar's middle the labels sit (the line stays at the bottom). */
+  labelDrop?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -74,6 +76,7 @@ export function PagerTabBar({
   indicatorWidth,
   indicatorMotion,
   boldLabels = false,
+  labelDrop = 0,
   style,
 }: Props) {
   const inputRange = routes.map((_, i) => i);
@@ -92,7 +95,7 @@ export function PagerTabBar({
           accessibilityLabel={route.title}
           accessibilityState={{selected: i === index}}
           onPress={() => onTabPress(route.key)}
-          style={[styles.tab, {width: tabWidth}]}>
+          style={[styles.tab, {width: tabWidth, paddingTop: 2 * labelDrop}]}>
           <AnimatedText
             style={[
               styles.label,

@@ -1,3 +1,5 @@
+import {BackHandler} from 'react-native';
+
 import type {AlertButton} from './alertButton';
 import {AppColors} from './AppColors';
 
@@ -62,6 +64,9 @@ export function showAlert(
   buttons: readonly AlertButton[],
 ): void {
   const overlay = styled('div', OVERLAY_STYLE);
+  // Android's alert is not cancelable unless asked: while it is shown the
+  // back key reaches nothing below it, and it stays.
+  const backKey = BackHandler.addEventListener('hardwareBackPress', () => true);
   const box = styled('div', BOX_STYLE);
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-label', title);
@@ -82,6 +87,7 @@ export function showAlert(
     element.textContent = button.text;
     element.addEventListener('click', () => {
       overlay.remove();
+      backKey.remove();
       button.onPress?.();
     });
     row.appendChild(element);

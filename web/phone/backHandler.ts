@@ -3,6 +3,8 @@ type BackPressHandler = () => boolean | null | undefined;
 type Subscription = {remove(): void};
 
 const handlers: BackPressHandler[] = [];
+// The shown modal windows, oldest first; the top one takes the key.
+const layers: Array<() => void> = [];
 let exitListener: () => void = () => {};
 
 /**
@@ -34,8 +36,29 @@ export const BackHandler = {
   },
 };
 
-/** Presses the key once; true when a handler consumed it. */
+/**
+ * A window over the module's screens (a shown `Modal`) from now until the
+ * returned function is called: while it is the top one, the key goes to
+ * `onBack` and to nothing else.
+ */
+export function openBackLayer(onBack: () => void): () => void {
+  const layer = () => onBack();
+  layers.push(layer);
+  return () => {
+    const index = layers.lastIndexOf(layer);
+    if (index >= 0) {
+      layers.splice(index, 1);
+    }
+  };
+}
+
+/** Presses the key once; true when a window or a handler consumed it. */
 export function pressBack(): boolean {
+  const top = layers[layers.length - 1];
+  if (top !== undefined) {
+    top();
+    return true;
+  }
   for (const handler of [...handlers].reverse()) {
     if (handler()) {
       return true;

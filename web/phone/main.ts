@@ -7,6 +7,7 @@ import '../../index.js';
 import type {PhoneControls} from '../bridge';
 import {browser} from '../browser';
 import {pressBack} from './backHandler';
+import {keepClippedViewsInPlace} from './clippedViews';
 import {moduleHandles} from './moduleHandles';
 
 type ReactRoot = {unmount(): void};
@@ -14,6 +15,11 @@ type ReactRoot = {unmount(): void};
 /** The module's view as the host holds it. */
 function start(): void {
   browser.__module = moduleHandles;
+  keepClippedViewsInPlace(
+    browser.document as unknown as Parameters<
+      typeof keepClippedViewsInPlace
+    >[0],
+  );
 
   const rootTag = browser.document.getElementById('root');
   let root: ReactRoot | null = null;

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,16 +8,28 @@ const QUERY = '?rn-asset';
 const IMAGE_REQUIRE =
   /\brequire\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|webp))\1\s*\)/g;
 const SCALED = /^(.*)@(\d(?:\.\d+)?)x$/;
+// Enough of the content's digest to tell builds apart.
+const CONTENT_HASH_LENGTH = 8;
 
 type Variant = {scale: number; file: string};
 
 /**
  * What a screen draws when the service (which serves the page's files) can't
- * be reached: the way back and the failure picture. They travel inside the
- * script, at 2x, so they show without the service.
+ * be reached: every way out (back, close) and the header's icons, and the
+ * failure picture. They travel inside the script, at 2x, so they show
+ * without the service.
  */
 export const OFFLINE_ASSETS: ReadonlySet<string> = new Set([
   '返回.png',
+  'btn_back_def.png',
+  'btn_back_dark.png',
+  'btn_h5Can_def.png',
+  'btn_add_def.png',
+  'btn_like_def.png',
+  'btn_like_dark.png',
+  'btn_like_sel.png',
+  'btn_enterInto_def.png',
+  'btn_enterInto_dark.png',
   'img_noView_def.png',
 ]);
 const OFFLINE_SCALE = 2;
@@ -116,11 +129,18 @@ export function rnAssets({
         .replace(/[^A-Za-z0-9]+/g, '_');
       let httpServerLocation: string;
       if (command === 'build') {
-        httpServerLocation = `/assets/rn/${digest}`;
+        // The folder is named after the images' content too, as the build's
+        // other files are, so the service can let browsers keep it for good.
+        const hash = crypto.createHash('sha256');
+        for (const variant of variants) {
+          hash.update(fs.readFileSync(variant.file));
+        }
+        const folder = `${digest}-${hash.digest('hex').slice(0, CONTENT_HASH_LENGTH)}`;
+        httpServerLocation = `/assets/rn/${folder}`;
         for (const variant of variants) {
           this.emitFile({
             type: 'asset',
-            fileName: `assets/rn/${digest}/${path.basename(variant.file)}`,
+            fileName: `assets/rn/${folder}/${path.basename(variant.file)}`,
             source: fs.readFileSync(variant.file),
           });
         }

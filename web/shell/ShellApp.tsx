@@ -4,7 +4,6 @@ import {createPortal} from 'react-dom';
 import type {Session} from './backOffice';
 import {HostOverlays} from './HostOverlays';
 import {HostPanel} from './HostPanel';
-import {PhoneStatusBar} from './PhoneStatusBar';
 import type {HostStore} from './hostStore';
 import type {Choice} from './launch';
 import {TookOver} from './TookOver';
@@ -43,7 +42,6 @@ export function ShellApp({
     <>
       {createPortal(
         <>
-          <PhoneStatusBar platform={choice.platform} />
           {session === null ? (
             <div
               className="host-page host-error"
