@@ -437,8 +437,8 @@ describe('listing editor', {concurrency: true}, () => {
           platform,
         });
         try {
-          await waitForRoute(opened.page, MINE);
-          await opened.page.route(`**${ECHO}`, async route => {
+          await waitForRoute(opened.page, MY);
+          await opened.page.route(`**${ECHO_PATH}`, async route => {
             const reply = await route.fetch();
             const envelope = await reply.json();
             const [first] = envelope.data.roomPicHouse;
@@ -460,7 +460,7 @@ describe('listing editor', {concurrency: true}, () => {
           await screenshot(opened.page, `editor-${platform}-unstored-photo`);
           await button(opened, '删除房产证照片1').click();
           await failed.waitFor({state: 'detached'});
-          await opened.page.unroute(`**${ECHO}`);
+          await opened.page.unroute(`**${ECHO_PATH}`);
         } finally {
           await opened.close();
         }
