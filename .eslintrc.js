@@ -1,5 +1,7 @@
 // Feature folders: each may use the base layers, never another feature's
-// internals; the base layers never reach up into a feature or the app.
+// internals nor the app that holds them; the base layers (the scene floor
+// every screen stands on among them) never reach up into a feature or the
+// app.
 const FEATURES = [
   'browse',
   'filter',
@@ -12,7 +14,7 @@ const FEATURES = [
   'publish',
   'editor',
 ];
-const BASE_LAYERS = ['model', 'ui', 'service', 'host', 'device'];
+const BASE_LAYERS = ['model', 'ui', 'service', 'host', 'device', 'scene'];
 const UP_FROM_BASE = ['app', ...FEATURES].map(folder => ({
   group: [`**/${folder}/*`, `**/${folder}`],
   message: `The ${BASE_LAYERS.join(', ')} layers never import a feature or the app.`,
@@ -70,14 +72,22 @@ const TEST_CODE = [
   'jest/**',
 ];
 
-const crossFeature = feature =>
-  FEATURES.filter(
+const UP_TO_APP = {
+  group: ['**/app/*', '**/app'],
+  message:
+    'A feature stands on the scene floor (scene/), never on the app that holds the stacks.',
+};
+
+const crossFeature = feature => [
+  ...FEATURES.filter(
     other =>
       other !== feature && !(FEATURE_USES[feature] ?? []).includes(other),
   ).map(other => ({
     group: [`**/${other}/*`, `**/${other}`],
     message: `A feature uses the base layers, not another feature's internals (${other}/).`,
-  }));
+  })),
+  UP_TO_APP,
+];
 
 const restrict = (paths, patterns) => ({
   'no-restricted-imports': [
@@ -148,7 +158,8 @@ module.exports = {
   rules: {
     ...restrict(TEXT_PATHS, []),
     '@typescript-eslint/no-explicit-any': 'error',
-    'import/no-cycle': ['error', {ignoreExternal: true}],
+    // commonjs: the screen registry's require() edges count as imports too.
+    'import/no-cycle': ['error', {ignoreExternal: true, commonjs: true}],
   },
   overrides: [
     ...layerOverrides(),

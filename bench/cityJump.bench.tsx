@@ -13,7 +13,7 @@ import {
 } from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
-import type {SceneProps} from '../src/app/navigation';
+import type {SceneProps} from '../src/scene/navigation';
 import {regions} from '../src/model/cityDirectory';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
 import {AreaSelectScene} from '../src/cityPicker/AreaSelectScene';

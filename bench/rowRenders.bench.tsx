@@ -6,7 +6,7 @@
 import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {navigationStub} from '../src/app/testing/navigationStub';
+import {navigationStub} from '../src/scene/testing/navigationStub';
 import {layOutLists, listings} from '../src/results/resultsTestKit';
 import {RentAndSalesServiceScene} from '../src/browse/RentAndSalesServiceScene';
 import {ResultList} from '../src/results/ResultList';

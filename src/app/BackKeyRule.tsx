@@ -1,5 +1,5 @@
-import type {RouteKey} from './navigation';
-import {ZQBaseScene} from './ZQBaseScene';
+import type {RouteKey} from '../scene/navigation';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 
 /**
  * The base screen's Android back-key rule with nothing drawn: it answers in

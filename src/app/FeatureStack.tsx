@@ -14,7 +14,7 @@ import {
   type SceneClass,
   type SceneProps,
   type ScreenRegistry,
-} from './navigation';
+} from '../scene/navigation';
 import {SceneBoundary} from './SceneBoundary';
 import type {StackRow} from './stackTables';
 

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {ScreenRegistry} from './navigation';
+import type {ScreenRegistry} from '../scene/navigation';
 import {Root} from './Root';
 import {RETRY_TEXT, SCENE_ERROR_TEXT} from './SceneFallback';
 

@@ -14,7 +14,7 @@ import {
   type SceneOptions,
   type SceneProps,
   type ScreenRegistry,
-} from './navigation';
+} from '../scene/navigation';
 import {RETRY_TEXT, SCENE_ERROR_TEXT} from './SceneFallback';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {BackKeyRule} from './BackKeyRule';
 import {leaveScene} from './leaveScene';
-import type {RouteKey, SceneNavigation, SceneProps} from './navigation';
+import type {RouteKey, SceneNavigation, SceneProps} from '../scene/navigation';
 import {FallbackKind, SceneFallback} from './SceneFallback';
 
 type Props = {

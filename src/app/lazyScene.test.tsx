@@ -12,9 +12,9 @@ import {
   type RouteKey,
   type SceneClass,
   type SceneProps,
-} from './navigation';
+} from '../scene/navigation';
 import {STACK_TABLES, type FeatureName} from './stackTables';
-import {navigationStub} from './testing/navigationStub';
+import {navigationStub} from '../scene/testing/navigationStub';
 import {makeProbeScreens} from './testing/probeScreens';
 
 jest.mock('../host/ZQNative');

@@ -2,7 +2,7 @@ import React, {useCallback, useContext, useEffect, useState} from 'react';
 import {HeaderShownContext} from '@react-navigation/elements';
 import {BackKeyRule} from './BackKeyRule';
 import {leaveScene} from './leaveScene';
-import type {RouteKey, SceneClass, SceneProps} from './navigation';
+import type {RouteKey, SceneClass, SceneProps} from '../scene/navigation';
 import {backButtonFor, FallbackKind, SceneFallback} from './SceneFallback';
 import {LoadStatus, SceneLoader} from './sceneLoader';
 

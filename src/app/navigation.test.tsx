@@ -5,7 +5,7 @@ import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
 import {FeatureStack} from './FeatureStack';
 import {lazyScene} from './lazyScene';
-import {popScreen, showRoute, type RouteKey} from './navigation';
+import {popScreen, showRoute, type RouteKey} from '../scene/navigation';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
 import {mountProbeStack} from './testing/probeStack';

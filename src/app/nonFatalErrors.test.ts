@@ -1,5 +1,5 @@
 import {bus} from '../service/eventBus';
-import {Lifetime} from './Lifetime';
+import {Lifetime} from '../scene/Lifetime';
 import {keepErrorsNonFatal, type GlobalErrorHandling} from './nonFatalErrors';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;

@@ -1,8 +1,8 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 import {FeatureStack} from './FeatureStack';
-import {showRoute, type ScreenRegistry} from './navigation';
-import type {RouteKey} from './routes';
+import {showRoute, type ScreenRegistry} from '../scene/navigation';
+import type {RouteKey} from '../scene/routes';
 import {STACK_TABLES} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
 

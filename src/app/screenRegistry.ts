@@ -1,4 +1,4 @@
-import type {RouteKey, SceneClass, ScreenRegistry} from './navigation';
+import type {RouteKey, SceneClass, ScreenRegistry} from '../scene/navigation';
 
 type SceneModule<K extends RouteKey> = {default: SceneClass<K>};
 

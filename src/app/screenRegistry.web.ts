@@ -1,6 +1,6 @@
 import RentAndSalesServiceScene from '../browse/RentAndSalesServiceScene';
 import {lazyScene} from './lazyScene';
-import type {ScreenRegistry} from './navigation';
+import type {ScreenRegistry} from '../scene/navigation';
 
 /**
  * The browser build fetches every screen but the browse screen when its route

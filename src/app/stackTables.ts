@@ -1,4 +1,4 @@
-import type {RouteKey} from './routes';
+import type {RouteKey} from '../scene/routes';
 
 export type StackRow = {
   key: RouteKey;

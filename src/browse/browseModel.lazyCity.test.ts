@@ -9,7 +9,7 @@ import {
   type FilterState,
 } from '../filter/filterState';
 import {flush} from '../../jest/flush';
-import {testPort} from '../app/testing/testPort';
+import {testPort} from '../scene/testing/testPort';
 
 // The browser build reads the directory in a chunk of its own; here its
 // arrival is held back until the test lets it come. Read once, as the

@@ -22,7 +22,7 @@ import {
 } from '../filter/filterState';
 import {leftRenderCell} from '../filter/filterTransitions';
 import {flush} from '../../jest/flush';
-import {testPort} from '../app/testing/testPort';
+import {testPort} from '../scene/testing/testPort';
 
 const H = 800;
 const iosMetrics: PanelMetrics = {

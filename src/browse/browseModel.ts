@@ -47,7 +47,7 @@ import {
   wayOrFitmentRenderCell,
   type Step,
 } from '../filter/filterTransitions';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 
 export interface BrowseServices extends CityLocating {
   requestBanners(onReply: (reply: BannerReply) => void): void;

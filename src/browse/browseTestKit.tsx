@@ -2,7 +2,7 @@ import React from 'react';
 import {StatusBar} from 'react-native';
 import Geolocation from '@react-native-community/geolocation';
 import {render} from '@testing-library/react-native';
-import type {NavigationStub} from '../app/testing/navigationStub';
+import type {NavigationStub} from '../scene/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {browseNavigation, layOutLists} from '../results/resultsTestKit';

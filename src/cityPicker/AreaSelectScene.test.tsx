@@ -8,7 +8,7 @@ import {
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import Geolocation from '@react-native-community/geolocation';
-import {showRoute, type CityChoice} from '../app/navigation';
+import {showRoute, type CityChoice} from '../scene/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {ZQNative} from '../host/ZQNative';

@@ -11,8 +11,8 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {popScreen, type SceneProps} from '../app/navigation';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+import {popScreen, type SceneProps} from '../scene/navigation';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {Images} from '../img';
 import {lookupCity, redRegions, regions} from '../model/cityDirectory';
 import {AppColors} from '../ui/AppColors';

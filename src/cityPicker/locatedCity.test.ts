@@ -1,4 +1,4 @@
-import {testPort} from '../app/testing/testPort';
+import {testPort} from '../scene/testing/testPort';
 import type {DevicePosition} from '../device/location';
 import {LOCATION_UNAVAILABLE} from './cityList';
 import {showLocatedCity, type CityPickerServices} from './locatedCity';

@@ -1,4 +1,4 @@
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 import type {CityLocating, DevicePosition} from '../device/location';
 import {locationRowText} from './cityList';
 

@@ -6,8 +6,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../app/navigation';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../scene/navigation';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';

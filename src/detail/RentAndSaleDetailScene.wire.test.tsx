@@ -5,7 +5,7 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import {navigationStub} from '../app/testing/navigationStub';
+import {navigationStub} from '../scene/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';

@@ -23,7 +23,7 @@ import {
   type DetailState,
   type ShareArguments,
 } from './detailState';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 
 export const RELOAD_COLLECTION_DELAY_MS = 1000;
 export const RELOAD_AFTER_PAY_DELAY_MS = 1000;

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {openCamera, openPicker} from 'react-native-image-crop-picker';
-import type {RouteParamMap} from '../app/routes';
+import type {RouteParamMap} from '../scene/routes';
 import {choosePlatform} from '../host/platform';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {

@@ -5,7 +5,7 @@ import {
   type EditorRoutes,
   type EditorState,
 } from './editorModel';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 import {image, makeFakeServices, type FakeServices} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';

@@ -28,7 +28,7 @@ import {
   type WallName,
   type WallUploads,
 } from './photos/photoWalls';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 import type {PickedImage} from '../device/imagePicker';
 import {imageRecords} from './photos/pickerOptions';
 

@@ -1,6 +1,6 @@
 import {act} from '@testing-library/react-native';
-import {showRoute, type SceneNavigation} from '../app/navigation';
-import type {RouteParamMap} from '../app/routes';
+import {showRoute, type SceneNavigation} from '../scene/navigation';
+import type {RouteParamMap} from '../scene/routes';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {RentAndSaleInfoEditScene} from './RentAndSaleInfoEditScene';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StatusBar} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {navigationStub} from '../app/testing/navigationStub';
+import {navigationStub} from '../scene/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {bus} from '../service/eventBus';
 import {

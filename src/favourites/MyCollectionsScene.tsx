@@ -6,9 +6,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import {showRoute, type SceneOptions, type SceneProps} from '../app/navigation';
-import {backHeader} from '../app/backHeader';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+import {showRoute, type SceneOptions, type SceneProps} from '../scene/navigation';
+import {backHeader} from '../scene/backHeader';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import type {FavouriteRow} from '../service/endpoints';
 import {showAlert} from '../ui/alertDialog';

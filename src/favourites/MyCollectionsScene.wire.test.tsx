@@ -1,6 +1,6 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
-import {navigationStub} from '../app/testing/navigationStub';
+import {navigationStub} from '../scene/testing/navigationStub';
 import {
   AUTHORIZATION,
   COMMON_TAIL,

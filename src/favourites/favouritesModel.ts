@@ -14,7 +14,7 @@ import {
   stateFromReply,
   type FavouritesState,
 } from './favouritesList';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 
 /** The service operations and the bus, as the favourites use them. */
 export interface FavouritesServices {

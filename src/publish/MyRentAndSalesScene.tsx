@@ -1,8 +1,8 @@
 import React from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {TabView, type SceneRendererProps} from 'react-native-tab-view';
-import {showRoute} from '../app/navigation';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+import {showRoute} from '../scene/navigation';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
 import {BackAndAddButtons} from '../ui/BackAndAddButtons';

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Image} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {RouteKey} from '../app/routes';
+import type {RouteKey} from '../scene/routes';
 import {Images} from '../img';
 import {bus} from '../service/eventBus';
-import type {NavigationStub} from '../app/testing/navigationStub';
+import type {NavigationStub} from '../scene/testing/navigationStub';
 import {publishNavigation} from './publishTestKit';
 import {ReleaseSuccessScene} from './ReleaseSuccessScene';
 

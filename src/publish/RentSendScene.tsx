@@ -1,15 +1,15 @@
 import React from 'react';
 import {FlatList, StyleSheet, type ListRenderItem} from 'react-native';
-import {backHeader} from '../app/backHeader';
-import {ScreenLifetime} from '../app/ScreenLifetime';
-import {screenPort} from '../app/ScreenPort';
+import {backHeader} from '../scene/backHeader';
+import {ScreenLifetime} from '../scene/ScreenLifetime';
+import {screenPort} from '../scene/ScreenPort';
 import {
   popScreen,
   setRouteParams,
   showRoute,
   type SceneOptions,
   type SceneProps,
-} from '../app/navigation';
+} from '../scene/navigation';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';

@@ -5,7 +5,7 @@ import type {
   PublishListRequest,
   ResetRequest,
 } from '../service/endpoints';
-import type {ScreenPort} from '../app/ScreenPort';
+import type {ScreenPort} from '../scene/ScreenPort';
 import {LoadTickets} from '../service/loadTickets';
 import type {VTRequest} from '../service/VTRequest';
 import {shouldReloadOn, type ListQuery} from './publishRules';

@@ -1,8 +1,8 @@
 import {
   navigationStub,
   type NavigationStub,
-} from '../app/testing/navigationStub';
-import type {RouteKey} from '../app/routes';
+} from '../scene/testing/navigationStub';
+import type {RouteKey} from '../scene/routes';
 import type {EndpointName} from '../service/endpoints';
 import {
   installFakeChannel,

@@ -1,5 +1,5 @@
 import type {ImageName} from '../img';
-import type {RouteKey} from '../app/routes';
+import type {RouteKey} from '../scene/routes';
 import {screenTitle} from './publishRules';
 import {searchKind} from './publishRows';
 

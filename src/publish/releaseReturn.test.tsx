@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {showRoute, type RouteKey} from '../app/navigation';
+import {showRoute, type RouteKey} from '../scene/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {bus} from '../service/eventBus';
 import {ReleaseSuccessScene} from './ReleaseSuccessScene';

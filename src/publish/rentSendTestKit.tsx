@@ -1,8 +1,8 @@
 import React from 'react';
 import {Alert, type AlertButton} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {SceneProps} from '../app/navigation';
-import type {NavigationStub} from '../app/testing/navigationStub';
+import type {SceneProps} from '../scene/navigation';
+import type {NavigationStub} from '../scene/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {
   fakePublishService,

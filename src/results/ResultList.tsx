@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {Lifetime} from '../app/Lifetime';
+import {Lifetime} from '../scene/Lifetime';
 import {
   bus,
   type RentFilterRecord,

@@ -3,8 +3,8 @@ import {act, screen} from '@testing-library/react-native';
 import {
   navigationStub,
   type NavigationStub,
-} from '../app/testing/navigationStub';
-import type {RouteKey} from '../app/routes';
+} from '../scene/testing/navigationStub';
+import type {RouteKey} from '../scene/routes';
 import type {RecordedRequest} from '../service/testing/loopbackServer';
 import {
   startWire as startServiceWire,

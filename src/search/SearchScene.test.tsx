@@ -1,7 +1,7 @@
 import {BackHandler} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {showRoute} from '../app/navigation';
+import {showRoute} from '../scene/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {SearchScene} from './SearchScene';

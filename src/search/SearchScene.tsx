@@ -7,8 +7,8 @@ import {
   View,
 } from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {popScreen} from '../app/navigation';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+import {popScreen} from '../scene/navigation';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Hairline} from '../ui/Hairline';

@@ -1,4 +1,4 @@
-import {testPort} from '../app/testing/testPort';
+import {testPort} from '../scene/testing/testPort';
 import {flush} from '../../jest/flush';
 import {SearchModel, type SearchState, type SearchStorage} from './searchModel';
 

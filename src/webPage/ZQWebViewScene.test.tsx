@@ -1,7 +1,7 @@
 /* eslint-disable no-script-url -- script addresses are what some of these tests refuse */
 import {BackHandler} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {showRoute} from '../app/navigation';
+import {showRoute} from '../scene/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {ZQNative} from '../host/ZQNative';

@@ -6,9 +6,9 @@ import {
   setRouteParams,
   type SceneOptions,
   type SceneProps,
-} from '../app/navigation';
-import {backHeader} from '../app/backHeader';
-import {ZQBaseScene} from '../app/ZQBaseScene';
+} from '../scene/navigation';
+import {backHeader} from '../scene/backHeader';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {AppColors} from '../ui/AppColors';
 import {
   WebView,

@@ -1,7 +1,7 @@
 import React from 'react';
 import {render} from '@testing-library/react-native';
 import {FeatureStack} from '../FeatureStack';
-import type {RouteKey, ScreenRegistry} from '../navigation';
+import type {RouteKey, ScreenRegistry} from '../../scene/navigation';
 import {STACK_TABLES, type FeatureName} from '../stackTables';
 import {makeProbeScreens} from './probeScreens';
 
