@@ -4,18 +4,7 @@ import assert from 'node:assert/strict';
 
 import {openPage, waitForRoute} from './harness.mjs';
 import {button} from './locators.mjs';
-import {
-  ECHO_PATH,
-  EDITOR,
-  MANAGE_PATH,
-  MY,
-  PUBLISH_LIST,
-  PUBLISH_PATH,
-  RENT_SEND,
-  RESET_PATH,
-  RESULT,
-  SAVE_PATH,
-} from './names.mjs';
+import {ECHO_PATH, EDITOR, MY, PUBLISH_LIST} from './names.mjs';
 export {
   ECHO_PATH,
   EDITOR,
