@@ -16,6 +16,7 @@ import {
   VIEWPORT,
   waitForRoute,
 } from './harness.mjs';
+import {MIN_BYTES} from '../web/precompress.mjs';
 import {answered, openBrowse, serveApp} from './flows.mjs';
 import {button, listingRow} from './locators.mjs';
 
@@ -77,7 +78,13 @@ describe('the browser build', {concurrency: true}, () => {
       for (const reply of replies) {
         const {pathname} = new URL(reply.url());
         const headers = await reply.allHeaders();
-        assert.equal(headers['content-encoding'], 'br', pathname);
+        // A file too small to gain from a compressed copy goes as it is.
+        const small = (await reply.body()).length < MIN_BYTES;
+        assert.equal(
+          headers['content-encoding'],
+          small ? undefined : 'br',
+          pathname,
+        );
         assert.equal(
           headers['cache-control'],
           pathname.startsWith('/assets/') ? IMMUTABLE : 'no-cache',

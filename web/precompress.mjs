@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 // Text the browser fetches; the photos and icons are compressed already.
 const COMPRESSIBLE = /\.(?:html|m?js|css|json|svg|map|txt)$/;
 // Below this a compressed copy saves less than its headers cost.
-const MIN_BYTES = 256;
+export const MIN_BYTES = 256;
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file
