@@ -53,6 +53,8 @@ function frameReadings() {
     .map(entry => ({
       path: new URL(entry.name).pathname,
       start: performance.timeOrigin + entry.startTime,
+      // The body as it came over the wire: compressed if the server compressed it.
+      sent: entry.encodedBodySize,
     }));
   return {
     origin: performance.timeOrigin,
@@ -77,9 +79,10 @@ function gzipSize(root, urlPath) {
 
 /**
  * Opens `target.url` and waits for `target.marker`. Returns `{firstText,
- * scriptGzip, scripts, tasks, mainThread, heap}`: times in ms from the page's
+ * scriptGzip, scriptSent, scripts, tasks, mainThread, heap}`: times in ms from the page's
  * navigation start (`mainThread`: the main thread's task time up to the first
- * row), sizes in bytes.
+ * row), sizes in bytes (`scriptGzip`: the scripts' files gzipped here;
+ * `scriptSent`: their bodies as the server sent them).
  */
 export async function probe(browser, target, {throttled, timeoutMs}) {
   const context = await browser.newContext({
@@ -124,12 +127,11 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
     const {usedSize} = await cdp.send('Runtime.getHeapUsage');
 
     const origin = frames[0].origin;
-    const fetched = new Set(
-      frames
-        .flatMap(frame => frame.scripts)
-        .filter(script => script.start <= firstAt)
-        .map(script => script.path),
-    );
+    const early = frames
+      .flatMap(frame => frame.scripts)
+      .filter(script => script.start <= firstAt);
+    const fetched = new Set(early.map(script => script.path));
+    const sentBytes = new Map(early.map(script => [script.path, script.sent]));
     // A task seen from a frame and from its parent is one task.
     const tasks = new Map();
     for (const task of frames.flatMap(frame => frame.tasks)) {
@@ -147,6 +149,7 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
         (sum, urlPath) => sum + gzipSize(target.root, urlPath),
         0,
       ),
+      scriptSent: [...sentBytes.values()].reduce((sum, size) => sum + size, 0),
       tasks: [...tasks.values()],
       mainThread: taskSeconds * MS_PER_SECOND,
       heap: usedSize,
