@@ -16,7 +16,7 @@ const SLOW_FRAME_MS = 33;
 
 // Runs in the phone frame: the list's scrolling element under the pointer,
 // and the pitch of its rows from the first two that show the marker.
-/* global requestAnimationFrame, NodeFilter */
+/* global requestAnimationFrame, NodeFilter, ResizeObserver */
 function findList({x, y, marker}) {
   let node = document.elementFromPoint(x, y);
   while (
@@ -32,13 +32,20 @@ function findList({x, y, marker}) {
     return null;
   }
   const tops = [];
+  let content = null;
   const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
   while (tops.length < 2 && walker.nextNode()) {
     if ((walker.currentNode.textContent ?? '').includes(marker)) {
       tops.push(walker.currentNode.parentElement.getBoundingClientRect().top);
+      // The scrolled content: the list's child that holds the rows.
+      for (let up = walker.currentNode.parentElement; up !== node;) {
+        content = up;
+        up = up.parentElement;
+      }
     }
   }
   window.__benchList = node;
+  window.__benchContent = content;
   return {
     pitch: tops.length === 2 ? tops[1] - tops[0] : 0,
     scrollTop: node.scrollTop,
@@ -46,18 +53,29 @@ function findList({x, y, marker}) {
   };
 }
 
+// The frame callback only notes the time: reading the list's size there
+// would lay the page out early. The list's growth is noted by a resize
+// observer on its content, with the time of the frame it shows in.
 function startFrames() {
-  const list = window.__benchList;
   const frames = [];
-  window.__benchFrames = frames;
+  const growth = [];
+  window.__benchFrames = {frames, growth};
   window.__benchFramesOn = true;
   const note = at => {
-    frames.push([at, list.scrollTop, list.scrollHeight]);
+    frames.push(at);
     if (window.__benchFramesOn) {
       requestAnimationFrame(note);
     }
   };
   requestAnimationFrame(note);
+  const content = window.__benchContent;
+  let height = content.offsetHeight;
+  new ResizeObserver(([entry]) => {
+    if (entry.contentRect.height > height) {
+      height = entry.contentRect.height;
+      growth.push(performance.now());
+    }
+  }).observe(content);
 }
 
 function listAt() {
@@ -73,16 +91,21 @@ function stopFrames() {
   return window.__benchFrames;
 }
 
-/** The frames' lengths, and those of the frames right after rows were added. */
-export function frameFigures(frames) {
+/**
+ * The frames' lengths, and those of the frames right after rows were added
+ * (the first frames that begin after each growth of the list's content).
+ */
+export function frameFigures({frames, growth}) {
   const lengths = [];
   const afterAddition = [];
+  let g = 0;
   let countdown = 0;
   for (let i = 1; i < frames.length; i += 1) {
-    const length = frames[i][0] - frames[i - 1][0];
+    const length = frames[i] - frames[i - 1];
     lengths.push(length);
-    if (frames[i][2] > frames[i - 1][2]) {
+    while (g < growth.length && growth[g] <= frames[i]) {
       countdown = FRAMES_AFTER_ADDITION;
+      g += 1;
     }
     if (countdown > 0) {
       afterAddition.push(length);
@@ -96,8 +119,7 @@ export function frameFigures(frames) {
     over33: lengths.filter(length => length > SLOW_FRAME_MS).length,
     longest: longest(lengths),
     longestAfterAddition: longest(afterAddition),
-    additions: frames.filter((frame, i) => i > 0 && frame[2] > frames[i - 1][2])
-      .length,
+    additions: growth.length,
   };
 }
 

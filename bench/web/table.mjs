@@ -120,7 +120,7 @@ const SCROLL_ROWS = [
     r => r.longestAfterAddition,
     v => `${Math.round(v)} ms`,
   ],
-  ['times rows were added', r => r.additions, v => `${v}`],
+  ['times the list grew', r => r.additions, v => `${v}`],
 ];
 
 const range = values =>
