@@ -7,8 +7,11 @@ import path from 'node:path';
 
 import {tsImport} from 'tsx/esm/api';
 
-/** `prepare(dataDir)` runs on the seeded folder before the service listens. */
-export async function startModuleService(webRoot, {prepare} = {}) {
+/**
+ * `prepare(dataDir)` runs on the seeded folder before the service listens;
+ * `seedSize` is the number of published listings the seed creates.
+ */
+export async function startModuleService(webRoot, {prepare, seedSize} = {}) {
   const {buildServer} = await tsImport(
     '../devserver/server.ts',
     import.meta.url,
@@ -19,6 +22,7 @@ export async function startModuleService(webRoot, {prepare} = {}) {
     hostSecret: crypto.randomBytes(32).toString('hex'),
     amapKey: process.env.ZQ_AMAP_KEY,
     webRoot,
+    seedSize,
   });
   await prepare?.(dataDir);
   const url = await server.listen({port: 0, host: '127.0.0.1'});

@@ -9,6 +9,7 @@ import {devRequire} from './plugins/devRequire';
 import {imageLayout} from './plugins/imageLayout';
 import {nativeBackKey} from './plugins/nativeBackKey';
 import {rnAssets} from './plugins/rnAssets';
+import {startChunk} from './plugins/startChunk';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(webDir, '..');
@@ -51,6 +52,10 @@ export default defineConfig(({command, mode}): UserConfig => {
       devRequire(),
       nativeBackKey(),
       imageLayout(),
+      startChunk({
+        entry: path.join(webDir, 'phone', 'main.ts'),
+        hostEntry: path.join(webDir, 'shell', 'main.ts'),
+      }),
     ],
     resolve: {
       alias: [
@@ -76,6 +81,9 @@ export default defineConfig(({command, mode}): UserConfig => {
     oxc: {
       jsx: {runtime: 'automatic'},
     },
+    // Data files as one JSON text each: smaller than a module of named
+    // exports, and read faster (the city names and codes before the first rows).
+    json: {stringify: true, namedExports: false},
     optimizeDeps: {
       rolldownOptions: {
         resolve: {extensions: EXTENSIONS},

@@ -1,11 +1,15 @@
 // One opening of a page in a fresh browser context: when the awaited text is
 // first drawn, which scripts were fetched before it, the long tasks up to one
 // second after it, and the JS heap after a garbage collection then.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {VIEWPORT} from '../../e2e/harness.mjs';
 
 // Long tasks are counted up to this long after the awaited text.
 const SETTLE_MS = 1000;
+const GZIP_LEVEL = 6;
 const THROTTLED_RATE = 4;
 const MS_PER_SECOND = 1000;
 
@@ -49,7 +53,7 @@ function frameReadings() {
     .map(entry => ({
       path: new URL(entry.name).pathname,
       start: performance.timeOrigin + entry.startTime,
-      // The body as it came over the wire: compressed where it was sent so.
+      // The body as it came over the wire: compressed if the server compressed it.
       sent: entry.encodedBodySize,
     }));
   return {
@@ -59,12 +63,26 @@ function frameReadings() {
   };
 }
 
+const gzipSizes = new Map();
+
+function gzipSize(root, urlPath) {
+  const file = path.join(root, decodeURIComponent(urlPath));
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = fs.existsSync(file)
+      ? zlib.gzipSync(fs.readFileSync(file), {level: GZIP_LEVEL}).length
+      : 0;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
 /**
  * Opens `target.url` and waits for `target.marker`. Returns `{firstText,
- * scriptSent, scripts, tasks, mainThread, heap}` (`scriptSent`: the bytes of
- * the scripts' bodies as the server sent them): times in ms from the page's
+ * scriptGzip, scriptSent, scripts, tasks, mainThread, heap}`: times in ms from the page's
  * navigation start (`mainThread`: the main thread's task time up to the first
- * row), sizes in bytes.
+ * row), sizes in bytes (`scriptGzip`: the scripts' files gzipped here;
+ * `scriptSent`: their bodies as the server sent them).
  */
 export async function probe(browser, target, {throttled, timeoutMs}) {
   const context = await browser.newContext({
@@ -109,12 +127,11 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
     const {usedSize} = await cdp.send('Runtime.getHeapUsage');
 
     const origin = frames[0].origin;
-    const fetched = new Map(
-      frames
-        .flatMap(frame => frame.scripts)
-        .filter(script => script.start <= firstAt)
-        .map(script => [script.path, script.sent]),
-    );
+    const early = frames
+      .flatMap(frame => frame.scripts)
+      .filter(script => script.start <= firstAt);
+    const fetched = new Set(early.map(script => script.path));
+    const sentBytes = new Map(early.map(script => [script.path, script.sent]));
     // A task seen from a frame and from its parent is one task.
     const tasks = new Map();
     for (const task of frames.flatMap(frame => frame.tasks)) {
@@ -127,8 +144,12 @@ export async function probe(browser, target, {throttled, timeoutMs}) {
     }
     return {
       firstText: firstAt - origin,
-      scripts: [...fetched.keys()],
-      scriptSent: [...fetched.values()].reduce((sum, sent) => sum + sent, 0),
+      scripts: [...fetched],
+      scriptGzip: [...fetched].reduce(
+        (sum, urlPath) => sum + gzipSize(target.root, urlPath),
+        0,
+      ),
+      scriptSent: [...sentBytes.values()].reduce((sum, size) => sum + size, 0),
       tasks: [...tasks.values()],
       mainThread: taskSeconds * MS_PER_SECOND,
       heap: usedSize,

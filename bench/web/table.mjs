@@ -1,5 +1,6 @@
 // The figures of the browser benchmark as medians: the module beside the
-// same-shape page and the smallest page, with its ratio to each.
+// same-content page, the same-shape page and the smallest page, with its
+// ratio to each; then the frames of the wheel scrolling.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -45,6 +46,12 @@ const beforeFirst = reading =>
 const ROWS = [
   [
     'JS fetched before the first row, as sent',
+    1,
+    r => r.scriptSent,
+    v => `${(v / KB).toFixed(1)} kB`,
+  ],
+  [
+    '  the same, as sent',
     1,
     r => r.scriptSent,
     v => `${(v / KB).toFixed(1)} kB`,
@@ -97,48 +104,88 @@ function ratio(a, b) {
   return (a / b).toFixed(2);
 }
 
-const COLUMNS = [
-  ['module', 'module'],
+// The baseline pages beside the module, each with the module's ratio to it.
+const PAGES = [
+  ['content', 'same-content page'],
   ['sameShape', 'same-shape page'],
   ['baseline', 'smallest page'],
 ];
 
-export function printTable(results, {runs, moduleRoot, baselineRoot}) {
+const SCROLL_ROWS = [
+  ['frames > 50 ms', r => r.over50, v => `${v}`],
+  ['frames > 33 ms', r => r.over33, v => `${v}`],
+  ['the longest frame', r => r.longest, v => `${Math.round(v)} ms`],
+  [
+    'the longest of 3 frames after rows were added',
+    r => r.longestAfterAddition,
+    v => `${Math.round(v)} ms`,
+  ],
+  ['times the list grew', r => r.additions, v => `${v}`],
+];
+
+const range = values =>
+  `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+
+function scrollLines(scrolling, scroll) {
+  if (scrolling.length === 0) {
+    return [];
+  }
+  const lines = [
+    '',
+    `Wheel scrolling the module's rent list through ${scroll.rows} rows at ${scroll.rowsPerSecond} rows/s, 4× CPU throttling, medians of ${scrolling.length} runs`,
+    '',
+    '| figure | median | each run |',
+    '|---|---|---|',
+  ];
+  for (const [label, read, show] of SCROLL_ROWS) {
+    lines.push(
+      `| ${label} | ${show(median(scrolling.map(read)))} | ${scrolling.map(r => show(read(r))).join(', ')} |`,
+    );
+  }
+  return lines;
+}
+
+export function printTable(
+  results,
+  {runs, moduleRoot, baselineRoot, scrolling, scroll},
+) {
   const lines = [
     `Medians of ${runs} alternating runs (ratios: module / that page)`,
     '',
-    '| figure | module | same-shape page | ratio | smallest page | ratio |',
-    '|---|---|---|---|---|---|',
+    `| figure | module | ${PAGES.map(([, name]) => `${name} | ratio`).join(' | ')} |`,
+    `|---|---|${PAGES.map(() => '---|---').join('|')}|`,
   ];
   for (const [label, rate, read, show] of ROWS) {
-    const [mine, sameShape, smallest] = COLUMNS.map(([key]) =>
-      median(results[key][rate].map(read)),
-    );
-    lines.push(
-      `| ${label} | ${show(mine)} | ${show(sameShape)} | ${ratio(mine, sameShape)} | ${show(smallest)} | ${ratio(mine, smallest)} |`,
-    );
+    const mine = median(results.module[rate].map(read));
+    const cells = PAGES.map(([key]) => {
+      const theirs = median(results[key][rate].map(read));
+      return `${show(theirs)} | ${ratio(mine, theirs)}`;
+    });
+    lines.push(`| ${label} | ${show(mine)} | ${cells.join(' | ')} |`);
   }
   const mine = builtJs(moduleRoot);
   const theirs = builtJs(baselineRoot);
   const built = ({gzip, raw}) =>
     `${(gzip / KB).toFixed(1)} kB (${(raw / KB).toFixed(0)} kB)`;
-  // Both baseline pages come from one build.
+  // The baseline pages come from one build.
   lines.push(
-    `| all JS built, gzip (raw) | ${built(mine)} | ${built(theirs)} | ${ratio(mine.gzip, theirs.gzip)} | ${built(theirs)} | ${ratio(mine.gzip, theirs.gzip)} |`,
+    `| all JS built, gzip (raw) | ${built(mine)} | ${PAGES.map(() => `${built(theirs)} | ${ratio(mine.gzip, theirs.gzip)}`).join(' | ')} |`,
   );
   // Runs pair up in order, so the spread of the per-run ratio shows the noise.
   lines.push('');
-  for (const [rate, label] of [
-    [1, 'unthrottled'],
-    [4, '4×'],
-  ]) {
-    const paired = results.module[rate].map(
-      (reading, run) =>
-        reading.firstText / results.sameShape[rate][run].firstText,
-    );
-    lines.push(
-      `first row / same-shape first row, ${label}, per run: ${paired.map(value => value.toFixed(2)).join(' ')}`,
-    );
+  for (const [key, name] of PAGES.slice(0, 2)) {
+    for (const [rate, label] of [
+      [1, 'unthrottled'],
+      [4, '4×'],
+    ]) {
+      const paired = results.module[rate].map(
+        (reading, run) => reading.firstText / results[key][rate][run].firstText,
+      );
+      lines.push(
+        `first row / ${name}'s, ${label}, per run (${range(paired)}): ${paired.map(value => value.toFixed(2)).join(' ')}`,
+      );
+    }
   }
+  lines.push(...scrollLines(scrolling, scroll));
   process.stdout.write(`${lines.join('\n')}\n`);
 }

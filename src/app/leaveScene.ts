@@ -1,5 +1,9 @@
 import {ZQNative} from '../host/ZQNative';
-import {FIRST_SCREEN_KEY, popScreen, type SceneNavigation} from '../scene/navigation';
+import {
+  FIRST_SCREEN_KEY,
+  popScreen,
+  type SceneNavigation,
+} from '../scene/navigation';
 
 type Leaving = {navigation: SceneNavigation; route: {key: string}};
 

@@ -6,7 +6,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {FIRST_SCREEN_KEY, popScreen, type SceneProps} from '../scene/navigation';
+import {
+  FIRST_SCREEN_KEY,
+  popScreen,
+  type SceneProps,
+} from '../scene/navigation';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';

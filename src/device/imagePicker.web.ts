@@ -5,6 +5,7 @@ import type {
   openPicker as nativeOpenPicker,
 } from 'react-native-image-crop-picker';
 import {ZQNative} from '../host/ZQNative';
+import {keepPicked} from './pickedPhotos.web';
 
 export type {PickedImage, PickerOptions};
 
@@ -25,13 +26,6 @@ class PickerError extends Error {
   ) {
     super(message);
   }
-}
-
-const picked = new Map<string, Blob>();
-
-/** The picked image's data by its `path` (with or without a "file://" in front). */
-export function pickedBlob(path: string): Blob | undefined {
-  return picked.get(path.replace(/^file:\/\//, ''));
 }
 
 /** The width and height that fit inside the limits, keeping the proportions; never larger. */
@@ -119,7 +113,7 @@ async function shrink(
     )
   ) {
     const originalPath = URL.createObjectURL(file);
-    picked.set(originalPath, file);
+    keepPicked(originalPath, file);
     return {
       path: originalPath,
       mime: file.type,
@@ -130,7 +124,7 @@ async function shrink(
     };
   }
   const path = URL.createObjectURL(blob);
-  picked.set(path, blob);
+  keepPicked(path, blob);
   return {
     path,
     mime: blob.type || OUTPUT_MIME,

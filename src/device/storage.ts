@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import {keyValueStore} from './keyValueStore';
 
 export const StoredKeys = {defaultCity: 'defaultCity', name: 'name'} as const;
 
@@ -9,12 +9,12 @@ export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];
  * so a caller can tell it from an empty one.
  */
 export function readItem(key: StoredKey): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+  return keyValueStore.getItem(key);
 }
 
 /** Stores the text; rejects when the store fails, leaving the old value. */
 export function writeItem(key: StoredKey, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
+  return keyValueStore.setItem(key, value);
 }
 
 /** The key of the editor's local draft of one listing. */
@@ -25,16 +25,16 @@ export function editorDraftKey(listingId: string | number): string {
 export function readEditorDraft(
   listingId: string | number,
 ): Promise<string | null> {
-  return AsyncStorage.getItem(editorDraftKey(listingId));
+  return keyValueStore.getItem(editorDraftKey(listingId));
 }
 
 export function writeEditorDraft(
   listingId: string | number,
   value: string,
 ): Promise<void> {
-  return AsyncStorage.setItem(editorDraftKey(listingId), value);
+  return keyValueStore.setItem(editorDraftKey(listingId), value);
 }
 
 export function removeEditorDraft(listingId: string | number): Promise<void> {
-  return AsyncStorage.removeItem(editorDraftKey(listingId));
+  return keyValueStore.removeItem(editorDraftKey(listingId));
 }

@@ -6,7 +6,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import {showRoute, type SceneOptions, type SceneProps} from '../scene/navigation';
+import {
+  showRoute,
+  type SceneOptions,
+  type SceneProps,
+} from '../scene/navigation';
 import {backHeader} from '../scene/backHeader';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';

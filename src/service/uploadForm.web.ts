@@ -1,4 +1,4 @@
-import {pickedBlob} from '../device/imagePicker.web';
+import {pickedBlob} from '../device/pickedPhotos.web';
 import type {UploadPart} from './uploadParts';
 
 /**

@@ -1,7 +1,11 @@
 import React from 'react';
 import {Text} from '../../ui/Text';
 import {ZQBaseScene} from '../../scene/ZQBaseScene';
-import type {RouteKey, SceneProps, ScreenRegistry} from '../../scene/navigation';
+import type {
+  RouteKey,
+  SceneProps,
+  ScreenRegistry,
+} from '../../scene/navigation';
 
 type Probe = {props: SceneProps<RouteKey>; instance: object};
 
