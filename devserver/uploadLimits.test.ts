@@ -260,10 +260,10 @@ describe('uploads at once', () => {
   });
 
   it('reads eight at a time; one more waits for a slot and is refused as busy when none frees', async () => {
-    // Measured over a minute, no upload here is judged slow.
+    // Each holds its slot for a minute before it can be handed over.
     paced = await startService({
       seedSize: 20,
-      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+      uploadPacing: {minHoldMs: 60_000, admitWaitMs: 300},
     });
     pacedToken = await paced.token();
     const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
@@ -284,7 +284,7 @@ describe('uploads at once', () => {
   it('takes no slot for an upload refused by its header', async () => {
     paced = await startService({
       seedSize: 20,
-      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+      uploadPacing: {minHoldMs: 60_000, admitWaitMs: 300},
     });
     pacedToken = await paced.token();
     const form = uploadForm(paced, pacedToken, big());
@@ -301,7 +301,7 @@ describe('uploads at once', () => {
   });
 
   it('gives the slot of an upload that stopped sending to one that waits for it', async () => {
-    paced = await startService({seedSize: 20, uploadPacing: {windowMs: 400}});
+    paced = await startService({seedSize: 20, uploadPacing: {minHoldMs: 400}});
     pacedToken = await paced.token();
     const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
     await beingRead(paced, waiting.length);

@@ -217,7 +217,6 @@ export function receiveUpload(
     });
     const onLost = () => fail(tooSlow());
     slot.lost.addEventListener('abort', onLost, {once: true});
-    raw.on('data', (chunk: Buffer) => slot.received(chunk.length));
     raw.once('end', () => {
       slot.lost.removeEventListener('abort', onLost);
       slot.bodyDone();
