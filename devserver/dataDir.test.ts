@@ -91,6 +91,37 @@ describe('a data folder the service cannot use', () => {
   });
 });
 
+describe('a data folder given as a relative path', () => {
+  it('is taken from where the service started, and serves its files', async () => {
+    const dataDir = scratchDir();
+    const app = await buildServer(
+      options(path.relative(process.cwd(), dataDir)),
+    );
+    try {
+      const base = await app.listen({port: 0, host: '127.0.0.1'});
+      const photo = seededPhoto(dataDir);
+      const reply = await fetch(`${base}/files/${photo}`);
+      expect(reply.status).toBe(200);
+    } finally {
+      await app.close();
+    }
+    await (await buildServer(options(dataDir))).close();
+  });
+});
+
+/** A seeded photo's stored path in the folder. */
+function seededPhoto(dataDir: string): string {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), {readonly: true});
+  try {
+    const row = db
+      .prepare("SELECT path FROM files WHERE path LIKE 'photos/%' LIMIT 1")
+      .get() as {path: string};
+    return row.path;
+  } finally {
+    db.close();
+  }
+}
+
 const inUse = (dataDir: string, pid: number) =>
   `Cannot use the data folder ${dataDir}: another service (process ${pid}) is using it; stop that one first`;
 

@@ -126,6 +126,8 @@ describe('signed uploads among senders with made-up signatures', () => {
             token,
             Buffer.concat([pngBytes(), crypto.randomBytes(100 * 1024)]),
           );
+          const late = new AbortController();
+          const timer = setTimeout(() => late.abort(), SIGNED_UPLOAD_WITHIN_MS);
           const reply = await fetch(service.base + UPLOAD_PATH, {
             method: 'POST',
             headers: {
@@ -133,11 +135,12 @@ describe('signed uploads among senders with made-up signatures', () => {
               Authorization: form.authorization,
             },
             body: form.body,
-            signal: AbortSignal.timeout(SIGNED_UPLOAD_WITHIN_MS),
+            signal: late.signal,
           }).then(
             answer => answer.json() as Promise<{code: number}>,
-            (error: Error) => ({code: error.name}),
+            () => ({code: `no answer within ${SIGNED_UPLOAD_WITHIN_MS} ms`}),
           );
+          clearTimeout(timer);
           codes.push(reply.code);
         }
         expect(codes).toEqual(codes.map(() => 200));

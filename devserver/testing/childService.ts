@@ -13,13 +13,15 @@ export type ChildService = {
 };
 
 /**
- * The reference service in a process of its own on a free port, on `dataDir` (seeded
- * with `seedSize` listings when new), signing with `secret`; resolves once it listens.
+ * The reference service in a process of its own on `port` (a free one by default), on
+ * `dataDir` (seeded with `seedSize` listings when new), signing with `secret`; resolves
+ * once it listens.
  */
 export async function startChildService(
   dataDir: string,
   secret: string,
   seedSize = 20,
+  port = 0,
 ): Promise<ChildService> {
   const child = spawn(
     process.execPath,
@@ -28,7 +30,7 @@ export async function startChildService(
       cwd: PROJECT_ROOT,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         DATA_DIR: dataDir,
         ZQ_HOST_SECRET: secret,
         SEED_SIZE: String(seedSize),
