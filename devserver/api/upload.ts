@@ -4,6 +4,7 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {ServiceContext} from '../context';
 import {encodeParams} from '../formEncoding';
+import {claimsTooManyPixels, IMAGE_TOO_LARGE} from '../imageLimits';
 import {SIGNATURE_REFUSALS, precheckAuthorization} from '../requestSigning';
 import {
   fileUrl,
@@ -129,6 +130,9 @@ export function registerUpload(
           CODE.unsupported,
           '只能上传 JPEG、PNG、GIF 或 WebP 图片',
         );
+      }
+      if (await claimsTooManyPixels(file.tempPath)) {
+        throw new ApiError(CODE.tooLarge, IMAGE_TOO_LARGE);
       }
       const filePath = `${UPLOAD_FOLDER}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
       try {
