@@ -117,9 +117,13 @@ export function registerUpload(
       const signed = encodeParams(
         SIGNED_PARTS.map(name => [name, received.texts.get(name)] as const),
       );
-      const user = authenticate(ctx, request, signed, () =>
-        received.texts.get('token'),
-      );
+      // The signature first: only a signed form is told what is wrong with its parts.
+      const user = authenticate(ctx, request, signed, () => {
+        if (received.fault) {
+          throw received.fault;
+        }
+        return received.texts.get('token');
+      });
       const file = received.file;
       if (!file || file.size === 0) {
         throw new ApiError(CODE.badRequest, '缺少图片文件');
