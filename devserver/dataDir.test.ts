@@ -365,6 +365,61 @@ describe('a disk that fills up during a form write', () => {
     },
   );
 
+  it.each<[string, () => Promise<{path: string; body: unknown}>]>([
+    [
+      'the review desk',
+      async () => ({
+        path: '/host/review',
+        body: {
+          id: h.query<{id: number}>(
+            'SELECT id FROM listings WHERE status = 2 LIMIT 1',
+          )[0].id,
+          approve: true,
+        },
+      }),
+    ],
+    [
+      'a payment',
+      async () => {
+        const token = await h.token('tenant');
+        const l = published();
+        const order = await h.post<{orderNo: string}>(
+          'pay/message.html',
+          {
+            rentingSellId: l.id,
+            roomId: l.room_id,
+            propertyCompanyId: l.property_company_id,
+          },
+          {token},
+        );
+        return {
+          path: '/host/pay',
+          body: {token, info: {orderNo: order.data.orderNo}},
+        };
+      },
+    ],
+  ])(
+    '%s of the back office answers 507, keeps everything, and works once space is freed',
+    async (_name, make) => {
+      const {path: route, body} = await make();
+      const send = () =>
+        fetch(`${h.base}${route}`, {
+          method: 'POST',
+          headers: {'Content-Type': 'application/json'},
+          body: JSON.stringify(body),
+        });
+      const before = h.digest();
+      const free = fillDisk(db, 0);
+      try {
+        expect((await send()).status).toBe(507);
+      } finally {
+        free();
+      }
+      expect(h.digest()).toBe(before);
+      expect((await send()).status).toBe(200);
+    },
+  );
+
   it('refuses an upload whose record cannot be written the same way, and keeps no file', async () => {
     const before = h.digest();
     const free = fillDisk(db, 0);
