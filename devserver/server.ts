@@ -11,6 +11,7 @@ import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
 import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
 import {lockDataDir, type DataDirLock} from './dataDirLock';
+import {registerFileGuard} from './fileGuard';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
@@ -165,6 +166,7 @@ async function registerRoutes(
   if (options.pageReady !== undefined) {
     registerStartGate(app, options.pageReady);
   }
+  registerFileGuard(app, options.dataDir);
   registerSizedFiles(app, options.dataDir);
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
