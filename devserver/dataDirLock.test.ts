@@ -41,14 +41,14 @@ function until(s: Starter, count: number): Promise<void> {
     const check = () => {
       if (s.lines.length >= count) {
         s.child.stdout.off('lines', check);
-        s.child.off('exit', ended);
+        s.child.off('exit', onExit);
         resolve();
       }
     };
-    const ended = (code: number | null) =>
+    const onExit = (code: number | null) =>
       reject(new Error(`a starter ended (${code}): ${s.lines.join(' | ')}`));
     s.child.stdout.on('lines', check);
-    s.child.once('exit', ended);
+    s.child.once('exit', onExit);
     check();
   });
 }

@@ -42,7 +42,9 @@ function gif(bytes: Buffer, width: number, height: number): Buffer {
   out.writeUInt16LE(width, 6);
   out.writeUInt16LE(height, 8);
   const flags = out[10];
-  let at = 13 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+  // A global colour table follows the screen descriptor when the top bit is set.
+  const colours = flags >= 0x80 ? 2 ** ((flags % 8) + 1) : 0;
+  let at = 13 + 3 * colours;
   // Extensions before the first frame: a label, then sub-blocks up to an empty one.
   while (out[at] === 0x21) {
     at += 2;
@@ -66,8 +68,8 @@ function webp(bytes: Buffer, width: number, height: number): Buffer {
   }
   // After the signature byte: 14 bits of width − 1, 14 of height − 1, then the rest.
   const packed = out.readUInt32LE(21);
-  const rest = packed & ~0x0fffffff;
-  out.writeUInt32LE((rest | ((height - 1) << 14) | (width - 1)) >>> 0, 21);
+  const rest = Math.floor(packed / 2 ** 28) * 2 ** 28;
+  out.writeUInt32LE(rest + (height - 1) * 2 ** 14 + (width - 1), 21);
   return out;
 }
 
