@@ -31,6 +31,20 @@ function startTimeOf(pid: number): string {
   }
 }
 
+function isRunning(holder: Holder): boolean {
+  try {
+    process.kill(holder.pid, 0);
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    if ((error as {code?: unknown}).code !== 'EPERM') {
+      return false;
+    }
+  }
+  // A process id used again by a later process is not the holder.
+  const started = startTimeOf(holder.pid);
+  return holder.started === '' || started === '' || started === holder.started;
+}
+
 function readHolder(file: string): Holder | undefined {
   let text: string;
   try {
@@ -61,19 +75,18 @@ function isBusy(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
-/** How long a start waits out others starting at the same instant. */
+/** How long one try waits out others trying at the same instant. */
 const CONTENTION_WAIT_MS = 150;
+/** How long a start tries while the lock is held but its holder is not yet named. */
+const STARTING_WAIT_MS = 5_000;
+const RETRY_MS = Object.freeze({least: 10, most: 50});
 
-export type DataDirLock = {release(): void};
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
 
-/**
- * Makes this process the one service on the data folder, before anything in it is read or
- * changed. Held by a running process, the folder ends this start with a message naming
- * the folder and that process.
- */
-export function lockDataDir(dataDir: string): DataDirLock {
-  const file = path.join(dataDir, LOCK_FILE);
-  const self: Holder = {pid: process.pid, started: startTimeOf(process.pid)};
+/** Takes the lock, or reports it busy; throws on anything else. */
+function tryLock(dataDir: string, pid: number): Database.Database | undefined {
   // Starters at one instant stand in each other's way for a moment; the one that got
   // furthest waits for the others to step back. A running holder never does.
   const db = new Database(path.join(dataDir, LOCK_DATABASE), {
@@ -85,24 +98,52 @@ export function lockDataDir(dataDir: string): DataDirLock {
     db.exec('BEGIN EXCLUSIVE');
     db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)');
     db.prepare('DELETE FROM holder').run();
-    db.prepare('INSERT INTO holder (pid) VALUES (?)').run(self.pid);
+    db.prepare('INSERT INTO holder (pid) VALUES (?)').run(pid);
     db.exec('COMMIT');
+    return db;
   } catch (error) {
     db.close();
-    if (!isBusy(error)) {
-      throw error;
+    if (isBusy(error)) {
+      return undefined;
     }
-    const holder = readHolder(file);
-    throw new DataDirError(
-      holder === undefined
-        ? `Cannot use the data folder ${dataDir}: another service is starting on it`
-        : `Cannot use the data folder ${dataDir}: another service (process ${holder.pid}) is using it; stop that one first`,
-    );
+    throw error;
   }
+}
+
+export type DataDirLock = {release(): void};
+
+/**
+ * Makes this process the one service on the data folder, before anything in it is read or
+ * changed. Held by a running process, the folder ends this start with a message naming
+ * the folder and that process.
+ */
+export function lockDataDir(dataDir: string): DataDirLock {
+  const file = path.join(dataDir, LOCK_FILE);
+  const self: Holder = {pid: process.pid, started: startTimeOf(process.pid)};
+  const deadline = Date.now() + STARTING_WAIT_MS;
+  let db = tryLock(dataDir, self.pid);
+  while (db === undefined) {
+    const holder = readHolder(file);
+    // Held by a running process that has named itself: it is in use. Otherwise a
+    // starter has just taken it or others are trying at the same instant; try again.
+    if (holder !== undefined && isRunning(holder)) {
+      throw new DataDirError(
+        `Cannot use the data folder ${dataDir}: another service (process ${holder.pid}) is using it; stop that one first`,
+      );
+    }
+    if (Date.now() >= deadline) {
+      throw new DataDirError(
+        `Cannot use the data folder ${dataDir}: another service is starting on it`,
+      );
+    }
+    pause(RETRY_MS.least + Math.random() * (RETRY_MS.most - RETRY_MS.least));
+    db = tryLock(dataDir, self.pid);
+  }
+  const held = db;
   try {
     writeHolder(dataDir, file, self);
   } catch (error) {
-    db.close();
+    held.close();
     throw error;
   }
   return {
@@ -111,7 +152,7 @@ export function lockDataDir(dataDir: string): DataDirLock {
       if (holder?.pid === self.pid && holder.started === self.started) {
         fs.rmSync(file, {force: true});
       }
-      db.close();
+      held.close();
     },
   };
 }
