@@ -14,7 +14,6 @@ CREATE TABLE IF NOT EXISTS nonces (
   nonce TEXT PRIMARY KEY,
   stamp INTEGER NOT NULL
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS nonces_stamp ON nonces (stamp);
 CREATE TABLE IF NOT EXISTS floor (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   stamp INTEGER NOT NULL
@@ -31,6 +30,9 @@ export type ClosableNonceStore = NonceStore & {close(): void};
 export function openNonceStore(dataDir: string): ClosableNonceStore {
   const db = new Database(path.join(dataDir, NONCE_FILE));
   try {
+    // Only this connection uses the file (the data folder has one service): the WAL index
+    // lives in its memory, not in shared memory locked at every commit.
+    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.exec(SCHEMA);
