@@ -91,6 +91,37 @@ describe('a data folder the service cannot use', () => {
   });
 });
 
+describe('a data folder given as a relative path', () => {
+  it('is taken from where the service started, and serves its files', async () => {
+    const dataDir = scratchDir();
+    const app = await buildServer(
+      options(path.relative(process.cwd(), dataDir)),
+    );
+    try {
+      const base = await app.listen({port: 0, host: '127.0.0.1'});
+      const photo = seededPhoto(dataDir);
+      const reply = await fetch(`${base}/files/${photo}`);
+      expect(reply.status).toBe(200);
+    } finally {
+      await app.close();
+    }
+    await (await buildServer(options(dataDir))).close();
+  });
+});
+
+/** A seeded photo's stored path in the folder. */
+function seededPhoto(dataDir: string): string {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), {readonly: true});
+  try {
+    const row = db
+      .prepare("SELECT path FROM files WHERE path LIKE 'photos/%' LIMIT 1")
+      .get() as {path: string};
+    return row.path;
+  } finally {
+    db.close();
+  }
+}
+
 const inUse = (dataDir: string, pid: number) =>
   `Cannot use the data folder ${dataDir}: another service (process ${pid}) is using it; stop that one first`;
 
@@ -331,6 +362,61 @@ describe('a disk that fills up during a form write', () => {
       expect(h.digest()).toBe(before);
       expect((await h.post(write.endpoint, params, {token})).code).toBe(200);
       expect(h.digest()).not.toBe(before);
+    },
+  );
+
+  it.each<[string, () => Promise<{path: string; body: unknown}>]>([
+    [
+      'the review desk',
+      async () => ({
+        path: '/host/review',
+        body: {
+          id: h.query<{id: number}>(
+            'SELECT id FROM listings WHERE status = 2 LIMIT 1',
+          )[0].id,
+          approve: true,
+        },
+      }),
+    ],
+    [
+      'a payment',
+      async () => {
+        const token = await h.token('tenant');
+        const l = published();
+        const order = await h.post<{orderNo: string}>(
+          'pay/message.html',
+          {
+            rentingSellId: l.id,
+            roomId: l.room_id,
+            propertyCompanyId: l.property_company_id,
+          },
+          {token},
+        );
+        return {
+          path: '/host/pay',
+          body: {token, info: {orderNo: order.data.orderNo}},
+        };
+      },
+    ],
+  ])(
+    '%s of the back office answers 507, keeps everything, and works once space is freed',
+    async (_name, make) => {
+      const {path: route, body} = await make();
+      const send = () =>
+        fetch(`${h.base}${route}`, {
+          method: 'POST',
+          headers: {'Content-Type': 'application/json'},
+          body: JSON.stringify(body),
+        });
+      const before = h.digest();
+      const free = fillDisk(db, 0);
+      try {
+        expect((await send()).status).toBe(507);
+      } finally {
+        free();
+      }
+      expect(h.digest()).toBe(before);
+      expect((await send()).status).toBe(200);
     },
   );
 

@@ -3,6 +3,7 @@ import type {FastifyInstance, FastifyReply} from 'fastify';
 import {userByToken, type ServiceContext} from './context';
 import {encodeParams, type FormPair, type FormValue} from './formEncoding';
 import {freshStamp, signRequest} from './requestSigning';
+import {isNoRoomError} from './storage';
 import {DEFAULT_USER} from './users';
 import {STATUS} from './vocabulary';
 
@@ -19,6 +20,24 @@ type SessionRow = {
 
 function fail(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).send({ok: false, error});
+}
+
+const NO_ROOM = 507;
+
+/** Runs a write; on a full or read-only disk, answers 507 instead (nothing was saved). */
+function writing<T>(reply: FastifyReply, write: () => T): T | FastifyReply {
+  try {
+    return write();
+  } catch (error) {
+    if (isNoRoomError(error)) {
+      return fail(
+        reply,
+        NO_ROOM,
+        'no room to store the change; nothing was saved',
+      );
+    }
+    throw error;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -163,11 +182,18 @@ export function registerHostOffice(
     if (typeof orderNo !== 'string') {
       return fail(reply, 400, 'info carries no orderNo');
     }
-    const changed = ctx.db
-      .prepare(
-        'UPDATE payments SET paid = 1, paid_at = ? WHERE order_no = ? AND user_id = ? AND paid = 0',
-      )
-      .run(ctx.now(), orderNo, user.id).changes;
+    const changed = writing(
+      reply,
+      () =>
+        ctx.db
+          .prepare(
+            'UPDATE payments SET paid = 1, paid_at = ? WHERE order_no = ? AND user_id = ? AND paid = 0',
+          )
+          .run(ctx.now(), orderNo, user.id).changes,
+    );
+    if (typeof changed !== 'number') {
+      return changed;
+    }
     if (changed === 0) {
       const known = ctx.db
         .prepare('SELECT 1 FROM payments WHERE order_no = ? AND user_id = ?')
@@ -190,16 +216,24 @@ export function registerHostOffice(
       return fail(reply, 400, 'expected {id, approve}');
     }
     const now = ctx.now();
-    const changed = body.approve
-      ? ctx.db
-          .prepare(
-            `UPDATE listings SET status = ?, published_at = ?, expires_at = ? + effective_time * 1000
+    const id = body.id;
+    const changed = writing(reply, () =>
+      body.approve
+        ? ctx.db
+            .prepare(
+              `UPDATE listings SET status = ?, published_at = ?, expires_at = ? + effective_time * 1000
              WHERE id = ? AND status = ?`,
-          )
-          .run(STATUS.published, now, now, body.id, STATUS.review).changes
-      : ctx.db
-          .prepare('UPDATE listings SET status = ? WHERE id = ? AND status = ?')
-          .run(STATUS.rejected, body.id, STATUS.review).changes;
+            )
+            .run(STATUS.published, now, now, id, STATUS.review).changes
+        : ctx.db
+            .prepare(
+              'UPDATE listings SET status = ? WHERE id = ? AND status = ?',
+            )
+            .run(STATUS.rejected, id, STATUS.review).changes,
+    );
+    if (typeof changed !== 'number') {
+      return changed;
+    }
     if (changed === 0) {
       return fail(reply, 409, 'no listing awaiting review with this id');
     }

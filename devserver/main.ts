@@ -39,7 +39,7 @@ function hostsFrom(text: string | undefined): string[] {
 async function main(): Promise<void> {
   const env = process.env;
   const app = await buildServer({
-    dataDir: env.DATA_DIR || path.join(PROJECT_ROOT, 'data'),
+    dataDir: path.resolve(env.DATA_DIR || path.join(PROJECT_ROOT, 'data')),
     reset: process.argv.includes('--reset'),
     // A missing secret or key is made up for this run only and never shown.
     hostSecret: env.ZQ_HOST_SECRET || crypto.randomBytes(32).toString('hex'),

@@ -1,3 +1,8 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import {encodeParams, type FormPair} from './formEncoding';
 import {
   CLOCK_SKEW_S,
@@ -5,7 +10,9 @@ import {
   SIGNATURE_REFUSALS,
   SIGNATURE_WINDOW_S,
   signRequest,
+  type SignatureStamp,
 } from './requestSigning';
+import {startChildService, type ChildService} from './testing/childService';
 import {
   multipartBody,
   pngBytes,
@@ -200,36 +207,69 @@ describe('a signed request is good once, and only for a while', () => {
   });
 });
 
-describe('a service just started', () => {
-  it('refuses a request signed before it started, whose nonce it cannot know', async () => {
-    const h = await startService({seedSize: 10});
-    try {
-      const url = `${h.apiBase}${UNFOLLOW}`;
-      const body = encodeParams([
-        ['rentingSellId', 1],
-        ['token', await h.token()],
-      ]);
-      const send = (timestamp: number, nonce: string) =>
-        fetch(url, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/x-www-form-urlencoded',
-            Authorization: signRequest(h.secret, 'POST', url, body, {
-              timestamp,
-              nonce,
-            }),
-          },
-          body,
-        }).then(reply => reply.json() as Promise<{code: number; msg: string}>);
-      const now = Math.floor(Date.now() / MS);
-      expect(await send(now - 30, 'beforestartbeforestart')).toMatchObject({
-        code: 401,
-        msg: SIGNATURE_REFUSALS.stale,
-      });
-      expect((await send(now, 'afterstartafterstart')).code).toBe(200);
-    } finally {
-      await h.close();
+describe('a service killed and started again on its data folder', () => {
+  let dataDir: string;
+  const secret = crypto.randomBytes(16).toString('hex');
+  let service: ChildService | undefined;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-restart-'));
+    service = await startChildService(dataDir, secret, 10);
+  });
+  afterAll(async () => {
+    await service?.stop();
+    fs.rmSync(dataDir, {recursive: true, force: true});
+  });
+
+  /** An unfollow of listing `id` as the default user, signed with `stamp`. */
+  async function unfollow(id: number, stamp: SignatureStamp) {
+    const base = service?.base ?? '';
+    const session = (await (await fetch(`${base}/host/session`)).json()) as {
+      token: string;
+    };
+    const url = `${base}/api/${UNFOLLOW}`;
+    const body = encodeParams([
+      ['rentingSellId', id],
+      ['token', session.token],
+    ]);
+    const authorization = signRequest(secret, 'POST', url, body, stamp);
+    return () =>
+      fetch(url, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: authorization,
+        },
+        body,
+      }).then(reply => reply.json() as Promise<{code: number; msg: string}>);
+  }
+
+  it('refuses, as used before, requests accepted just before a kill -9, and takes one signed then but never sent', async () => {
+    const now = Math.floor(Date.now() / MS);
+    const stamps = (tag: string, ahead: number) => ({
+      timestamp: now + ahead,
+      nonce: `${tag}${crypto.randomBytes(12).toString('hex')}`,
+    });
+    const used = await Promise.all([
+      unfollow(7, stamps('now', 0)),
+      unfollow(8, stamps('ahead', 50)),
+    ]);
+    const unsent = await unfollow(9, stamps('unsent', 0));
+    for (const send of used) {
+      expect((await send()).code).toBe(200);
     }
+    const port = Number(new URL(service?.base ?? '').port);
+    await service?.kill();
+    // On the same port, as a service started again is: the same address, signed alike.
+    service = await startChildService(dataDir, secret, 10, port);
+    for (const send of used) {
+      expect(await send()).toEqual({
+        code: 401,
+        data: null,
+        msg: SIGNATURE_REFUSALS.replayed,
+      });
+    }
+    expect((await unsent()).code).toBe(200);
   });
 });
 
@@ -248,7 +288,7 @@ describe('the nonce ledger', () => {
       ).toBeUndefined();
     }
     expect(ledger.size).toBe(3);
-    expect(ledger.admit(stamp('a'.repeat(16), 10), now)).toBe('stale');
+    expect(ledger.admit(stamp('a'.repeat(16), 10), now)).toBe('forgotten');
     expect(ledger.admit(stamp('e'.repeat(16), 6), now)).toBe('replayed');
     expect(ledger.admit(stamp('f'.repeat(16), 0), now)).toBeUndefined();
   });

@@ -9,7 +9,6 @@ export const CLOCK_SKEW_S = 60;
 export const DEFAULT_NONCE_CAPACITY = 200_000;
 
 const MS_PER_S = 1000;
-const START_GRACE_S = 1;
 const NONCE_BYTES = 16;
 const NONCE = /^[A-Za-z0-9_-]{16,64}$/;
 const TIMESTAMP = /^\d{1,12}$/;
@@ -21,7 +20,13 @@ const VALUE =
 export type SignatureStamp = {timestamp: number; nonce: string};
 
 export type SignatureFault =
-  'missing' | 'malformed' | 'mismatch' | 'stale' | 'future' | 'replayed';
+  | 'missing'
+  | 'malformed'
+  | 'mismatch'
+  | 'stale'
+  | 'future'
+  | 'replayed'
+  | 'forgotten';
 
 /** What the client is told for each refused signature. */
 export const SIGNATURE_REFUSALS: Readonly<Record<SignatureFault, string>> =
@@ -32,6 +37,8 @@ export const SIGNATURE_REFUSALS: Readonly<Record<SignatureFault, string>> =
     stale: '签名已过期（超过 5 分钟），请重新发起请求',
     future: '签名时间晚于服务器时间，请校准设备时钟',
     replayed: '该请求已提交过，签名不能重复使用',
+    forgotten:
+      '服务器近期收到的请求过多，无法确认该签名未被使用过，请重新发起请求',
   });
 
 export function freshStamp(nowMs: number = Date.now()): SignatureStamp {
@@ -123,28 +130,44 @@ export function authorizationMatches(
   );
 }
 
+/** Where the ledger keeps what it admits, so that it outlives the process. */
+export type NonceStore = {
+  /** Drops what is older than `oldest` and hands back the rest, oldest first, and the floor. */
+  load(oldest: number): {entries: SignatureStamp[]; floor?: number};
+  /** Records one admission in one step: the nonce, those forgotten for it, a new floor. */
+  record(
+    stamp: SignatureStamp,
+    forgotten: readonly string[],
+    floor?: number,
+  ): void;
+};
+
 /**
  * The nonces of the signatures accepted within the window. Memory stays bounded: once full,
  * the oldest entry goes and `floor` rises to its time stamp, and nothing stamped at or
- * before the floor is accepted, so a forgotten nonce can still not be used again.
+ * before the floor is accepted, so a forgotten nonce can still not be used again. With a
+ * store, every admission is kept there before it counts, and a new process starts from
+ * what the last one admitted: a request accepted once is refused after a restart too,
+ * and one signed before the restart but never sent still goes through.
  */
 export class NonceLedger {
   private readonly seen = new Map<string, number>();
-  private floor: number;
+  private floor = -Infinity;
 
-  /**
-   * `startedMs`: when the service started. The nonces of a run before it are gone, so
-   * nothing signed more than a second before it is accepted: a request captured before a
-   * restart cannot be replayed after it.
-   */
   constructor(
     private readonly capacity = DEFAULT_NONCE_CAPACITY,
-    startedMs?: number,
+    private readonly store?: NonceStore,
+    nowMs: number = Date.now(),
   ) {
-    this.floor =
-      startedMs === undefined
-        ? -Infinity
-        : Math.floor(startedMs / MS_PER_S) - START_GRACE_S;
+    if (store) {
+      const kept = store.load(
+        Math.floor(nowMs / MS_PER_S) - SIGNATURE_WINDOW_S,
+      );
+      this.floor = kept.floor ?? -Infinity;
+      for (const entry of kept.entries) {
+        this.seen.set(entry.nonce, entry.timestamp);
+      }
+    }
   }
 
   get size(): number {
@@ -157,16 +180,19 @@ export class NonceLedger {
     if (stamp.timestamp > now + CLOCK_SKEW_S) {
       return 'future';
     }
-    if (
-      stamp.timestamp < now - SIGNATURE_WINDOW_S ||
-      stamp.timestamp <= this.floor
-    ) {
+    if (stamp.timestamp < now - SIGNATURE_WINDOW_S) {
       return 'stale';
+    }
+    if (stamp.timestamp <= this.floor) {
+      return 'forgotten';
     }
     return undefined;
   }
 
-  /** Records the stamp unless it is outside the window or its nonce was used. */
+  /**
+   * Records the stamp unless it is outside the window or its nonce was used. A store that
+   * cannot write throws, and the stamp is not admitted.
+   */
   admit(stamp: SignatureStamp, nowMs: number): SignatureFault | undefined {
     const untimely = this.timely(stamp, nowMs);
     if (untimely) {
@@ -175,19 +201,30 @@ export class NonceLedger {
     if (this.seen.has(stamp.nonce)) {
       return 'replayed';
     }
-    this.forget(Math.floor(nowMs / MS_PER_S) - SIGNATURE_WINDOW_S);
+    const oldest = Math.floor(nowMs / MS_PER_S) - SIGNATURE_WINDOW_S;
+    const forgotten: string[] = [];
+    let floor = this.floor;
+    for (const [nonce, timestamp] of this.seen) {
+      if (
+        timestamp >= oldest &&
+        this.seen.size - forgotten.length < this.capacity
+      ) {
+        break;
+      }
+      forgotten.push(nonce);
+      floor = Math.max(floor, timestamp);
+    }
+    this.store?.record(
+      stamp,
+      forgotten,
+      floor === this.floor ? undefined : floor,
+    );
+    for (const nonce of forgotten) {
+      this.seen.delete(nonce);
+    }
+    this.floor = floor;
     this.seen.set(stamp.nonce, stamp.timestamp);
     return undefined;
-  }
-
-  private forget(oldest: number): void {
-    for (const [nonce, timestamp] of this.seen) {
-      if (timestamp >= oldest && this.seen.size < this.capacity) {
-        return;
-      }
-      this.seen.delete(nonce);
-      this.floor = Math.max(this.floor, timestamp);
-    }
   }
 }
 

@@ -11,10 +11,12 @@ import {serverLimitOptions, type ConnectionLimits} from './connectionLimits';
 import type {ServiceContext} from './context';
 import {createSchema, openDatabase, upgradeSchema, type Db} from './database';
 import {lockDataDir, type DataDirLock} from './dataDirLock';
+import {registerFileGuard} from './fileGuard';
 import {registerHostCheck} from './hostCheck';
 import {registerHostOffice} from './hostOffice';
 import {registerPages} from './pages';
 import {registerPlainErrors} from './plainErrors';
+import {openNonceStore, type ClosableNonceStore} from './nonceStore';
 import {NonceLedger} from './requestSigning';
 import {seedDatabase} from './seed/seed';
 import {registerStartGate} from './startGate';
@@ -86,8 +88,10 @@ function openOrSeed(
 }
 
 export async function buildServer(
-  options: ServerOptions,
+  given: ServerOptions,
 ): Promise<FastifyInstance> {
+  // A relative folder is taken from where the service was started, once, here.
+  const options = {...given, dataDir: path.resolve(given.dataDir)};
   if (options.hostSecret === '' || options.amapKey === '') {
     throw new Error('buildServer needs a host secret and a geocoding key');
   }
@@ -99,27 +103,38 @@ export async function buildServer(
   const cities = loadCityData(options.cityDataDir);
   let lock: DataDirLock | undefined;
   let db: Db | undefined;
+  let nonceStore: ClosableNonceStore | undefined;
+  let nonces: NonceLedger;
+  let open = true;
+  const closeAll = () => {
+    if (open) {
+      open = false;
+      db?.close();
+      nonceStore?.close();
+      lock?.release();
+    }
+  };
   try {
     // Before anything in the folder is wiped or cleared: it may be another service's.
     lock = lockDataDir(options.dataDir);
     db = openOrSeed(options, cities, now);
+    nonceStore = openNonceStore(options.dataDir);
+    nonces = new NonceLedger(options.nonceCapacity, nonceStore, now());
     fs.mkdirSync(filesRoot(options.dataDir), {recursive: true});
     clearIncoming(options.dataDir);
   } catch (error) {
-    db?.close();
-    lock?.release();
+    closeAll();
     throw isStorageError(error)
       ? new DataDirError(
           `Cannot use the data folder ${options.dataDir}: ${dataDirReason(error)}`,
         )
       : error;
   }
-  const heldLock = lock;
   const ctx: ServiceContext = {
     db,
     dataDir: options.dataDir,
     hostSecret: options.hostSecret,
-    nonces: new NonceLedger(options.nonceCapacity, now()),
+    nonces,
     amapKey: options.amapKey,
     cities,
     now,
@@ -131,15 +146,28 @@ export async function buildServer(
     forceCloseConnections: true,
     ...serverLimitOptions(options.connectionLimits),
   });
-  app.addHook('onClose', async () => {
-    db.close();
-    heldLock.release();
-  });
+  app.addHook('onClose', async () => closeAll());
+  try {
+    await registerRoutes(app, ctx, options);
+  } catch (error) {
+    // The folder is left as a clean stop leaves it: databases closed, lock given back.
+    closeAll();
+    throw error;
+  }
+  return app;
+}
+
+async function registerRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: ServerOptions,
+): Promise<void> {
   registerPlainErrors(app);
   registerHostCheck(app, options.extraHosts);
   if (options.pageReady !== undefined) {
     registerStartGate(app, options.pageReady);
   }
+  registerFileGuard(app, options.dataDir);
   registerSizedFiles(app, options.dataDir);
   await app.register(fastifyStatic, {
     root: filesRoot(options.dataDir),
@@ -178,5 +206,4 @@ export async function buildServer(
       },
     });
   }
-  return app;
 }

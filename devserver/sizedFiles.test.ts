@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -236,5 +237,35 @@ describe('GET /files/…?w=', () => {
     const filePath = 'uploads/00000000000000000000000000000000.jpg';
     writeStoredFile(h.dataDir, filePath, Buffer.from('not a picture at all'));
     expect((await get(`/files/${filePath}?w=160`)).status).toBe(415);
+  });
+});
+
+describe('a symbolic link among the stored files', () => {
+  let outside: string;
+  beforeAll(() => {
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'zq-outside-'));
+    fs.copyFileSync(
+      path.join(h.dataDir, 'files', PHOTO),
+      path.join(outside, 'secret.jpg'),
+    );
+    const files = path.join(h.dataDir, 'files');
+    fs.symlinkSync(
+      path.join(outside, 'secret.jpg'),
+      path.join(files, 'photos', 'house-99.jpg'),
+    );
+    fs.symlinkSync(outside, path.join(files, 'elsewhere'));
+  });
+  afterAll(() => fs.rmSync(outside, {recursive: true, force: true}));
+
+  it.each([
+    ['a link to a file outside', '/files/photos/house-99.jpg'],
+    ['the same, scaled', '/files/photos/house-99.jpg?w=320'],
+    ['a file in a linked folder', '/files/elsewhere/secret.jpg'],
+  ])('is not followed: %s answers 404', async (_name, target) => {
+    expect((await get(target)).status).toBe(404);
+  });
+
+  it('leaves the regular files served', async () => {
+    expect((await get(`/files/${PHOTO}`)).status).toBe(200);
   });
 });

@@ -3,10 +3,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type {FastifyInstance, FastifyReply} from 'fastify';
-import sharp from 'sharp';
+import sharp, {type Metadata} from 'sharp';
 
 import {PHOTO_WIDTH_STEPS} from '../src/service/photoSizing';
-import {FILE_PATH_PATTERN, FILES_PREFIX, filesRoot} from './storage';
+import {
+  claimsTooManyPixels,
+  IMAGE_LIMITS,
+  TaskLimit,
+  withinImageLimits,
+} from './imageLimits';
+import {
+  FILE_PATH_PATTERN,
+  FILES_PREFIX,
+  filesRoot,
+  isNoRoomError,
+} from './storage';
 
 /** The query key of `GET /files/<path>?w=<width>`. */
 export const WIDTH_KEY = 'w';
@@ -21,7 +32,14 @@ const STATUS = Object.freeze({
   badRequest: 400,
   notFound: 404,
   notAnImage: 415,
+  noRoom: 507,
 });
+
+/** Copies made at once; each uses several of sharp's threads already. */
+const COPIES_AT_ONCE = 2;
+
+/** A picture whose header claims more than the service takes; it is served only whole. */
+class TooManyPixels extends Error {}
 
 const MIME = Object.freeze({jpeg: 'image/jpeg', webp: 'image/webp'});
 
@@ -101,8 +119,23 @@ async function writeCopy(
   width: number,
   wanted: Wanted,
 ): Promise<void> {
-  const source = sharp(original, {animated: false});
-  const facts = await source.metadata();
+  const source = sharp(original, {
+    animated: false,
+    limitInputPixels: IMAGE_LIMITS.maxPixels,
+  });
+  let facts: Metadata;
+  try {
+    facts = await source.metadata();
+  } catch (error) {
+    throw (await claimsTooManyPixels(original)) ? new TooManyPixels() : error;
+  }
+  if (
+    facts.width === undefined ||
+    facts.height === undefined ||
+    !withinImageLimits(facts.width, facts.height)
+  ) {
+    throw new TooManyPixels();
+  }
   const scaled = source.rotate().resize({width, withoutEnlargement: true});
   const candidates = [
     await scaled
@@ -166,6 +199,7 @@ export function registerSizedFiles(
   dataDir: string,
 ): void {
   const making = new Map<string, Promise<void>>();
+  const copies = new TaskLimit(COPIES_AT_ONCE);
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
     const queryAt = url.indexOf('?');
@@ -206,14 +240,28 @@ export function registerSizedFiles(
     if (!isFresh(copy, stats)) {
       let pending = making.get(copy);
       if (pending === undefined) {
-        pending = writeCopy(original, copy, width, wanted).finally(() =>
-          making.delete(copy),
-        );
+        pending = copies
+          .run(() => writeCopy(original, copy, width, wanted))
+          .finally(() => making.delete(copy));
         making.set(copy, pending);
       }
       try {
         await pending;
-      } catch {
+      } catch (error) {
+        if (error instanceof TooManyPixels) {
+          return refuse(
+            reply,
+            STATUS.notAnImage,
+            'too many pixels to be scaled; the file is served only whole',
+          );
+        }
+        if (isNoRoomError(error)) {
+          return refuse(
+            reply,
+            STATUS.noRoom,
+            'no room to store the scaled copy; the file is served whole',
+          );
+        }
         return refuse(
           reply,
           STATUS.notAnImage,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import {MAX_UPLOAD_BYTES} from './api/upload';
+import {encodeParams} from './formEncoding';
 import {SIGNATURE_REFUSALS, signRequest} from './requestSigning';
 import {
   multipartBody,
@@ -171,7 +172,7 @@ describe('a declared length over the limit', () => {
   });
 });
 
-describe('a form refused after its file part began', () => {
+describe('a form whose parts are wrong', () => {
   const forged = () =>
     `ZQ-HMAC-SHA256 t=${Math.floor(Date.now() / 1000)},n=${crypto.randomBytes(16).toString('hex')},s=${'0'.repeat(64)}`;
   const file = {
@@ -180,17 +181,34 @@ describe('a form refused after its file part began', () => {
     mime: 'image/png',
     content: pngBytes(),
   };
+  /** The host's signature over the first value of each signed part the form holds. */
+  const signedFor = (parts: MultipartPart[]) => {
+    const first = (name: string) => {
+      const part = parts.find(p => p.name === name && p.fileName === undefined);
+      return part === undefined ? undefined : String(part.content);
+    };
+    return signRequest(
+      h.secret,
+      'POST',
+      h.base + UPLOAD_PATH,
+      encodeParams([
+        ['token', first('token')],
+        ['deviceInfo', first('deviceInfo')],
+        ['appVersion', first('appVersion')],
+      ]),
+    );
+  };
   const ROUNDS = 30;
   const AT_ONCE = 4;
-
-  it.each<[string, () => MultipartPart[]]>([
+  const forms: Array<[string, () => MultipartPart[], string]> = [
     [
-      'a repeated text part',
+      'a repeated token part',
       () => [
         file,
         {name: 'token', content: token},
         {name: 'token', content: token},
       ],
+      '登录凭证重复',
     ],
     [
       'eleven text parts',
@@ -201,12 +219,29 @@ describe('a form refused after its file part began', () => {
           content: 'v',
         })),
       ],
+      '上传的表单项过多',
     ],
-  ])(
-    'with %s leaves no temporary file, however the write and the refusal race',
+    [
+      'two files',
+      () => [
+        file,
+        {...file, fileName: 'b.png'},
+        {name: 'token', content: token},
+      ],
+      '一次只能上传一张图片',
+    ],
+    [
+      'a part of 2,000 characters',
+      () => [file, {name: 'token', content: 'x'.repeat(2000)}],
+      '登录凭证格式不正确',
+    ],
+  ];
+
+  it.each(forms)(
+    'with %s and a made-up signature is refused as unsigned, and leaves no temporary file however the write and the refusal race',
     async (_name, parts) => {
       for (let round = 0; round < ROUNDS; round += 1) {
-        const codes = await Promise.all(
+        const answers = await Promise.all(
           Array.from({length: AT_ONCE}, async () => {
             const form = multipartBody(parts());
             const reply = await fetch(h.base + UPLOAD_PATH, {
@@ -217,12 +252,37 @@ describe('a form refused after its file part began', () => {
               },
               body: form.body,
             });
-            return ((await reply.json()) as {code: number}).code;
+            return (await reply.json()) as {code: number; msg: string};
           }),
         );
-        expect(codes).toEqual(codes.map(() => 400));
+        expect(answers).toEqual(
+          answers.map(() => ({
+            code: 401,
+            data: null,
+            msg: SIGNATURE_REFUSALS.mismatch,
+          })),
+        );
       }
       expect(filesLeft(h)).toEqual([]);
+    },
+  );
+
+  it.each(forms)(
+    'with %s, signed, is told what is wrong with it',
+    async (_name, parts, msg) => {
+      const before = h.digest();
+      const form = multipartBody(parts());
+      const reply = await fetch(h.base + UPLOAD_PATH, {
+        method: 'POST',
+        headers: {
+          'Content-Type': form.contentType,
+          Authorization: signedFor(parts()),
+        },
+        body: form.body,
+      });
+      expect(await reply.json()).toEqual({code: 400, data: null, msg});
+      expect(filesLeft(h)).toEqual([]);
+      expect(h.digest()).toBe(before);
     },
   );
 });
@@ -260,10 +320,10 @@ describe('uploads at once', () => {
   });
 
   it('reads eight at a time; one more waits for a slot and is refused as busy when none frees', async () => {
-    // Measured over a minute, no upload here is judged slow.
+    // Each holds its slot for a minute before it can be handed over.
     paced = await startService({
       seedSize: 20,
-      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+      uploadPacing: {minHoldMs: 60_000, admitWaitMs: 300},
     });
     pacedToken = await paced.token();
     const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
@@ -284,7 +344,7 @@ describe('uploads at once', () => {
   it('takes no slot for an upload refused by its header', async () => {
     paced = await startService({
       seedSize: 20,
-      uploadPacing: {windowMs: 60_000, admitWaitMs: 300},
+      uploadPacing: {minHoldMs: 60_000, admitWaitMs: 300},
     });
     pacedToken = await paced.token();
     const form = uploadForm(paced, pacedToken, big());
@@ -301,7 +361,7 @@ describe('uploads at once', () => {
   });
 
   it('gives the slot of an upload that stopped sending to one that waits for it', async () => {
-    paced = await startService({seedSize: 20, uploadPacing: {windowMs: 400}});
+    paced = await startService({seedSize: 20, uploadPacing: {minHoldMs: 400}});
     pacedToken = await paced.token();
     const waiting = stalled(paced, pacedToken, UPLOAD_PACING.slots);
     await beingRead(paced, waiting.length);

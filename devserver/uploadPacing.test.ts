@@ -8,8 +8,7 @@ import {
 
 const PACING: UploadPacing = {
   slots: 2,
-  floorBytesPerSecond: 1000,
-  windowMs: 1000,
+  minHoldMs: 1000,
   admitWaitMs: 5000,
   maxWaiting: 2,
 };
@@ -103,73 +102,62 @@ describe('upload slots', () => {
   });
 });
 
-describe('the pace floor', () => {
-  type Holder = {pace: number; done?: boolean};
-  /** Two holders sending `pace` bytes a second, then one more upload waiting. */
-  async function race(holders: [Holder, Holder], waits: boolean) {
-    const slots = holders.map(() => track(gate.admit()));
+describe('turns while uploads wait', () => {
+  it('give the longest-held slot to one waiting once it has had its time, whatever it sent', async () => {
+    const first = track(gate.admit());
+    await pass(PACING.minHoldMs / 2);
+    const second = track(gate.admit());
     await pass(0);
-    const feed = setInterval(() => {
-      holders.forEach((h, i) => slots[i].slot?.received(h.pace / 10));
-    }, 100);
-    holders.forEach((h, i) => {
-      if (h.done) {
-        slots[i].slot?.bodyDone();
-      }
-    });
-    await pass(PACING.windowMs * 1.5);
-    const waiting = waits ? track(gate.admit()) : undefined;
-    await pass(PACING.windowMs / 2);
-    clearInterval(feed);
-    return {
-      lost: slots.map(s => s.slot?.wasLost ?? false),
-      admitted: !!waiting?.slot,
-    };
-  }
-
-  it.each<[string, [Holder, Holder], boolean, boolean[], boolean]>([
-    [
-      'takes the slot of the one under it for one waiting',
-      [{pace: 200}, {pace: 5000}],
-      true,
-      [true, false],
-      true,
-    ],
-    [
-      'takes the slowest one first',
-      [{pace: 500}, {pace: 100}],
-      true,
-      [false, true],
-      true,
-    ],
-    [
-      'leaves a slow one its slot while no one waits',
-      [{pace: 0}, {pace: 0}],
-      false,
-      [false, false],
-      false,
-    ],
-    [
-      'never takes a slot whose body is all in',
-      [
-        {pace: 0, done: true},
-        {pace: 0, done: true},
-      ],
-      true,
-      [false, false],
-      false,
-    ],
-  ])('%s', async (_name, holders, waits, lost, admitted) => {
-    expect(await race(holders, waits)).toEqual({lost, admitted});
+    const waiting = track(gate.admit());
+    await pass(PACING.minHoldMs / 2 - 1);
+    expect([first.slot?.wasLost, waiting.slot]).toEqual([false, undefined]);
+    await pass(1);
+    expect([first.slot?.wasLost, second.slot?.wasLost]).toEqual([true, false]);
+    expect(waiting.slot?.wasLost).toBe(false);
   });
 
-  it('aborts the signal of a slot it takes', async () => {
+  it('hand over in the order the waiting came, and the newest holders keep theirs', async () => {
+    const holders = [track(gate.admit()), track(gate.admit())];
+    await pass(PACING.minHoldMs);
+    const [a, b] = [track(gate.admit()), track(gate.admit())];
+    await pass(0);
+    expect(holders.map(h => h.slot?.wasLost)).toEqual([true, true]);
+    expect([!!a.slot, !!b.slot]).toEqual([true, true]);
+    const c = track(gate.admit());
+    await pass(PACING.minHoldMs - 1);
+    expect([a.slot?.wasLost, c.slot]).toEqual([false, undefined]);
+    await pass(1);
+    expect([a.slot?.wasLost, b.slot?.wasLost, !!c.slot]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('leave a slot to its holder while no one waits', async () => {
+    const holders = [track(gate.admit()), track(gate.admit())];
+    await pass(PACING.minHoldMs * 10);
+    expect(holders.map(h => h.slot?.wasLost)).toEqual([false, false]);
+  });
+
+  it('never take a slot whose body is all in', async () => {
+    const holders = [track(gate.admit()), track(gate.admit())];
+    await pass(0);
+    holders.forEach(h => h.slot?.bodyDone());
+    await pass(PACING.minHoldMs);
+    const waiting = track(gate.admit());
+    await pass(PACING.minHoldMs);
+    expect(holders.map(h => h.slot?.wasLost)).toEqual([false, false]);
+    expect(waiting).toEqual({});
+  });
+
+  it('abort the signal of a slot they take', async () => {
     const holder = track(gate.admit());
     track(gate.admit());
     await pass(0);
     const aborted = jest.fn();
     holder.slot?.lost.addEventListener('abort', aborted);
-    await pass(PACING.windowMs * 1.5);
+    await pass(PACING.minHoldMs);
     track(gate.admit());
     await pass(0);
     expect(aborted).toHaveBeenCalledTimes(1);

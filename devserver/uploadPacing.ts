@@ -2,17 +2,18 @@ import {ApiError} from './api/envelope';
 
 /**
  * How the upload slots are shared. Until its last byte is in, nothing tells an upload
- * from one with a made-up signature (the signed parts come after the file), so a slot is
- * not held by whoever asked first: an upload whose body comes slower than the floor gives
- * its slot up to one waiting for it.
+ * from one with a made-up signature (the signed parts come after the file), and a
+ * stranger can send at whatever pace a floor asks for. What holds instead: an upload from
+ * the module is quick once it is being read. So while uploads wait, the slot that has
+ * been held longest goes to the one waiting longest, whatever its holder's pace, once
+ * its holder has had `minHoldMs`; a crowd of senders then takes turns with everyone else
+ * instead of keeping the slots.
  */
 export type UploadPacing = {
   /** Uploads read at once. */
   slots: number;
-  /** Bytes a second below which an upload loses its slot to one that waits. */
-  floorBytesPerSecond: number;
-  /** How long the pace is measured over; a new upload is judged after one such span. */
-  windowMs: number;
+  /** How long a slot is held before it can go to one waiting. */
+  minHoldMs: number;
   /** How long an upload waits for a slot before it is refused as busy. */
   admitWaitMs: number;
   /** Uploads that may wait at once; one more is refused at once. */
@@ -21,11 +22,12 @@ export type UploadPacing = {
 
 export const UPLOAD_PACING: Readonly<UploadPacing> = Object.freeze({
   slots: 8,
-  // The module gives an upload 20 s; below this pace even a 320 KB photo would not make it.
-  floorBytesPerSecond: 16 * 1024,
-  windowMs: 2_000,
+  // A photo of the module's is read in a few milliseconds; a quarter second is plenty,
+  // and with every holder turned over that often a waiter at the end of a full queue
+  // gets a slot in about two seconds.
+  minHoldMs: 250,
   admitWaitMs: 5_000,
-  maxWaiting: 32,
+  maxWaiting: 64,
 });
 
 export const PACING_CODE = Object.freeze({busy: 503, tooSlow: 408} as const);
@@ -35,26 +37,17 @@ const busy = () => new ApiError(PACING_CODE.busy, '上传的图片过多，请�
 export const tooSlow = () =>
   new ApiError(PACING_CODE.tooSlow, '上传速度过慢，请检查网络后重试');
 
-/** Checks per window: often enough that a waiting upload is let in soon after a slot frees. */
-const CHECKS_PER_WINDOW = 4;
-
 /** One upload's hold on a slot. */
 export class UploadSlot {
   private readonly taken = new AbortController();
-  private total = 0;
-  private windowStart: number;
-  private windowStartTotal = 0;
   private complete = false;
   private released = false;
-  /** Bytes a second over the last whole window; unknown before the first one ends. */
-  rate: number | undefined;
 
   constructor(
     private readonly gate: UploadGate,
-    now: number,
-  ) {
-    this.windowStart = now;
-  }
+    /** When the slot was taken. */
+    readonly since: number,
+  ) {}
 
   /** Aborted when the slot is given to another upload; the reading must stop. */
   get lost(): AbortSignal {
@@ -65,17 +58,9 @@ export class UploadSlot {
     return this.taken.signal.aborted;
   }
 
-  /** Whether the slot may go to a waiting upload. */
-  get slow(): boolean {
-    return (
-      !this.complete &&
-      this.rate !== undefined &&
-      this.rate < this.gate.pacing.floorBytesPerSecond
-    );
-  }
-
-  received(bytes: number): void {
-    this.total += bytes;
+  /** Whether the slot may go to one waiting: its body is still coming. */
+  get reading(): boolean {
+    return !this.complete && !this.released;
   }
 
   /** The whole body is in: what is left is quick, and the slot is kept to the end. */
@@ -87,15 +72,6 @@ export class UploadSlot {
     if (!this.released) {
       this.released = true;
       this.gate.leave(this);
-    }
-  }
-
-  measure(now: number): void {
-    const span = now - this.windowStart;
-    if (span >= this.gate.pacing.windowMs) {
-      this.rate = ((this.total - this.windowStartTotal) * 1000) / span;
-      this.windowStart = now;
-      this.windowStartTotal = this.total;
     }
   }
 
@@ -111,13 +87,15 @@ type Waiter = {
   timer: NodeJS.Timeout;
 };
 
-/** The upload slots, the uploads waiting for one, and the pace check between them. */
+/** The upload slots, the uploads waiting for one, and the turns between them. */
 export class UploadGate {
   readonly pacing: UploadPacing;
   private readonly holders = new Set<UploadSlot>();
   private readonly waiting: Waiter[] = [];
-  private ticker: NodeJS.Timeout | undefined;
+  /** Set while uploads wait and no holder has had its time yet: when the first will have. */
+  private turn: NodeJS.Timeout | undefined;
   private closed = false;
+  private handing = false;
 
   constructor(
     pacing: Partial<UploadPacing> = {},
@@ -127,8 +105,8 @@ export class UploadGate {
   }
 
   /**
-   * A slot now, or once one frees within the wait; refused as busy otherwise. `gone`: the
-   * client went away, and its place in the queue is given up.
+   * A slot now, or once one frees or is handed over within the wait; refused as busy
+   * otherwise. `gone`: the client went away, and its place in the queue is given up.
    */
   admit(gone?: AbortSignal): Promise<UploadSlot> {
     if (this.closed) {
@@ -163,7 +141,7 @@ export class UploadGate {
       };
       gone?.addEventListener('abort', refuseBusy, {once: true});
       this.waiting.push(waiter);
-      this.giveUpSlow();
+      this.handOver();
     });
   }
 
@@ -174,17 +152,17 @@ export class UploadGate {
     const next = this.waiting[0];
     if (next) {
       next.admit(this.take());
-    } else if (this.holders.size === 0) {
-      clearInterval(this.ticker);
-      this.ticker = undefined;
+    }
+    if (!this.handing) {
+      this.handOver();
     }
   }
 
-  /** Stops the pace check and refuses whoever waits. */
+  /** Refuses whoever waits, and every upload after. */
   close(): void {
     this.closed = true;
-    clearInterval(this.ticker);
-    this.ticker = undefined;
+    clearTimeout(this.turn);
+    this.turn = undefined;
     for (const waiter of [...this.waiting]) {
       waiter.refuse(busy());
     }
@@ -193,32 +171,40 @@ export class UploadGate {
   private take(): UploadSlot {
     const slot = new UploadSlot(this, this.now());
     this.holders.add(slot);
-    if (!this.ticker && !this.closed) {
-      this.ticker = setInterval(
-        () => this.check(),
-        this.pacing.windowMs / CHECKS_PER_WINDOW,
-      );
-      this.ticker.unref();
-    }
     return slot;
   }
 
-  private check(): void {
-    const now = this.now();
-    for (const slot of this.holders) {
-      slot.measure(now);
+  /**
+   * While uploads wait, hands the longest-held slots that have had their time to them, in
+   * the order they came; when none has had its time, looks again once the first will.
+   */
+  private handOver(): void {
+    clearTimeout(this.turn);
+    this.turn = undefined;
+    if (this.closed || this.waiting.length === 0) {
+      return;
     }
-    this.giveUpSlow();
-  }
-
-  /** Gives the slots of the slowest uploads under the floor to those waiting. */
-  private giveUpSlow(): void {
-    const slow = [...this.holders]
-      .filter(slot => slot.slow)
-      .sort((a, b) => (a.rate ?? 0) - (b.rate ?? 0))
-      .slice(0, this.waiting.length);
-    for (const slot of slow) {
-      slot.takeAway();
+    // Holders are kept in the order their slots were taken.
+    const reading = [...this.holders].filter(slot => slot.reading);
+    const now = this.now();
+    let next = 0;
+    this.handing = true;
+    try {
+      while (
+        this.waiting.length > 0 &&
+        next < reading.length &&
+        now - reading[next].since >= this.pacing.minHoldMs
+      ) {
+        reading[next].takeAway();
+        next += 1;
+      }
+    } finally {
+      this.handing = false;
+    }
+    if (this.waiting.length > 0 && next < reading.length) {
+      const wait = reading[next].since + this.pacing.minHoldMs - now;
+      this.turn = setTimeout(() => this.handOver(), Math.max(wait, 1));
+      this.turn.unref();
     }
   }
 }

@@ -26,7 +26,17 @@ export type IncomingFile = {
   head: Buffer;
 };
 
-export type ReceivedUpload = {file?: IncomingFile; texts: Map<string, string>};
+export type ReceivedUpload = {
+  file?: IncomingFile;
+  /** The first value of each text part. */
+  texts: Map<string, string>;
+  /**
+   * What is wrong with the form's parts (repeated, too many, too long, a second file). The
+   * whole body is still read, so that the signature is checked first: a sender without
+   * the secret learns nothing of how its form was judged.
+   */
+  fault?: ApiError;
+};
 
 export type ReceiveLimits = {
   maxFileBytes: number;
@@ -35,6 +45,8 @@ export type ReceiveLimits = {
 };
 
 const MAX_PART_HEADERS = 20;
+/** How much of a text part is read: past the limit, for checking the signature over it. */
+const TEXT_PART_READ_BYTES = 8 * 1024;
 const ONE_FILE = '一次只能上传一张图片';
 
 /** The refusal for a failure to store the upload for want of room. */
@@ -137,7 +149,7 @@ export function receiveUpload(
         files: 1,
         fields: limits.maxTextParts,
         parts: limits.maxTextParts + 1,
-        fieldSize: limits.maxTextPart,
+        fieldSize: TEXT_PART_READ_BYTES,
         headerPairs: MAX_PART_HEADERS,
       },
     });
@@ -178,10 +190,13 @@ export function receiveUpload(
       stop.abort();
       settle();
     };
+    const formFault = (error: ApiError) => {
+      received.fault ??= error;
+    };
     parser.on('file', (name, stream) => {
       if (failure !== undefined || name !== 'file' || currentFile) {
         stream.resume();
-        fail(new ApiError(CODE.badRequest, ONE_FILE));
+        formFault(new ApiError(CODE.badRequest, ONE_FILE));
         return;
       }
       currentFile = stream;
@@ -194,18 +209,22 @@ export function receiveUpload(
     });
     parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
       if (received.texts.has(name)) {
-        fail(new ApiError(CODE.badRequest, `${fieldLabel(name)}重复`));
-      } else if (valueTruncated || value.length > limits.maxTextPart) {
-        fail(new ApiError(CODE.badRequest, `${fieldLabel(name)}格式不正确`));
+        formFault(new ApiError(CODE.badRequest, `${fieldLabel(name)}重复`));
       } else {
+        // Kept even when too long, so that the signature over it can still be checked.
         received.texts.set(name, value);
+        if (valueTruncated || value.length > limits.maxTextPart) {
+          formFault(
+            new ApiError(CODE.badRequest, `${fieldLabel(name)}格式不正确`),
+          );
+        }
       }
     });
     parser.on('filesLimit', () =>
-      fail(new ApiError(CODE.badRequest, ONE_FILE)),
+      formFault(new ApiError(CODE.badRequest, ONE_FILE)),
     );
     const tooMany = () =>
-      fail(new ApiError(CODE.badRequest, '上传的表单项过多'));
+      formFault(new ApiError(CODE.badRequest, '上传的表单项过多'));
     parser.on('fieldsLimit', tooMany);
     parser.on('partsLimit', tooMany);
     parser.on('error', fail);
@@ -219,7 +238,6 @@ export function receiveUpload(
     });
     const onLost = () => fail(tooSlow());
     slot.lost.addEventListener('abort', onLost, {once: true});
-    raw.on('data', (chunk: Buffer) => slot.received(chunk.length));
     raw.once('end', () => {
       slot.lost.removeEventListener('abort', onLost);
       slot.bodyDone();

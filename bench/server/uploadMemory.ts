@@ -1,6 +1,7 @@
 // The service's memory under a burst of refused 5 MiB photo uploads: unsigned ones, then
 // ones whose signature is well formed but wrong. Then how long a signed upload takes while
-// eight senders with made-up signatures trickle their bodies. The service runs in a process
+// senders with made-up signatures trickle their bodies: eight very slowly, then sixty just
+// over 16 KiB/s each, coming back whenever they are cut off. The service runs in a process
 // of its own (its resident size read from /proc), on loopback, with a temporary data folder.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -96,15 +97,28 @@ async function burst(
   };
 }
 
-const TRICKLERS = 8;
-const TRICKLE_EVERY_MS = 2_000;
+const SLOTS = 8;
 const SIGNED_UPLOADS = 5;
 
+/** How a crowd of senders without the secret sends: bytes at a time, every so often. */
+type Pace = {senders: number; bytes: number; everyMs: number; label: string};
+
+const PACES: readonly Pace[] = [
+  {senders: 8, bytes: 1, everyMs: 2_000, label: '8 senders, a byte every 2 s'},
+  {
+    senders: 60,
+    bytes: 2 * 1024,
+    everyMs: 100,
+    label: '60 senders, 20 KiB/s each',
+  },
+];
+
 /**
- * A sender without the secret: the head of a 5 MiB form and its first bytes, then one byte
- * every 2 s, connecting again whenever the service closes the connection.
+ * A sender without the secret: the head of a 5 MiB form and its first bytes, then
+ * `pace.bytes` every `pace.everyMs`, connecting again whenever the service closes the
+ * connection.
  */
-function trickler(base: string, token: string): () => void {
+function trickler(base: string, token: string, pace: Pace): () => void {
   const url = new URL(base);
   let stopped = false;
   let socket: net.Socket | undefined;
@@ -121,9 +135,9 @@ function trickler(base: string, token: string): () => void {
     let sent = 512;
     open.write(body.subarray(0, sent));
     timer = setInterval(() => {
-      open.write(body.subarray(sent, sent + 1));
-      sent += 1;
-    }, TRICKLE_EVERY_MS);
+      open.write(body.subarray(sent, sent + pace.bytes));
+      sent += pace.bytes;
+    }, pace.everyMs);
     open.once('close', () => {
       clearInterval(timer);
       if (!stopped) {
@@ -145,11 +159,14 @@ async function signedUnderTrickle(
   secret: string,
   token: string,
   dataDir: string,
+  pace: Pace,
 ): Promise<{times: number[]; codes: string}> {
-  const stops = Array.from({length: TRICKLERS}, () => trickler(base, token));
+  const stops = Array.from({length: pace.senders}, () =>
+    trickler(base, token, pace),
+  );
   const incoming = path.join(dataDir, 'incoming');
   try {
-    while (filesIn(incoming) < TRICKLERS) {
+    while (filesIn(incoming) < SLOTS) {
       await new Promise(resolve => setTimeout(resolve, 10));
     }
     const times: number[] = [];
@@ -218,21 +235,28 @@ async function main(): Promise<void> {
       signRequest('not-the-secret', 'POST', base + UPLOAD_PATH, ''),
     );
     const left = filesIn(dataDir) - before;
-    const trickled = await signedUnderTrickle(
-      base,
-      secret,
-      session.token,
-      dataDir,
-    );
-    const sorted = [...trickled.times].sort((a, b) => a - b);
+    const trickled: string[] = [];
+    for (const pace of PACES) {
+      const run = await signedUnderTrickle(
+        base,
+        secret,
+        session.token,
+        dataDir,
+        pace,
+      );
+      const sorted = [...run.times].sort((a, b) => a - b);
+      trickled.push(
+        `${SIGNED_UPLOADS} signed 64 KiB uploads, one after another, while ${pace.label} with made-up signatures trickle:`,
+        `  median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms, each: ${run.times.map(t => t.toFixed(0)).join(', ')} ms; answers ${run.codes}`,
+      );
+    }
     const lines = [
       `${CONCURRENT} concurrent refused uploads of 5 MiB each; resident size of the service`,
       `at start:        ${startMb.toFixed(0)} MB`,
       `unsigned:        peak ${unsigned.peakMb.toFixed(0)} MB; answers ${unsigned.codes}`,
       `wrong signature: peak ${wrong.peakMb.toFixed(0)} MB; answers ${wrong.codes}`,
       `files left behind: ${left}`,
-      `${SIGNED_UPLOADS} signed 64 KiB uploads, one after another, while ${TRICKLERS} senders with made-up signatures trickle:`,
-      `  median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms, each: ${trickled.times.map(t => t.toFixed(0)).join(', ')} ms; answers ${trickled.codes}`,
+      ...trickled,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

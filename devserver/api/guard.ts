@@ -53,17 +53,23 @@ export function authenticate(
   encodedParams: string,
   readToken: () => string | undefined,
 ): UserRow {
-  const fault = verifyAuthorization(
-    ctx.hostSecret,
-    ctx.nonces,
-    request.headers.authorization,
-    {
-      method: request.method,
-      url: signedUrl(request),
-      encodedParams,
-      nowMs: ctx.now(),
-    },
-  );
+  let fault: ReturnType<typeof verifyAuthorization>;
+  try {
+    fault = verifyAuthorization(
+      ctx.hostSecret,
+      ctx.nonces,
+      request.headers.authorization,
+      {
+        method: request.method,
+        url: signedUrl(request),
+        encodedParams,
+        nowMs: ctx.now(),
+      },
+    );
+  } catch (error) {
+    // The nonce could not be kept: accepting the request would let it be replayed.
+    throw isNoRoomError(error) ? noRoom() : error;
+  }
   if (fault) {
     throw new ApiError(CODE.unauthorized, SIGNATURE_REFUSALS[fault]);
   }

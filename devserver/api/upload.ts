@@ -4,6 +4,7 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 
 import type {ServiceContext} from '../context';
 import {encodeParams} from '../formEncoding';
+import {claimsTooManyPixels, IMAGE_TOO_LARGE} from '../imageLimits';
 import {SIGNATURE_REFUSALS, precheckAuthorization} from '../requestSigning';
 import {
   fileUrl,
@@ -116,9 +117,13 @@ export function registerUpload(
       const signed = encodeParams(
         SIGNED_PARTS.map(name => [name, received.texts.get(name)] as const),
       );
-      const user = authenticate(ctx, request, signed, () =>
-        received.texts.get('token'),
-      );
+      // The signature first: only a signed form is told what is wrong with its parts.
+      const user = authenticate(ctx, request, signed, () => {
+        if (received.fault) {
+          throw received.fault;
+        }
+        return received.texts.get('token');
+      });
       const file = received.file;
       if (!file || file.size === 0) {
         throw new ApiError(CODE.badRequest, '缺少图片文件');
@@ -129,6 +134,9 @@ export function registerUpload(
           CODE.unsupported,
           '只能上传 JPEG、PNG、GIF 或 WebP 图片',
         );
+      }
+      if (await claimsTooManyPixels(file.tempPath)) {
+        throw new ApiError(CODE.tooLarge, IMAGE_TOO_LARGE);
       }
       const filePath = `${UPLOAD_FOLDER}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
       try {

@@ -17,9 +17,12 @@ export function filesLeft(h: Harness): string[] {
     .flatMap(dir => fs.readdirSync(dir).map(name => path.join(dir, name)));
 }
 
+/** Where a service listens and the secret its host signs with. */
+export type ServiceAddress = Pick<Harness, 'base' | 'secret'>;
+
 /** A well-formed upload of `content` by `token`, signed (or with `authorization`). */
 export function uploadForm(
-  h: Harness,
+  h: ServiceAddress,
   token: string,
   content: Buffer = pngBytes(),
   authorization?: string,
@@ -54,7 +57,7 @@ export type OpenUpload = {
 
 /** An upload whose head and first `initial` body bytes are sent; the rest waits for `send`. */
 export function openUpload(
-  h: Harness,
+  h: ServiceAddress,
   form: {body: Buffer; contentType: string; authorization: string | null},
   initial: number,
 ): OpenUpload {
