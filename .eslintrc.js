@@ -4,8 +4,6 @@
 // app.
 const FEATURES = [
   'browse',
-  'filter',
-  'results',
   'cityPicker',
   'search',
   'webPage',
@@ -52,9 +50,6 @@ const NO_REACT_NATIVE = {
   ],
 };
 
-// What a feature may use of another: the browse screen places the filter
-// bar and the two result lists.
-const FEATURE_USES = {browse: ['filter', 'results']};
 const TESTS = ['*.test.ts', '*.test.tsx', '*TestKit.ts', '*TestKit.tsx'];
 
 // Stand-ins and probes for tests live in testing/ folders; what ships never
@@ -79,10 +74,7 @@ const UP_TO_APP = {
 };
 
 const crossFeature = feature => [
-  ...FEATURES.filter(
-    other =>
-      other !== feature && !(FEATURE_USES[feature] ?? []).includes(other),
-  ).map(other => ({
+  ...FEATURES.filter(other => other !== feature).map(other => ({
     group: [`**/${other}/*`, `**/${other}`],
     message: `A feature uses the base layers, not another feature's internals (${other}/).`,
   })),

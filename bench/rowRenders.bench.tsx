@@ -7,9 +7,9 @@ import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {navigationStub} from '../src/scene/testing/navigationStub';
-import {layOutLists, listings} from '../src/results/resultsTestKit';
+import {layOutLists, listings} from '../src/browse/results/resultsTestKit';
 import {RentAndSalesServiceScene} from '../src/browse/RentAndSalesServiceScene';
-import {ResultList} from '../src/results/ResultList';
+import {ResultList} from '../src/browse/results/ResultList';
 import {bus} from '../src/service/eventBus';
 import {RentAndSaleApi} from '../src/service/RentAndSaleApi';
 import {
@@ -19,9 +19,9 @@ import {
 
 const mockRowRenders = {count: 0};
 
-jest.mock('../src/results/ListingRow', () => {
+jest.mock('../src/browse/results/ListingRow', () => {
   const ReactActual: typeof React = jest.requireActual('react');
-  const actual = jest.requireActual('../src/results/ListingRow');
+  const actual = jest.requireActual('../src/browse/results/ListingRow');
   function CountedRow(props: object) {
     mockRowRenders.count += 1;
     return ReactActual.createElement(actual.ListingRowView, props);

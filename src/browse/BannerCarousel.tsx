@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {SwiperFlatList} from 'react-native-swiper-flatlist';
 import {AppColors} from '../ui/AppColors';
 import {BannerDots} from './BannerDots';
-import type {BannerRecord} from '../filter/filterState';
+import type {BannerRecord} from './filter/filterState';
 
 export const BANNER_HEIGHT = 110;
 const AUTOPLAY_DELAY_S = 3;

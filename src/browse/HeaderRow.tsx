@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import {NO_SEARCH_TEXT} from '../filter/filterState';
+import {NO_SEARCH_TEXT} from './filter/filterState';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';

@@ -11,8 +11,8 @@ import {
   installFakeChannel,
   type FakeChannel,
 } from '../service/testing/fakeChannel';
-import {listings} from '../results/resultsTestKit';
-import {ResultList} from '../results/ResultList';
+import {listings} from './results/resultsTestKit';
+import {ResultList} from './results/ResultList';
 import {showBrowse, stubBrowseWorld, type BrowseWorld} from './browseTestKit';
 import {flush} from '../../jest/flush';
 

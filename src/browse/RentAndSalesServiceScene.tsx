@@ -9,11 +9,11 @@ import {BackAndAddButtons} from '../ui/BackAndAddButtons';
 import {CORNER_BUTTON_SIZE, CORNER_BUTTON_TOP} from '../ui/CornerButton';
 import {DeviceMetrics, windowHeight, windowWidth} from '../ui/DeviceMetrics';
 import {IndicatorMotion, PagerTabBar, TAB_BAR_HEIGHT} from '../ui/PagerTabBar';
-import {AreaPanel} from '../filter/AreaPanel';
+import {AreaPanel} from './filter/AreaPanel';
 import {BannerCarousel} from './BannerCarousel';
 import {browseServices} from './browseServices';
-import {FilterBackdrop} from '../filter/FilterBackdrop';
-import {FilterBar} from '../filter/FilterBar';
+import {FilterBackdrop} from './filter/FilterBackdrop';
+import {FilterBar} from './filter/FilterBar';
 import {BrowseModel} from './browseModel';
 import {
   isPanelOpen,
@@ -22,13 +22,13 @@ import {
   TAB_ROUTES,
   type FilterState,
   type TabRoute,
-} from '../filter/filterState';
+} from './filter/filterState';
 import {HeaderRow} from './HeaderRow';
-import {OptionPanel} from '../filter/OptionPanel';
-import type {ListingId} from '../results/pagedList';
-import {RentingList} from '../results/RentingList';
-import {SellingList} from '../results/SellingList';
-import {SizePanel} from '../filter/SizePanel';
+import {OptionPanel} from './filter/OptionPanel';
+import type {ListingId} from './results/pagedList';
+import {RentingList} from './results/RentingList';
+import {SellingList} from './results/SellingList';
+import {SizePanel} from './filter/SizePanel';
 import {Spacing} from '../ui/Spacing';
 
 const HEADER_TOP = DeviceMetrics.isIOS

@@ -8,7 +8,7 @@ import {
   SELL_PATH,
   pairs,
   startWire,
-} from '../results/resultsTestKit';
+} from './results/resultsTestKit';
 import {wireForEachTest} from '../service/testing/wireTestKit';
 import {showBrowse, stubBrowseWorld} from './browseTestKit';
 

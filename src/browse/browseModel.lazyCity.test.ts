@@ -2,12 +2,12 @@ import type {CityLookup} from '../model/cityDirectoryLoader';
 import type {CityRecord, District} from '../model/cityDirectory';
 import type {DevicePosition} from '../device/location';
 import {BrowseModel, type BrowseServices} from './browseModel';
-import type {Notification} from '../filter/filterNotifications';
+import type {Notification} from './filter/filterNotifications';
 import {
   initialFilterState,
   Panel,
   type FilterState,
-} from '../filter/filterState';
+} from './filter/filterState';
 import {flush} from '../../jest/flush';
 import {testPort} from '../scene/testing/testPort';
 

@@ -10,7 +10,7 @@ import {Endpoints} from '../service/endpoints';
 import {LOOKUP_FAILED_TEXT, readReverseReply} from '../service/geocoding';
 import type {DevicePosition} from '../device/location';
 import {BrowseModel, type BrowseServices} from './browseModel';
-import {RefreshType, type Notification} from '../filter/filterNotifications';
+import {RefreshType, type Notification} from './filter/filterNotifications';
 import {
   initialFilterState,
   Panel,
@@ -19,8 +19,8 @@ import {
   type FilterState,
   type OptionRecord,
   type PanelMetrics,
-} from '../filter/filterState';
-import {leftRenderCell} from '../filter/filterTransitions';
+} from './filter/filterState';
+import {leftRenderCell} from './filter/filterTransitions';
 import {flush} from '../../jest/flush';
 import {testPort} from '../scene/testing/testPort';
 

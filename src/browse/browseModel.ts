@@ -15,11 +15,11 @@ import {
   locatedCityFailed,
   storedCityArrived,
   type VisitFacts,
-} from '../filter/filterCity';
+} from './filter/filterCity';
 import {
   notificationsFor,
   type Notification,
-} from '../filter/filterNotifications';
+} from './filter/filterNotifications';
 import {
   initialFilterState,
   isRentTab,
@@ -33,7 +33,7 @@ import {
   type OptionRecord,
   type PanelHeights,
   type PanelMetrics,
-} from '../filter/filterState';
+} from './filter/filterState';
 import {
   leftRenderCell,
   panelSlide,
@@ -46,7 +46,7 @@ import {
   sizeRightRenderCell,
   wayOrFitmentRenderCell,
   type Step,
-} from '../filter/filterTransitions';
+} from './filter/filterTransitions';
 import type {ScreenPort} from '../scene/ScreenPort';
 
 export interface BrowseServices extends CityLocating {

@@ -3,7 +3,7 @@ import {locateDevice, positionText} from '../device/location';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {readItem, StoredKeys, writeItem} from '../device/storage';
 import type {BrowseServices} from './browseModel';
-import type {Notification} from '../filter/filterNotifications';
+import type {Notification} from './filter/filterNotifications';
 import {animateNextLayout} from '../ui/layoutAnimation';
 
 function emit(notification: Notification): void {

@@ -5,7 +5,7 @@ import {render} from '@testing-library/react-native';
 import type {NavigationStub} from '../scene/testing/navigationStub';
 import {ZQNative} from '../host/ZQNative';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import {browseNavigation, layOutLists} from '../results/resultsTestKit';
+import {browseNavigation, layOutLists} from './results/resultsTestKit';
 import {RentAndSalesServiceScene} from './RentAndSalesServiceScene';
 
 // The reverse geocoding answers after the store has been read, as on a device.

@@ -7,8 +7,8 @@ import {HeadingRow} from '../editor/parts/HeadingRow';
 import {PhotoTile} from '../editor/parts/PhotoTile';
 import {CollectionRowView} from '../favourites/CollectionRow';
 import {parsedFavourites, makeEntry} from '../favourites/favouritesTestKit';
-import {ListingRowView} from '../results/ListingRow';
-import {makeListing} from '../results/resultsTestKit';
+import {ListingRowView} from '../browse/results/ListingRow';
+import {makeListing} from '../browse/results/resultsTestKit';
 import {widthStep} from '../service/photoSizing';
 import {windowWidth} from './DeviceMetrics';
 

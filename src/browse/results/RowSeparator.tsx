@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
-import {Spacing} from '../ui/Spacing';
+import {AppColors} from '../../ui/AppColors';
+import {Spacing} from '../../ui/Spacing';
 
 export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
-import {AppColors} from '../ui/AppColors';
+import {AppColors} from '../../ui/AppColors';
 import type {OptionRecord} from './filterState';
 import {PanelRow} from './PanelRow';
 

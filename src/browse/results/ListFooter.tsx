@@ -1,9 +1,9 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
-import {Text} from '../ui/Text';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
 import {Footer, type FooterState} from './pagedList';
-import {FontSizes} from '../ui/FontSizes';
+import {FontSizes} from '../../ui/FontSizes';
 
 export const FOOTER_HEIGHT = 30;
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
-import {houseRomm} from '../model/vocabulary';
-import {AppColors} from '../ui/AppColors';
-import {Text} from '../ui/Text';
+import {houseRomm} from '../../model/vocabulary';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
 import type {FilterState} from './filterState';
 import {PanelRow} from './PanelRow';
-import {FontSizes} from '../ui/FontSizes';
+import {FontSizes} from '../../ui/FontSizes';
 
 const CONFIRM_BAR_HEIGHT = 44;
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet} from 'react-native';
-import {Images} from '../img';
-import {AppColors} from '../ui/AppColors';
-import {MiddleEllipsisText} from '../ui/MiddleEllipsisText';
+import {Images} from '../../img';
+import {AppColors} from '../../ui/AppColors';
+import {MiddleEllipsisText} from '../../ui/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
-import {Spacing} from '../ui/Spacing';
-import {FontSizes} from '../ui/FontSizes';
+import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 type Props = {
   item: FilterNumber;

@@ -1,10 +1,10 @@
-import type {District} from '../model/cityDirectory';
+import type {District} from '../../model/cityDirectory';
 import {
   houseRomm,
   renovationFilterValue,
   rentingStyleFilterValue,
   type LayoutNode,
-} from '../model/vocabulary';
+} from '../../model/vocabulary';
 import {RefreshType, type NotificationType} from './filterNotifications';
 import {
   isRentTab,

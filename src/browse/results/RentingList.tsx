@@ -1,6 +1,6 @@
 import React from 'react';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {RentingListRequest} from '../service/endpoints';
+import {RentAndSaleApi} from '../../service/RentAndSaleApi';
+import type {RentingListRequest} from '../../service/endpoints';
 import {RENT_LIST} from './pagedList';
 import {ResultList, type JumpToDetail} from './ResultList';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
+import {AppColors} from '../../ui/AppColors';
 import {FilterItem} from './FilterItem';
 import {
   FILTER_ITEMS,

@@ -1,4 +1,4 @@
-import type {RentFilterRecord, SellFilterRecord} from '../service/eventBus';
+import type {RentFilterRecord, SellFilterRecord} from '../../service/eventBus';
 import {NO_SEARCH_TEXT, type FilterState} from './filterState';
 
 /** The `type` of a refresh notification: which result lists refresh. */

@@ -1,11 +1,14 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
-import {bus} from '../service/eventBus';
+import {bus} from '../../service/eventBus';
 import {
   installFakeChannel,
   type FakeChannel,
-} from '../service/testing/fakeChannel';
-import {makeRentFilter, makeSellFilter} from '../service/testing/filterRecords';
+} from '../../service/testing/fakeChannel';
+import {
+  makeRentFilter,
+  makeSellFilter,
+} from '../../service/testing/filterRecords';
 import {ROW_HEIGHT} from './ListingRow';
 import {layOutLists, makeListing} from './resultsTestKit';
 import {RentingList} from './RentingList';

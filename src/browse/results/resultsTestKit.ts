@@ -3,13 +3,13 @@ import {act, screen} from '@testing-library/react-native';
 import {
   navigationStub,
   type NavigationStub,
-} from '../scene/testing/navigationStub';
-import type {RouteKey} from '../scene/routes';
-import type {RecordedRequest} from '../service/testing/loopbackServer';
+} from '../../scene/testing/navigationStub';
+import type {RouteKey} from '../../scene/routes';
+import type {RecordedRequest} from '../../service/testing/loopbackServer';
 import {
   startWire as startServiceWire,
   type Wire,
-} from '../service/testing/wireTestKit';
+} from '../../service/testing/wireTestKit';
 import type {ListingRecord} from './pagedList';
 import {ResultList} from './ResultList';
 
@@ -21,7 +21,7 @@ export {
   COMMON_TAIL,
   ok,
   type Wire,
-} from '../service/testing/wireTestKit';
+} from '../../service/testing/wireTestKit';
 
 export const RENT_PATH = '/api/rentingSell/list/renting.html';
 export const SELL_PATH = '/api/rentingSell/list/sell.html';

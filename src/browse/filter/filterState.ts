@@ -1,4 +1,4 @@
-import type {District} from '../model/cityDirectory';
+import type {District} from '../../model/cityDirectory';
 import {
   araeTypes,
   fitmentData,
@@ -7,8 +7,8 @@ import {
   rentMoneyData,
   wayData,
   type LayoutNode,
-} from '../model/vocabulary';
-import type {BannerRecord} from '../service/endpoints';
+} from '../../model/vocabulary';
+import type {BannerRecord} from '../../service/endpoints';
 
 /** The open filter panel (`selectedScreen`); the filter items carry the same numbers. */
 export const Panel = Object.freeze({

@@ -4,8 +4,8 @@ import {
   type ListingRow,
   type RentingListRequest,
   type SellingListRequest,
-} from '../service/endpoints';
-import type {RentFilterRecord, SellFilterRecord} from '../service/eventBus';
+} from '../../service/endpoints';
+import type {RentFilterRecord, SellFilterRecord} from '../../service/eventBus';
 
 export const PAGE_SIZE = 10;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {ScrollView, StyleSheet, View} from 'react-native';
-import type {District} from '../model/cityDirectory';
-import {AppColors} from '../ui/AppColors';
+import type {District} from '../../model/cityDirectory';
+import {AppColors} from '../../ui/AppColors';
 import type {FilterState} from './filterState';
 import {PanelRow} from './PanelRow';
 

@@ -1,6 +1,6 @@
 import React from 'react';
-import {RentAndSaleApi} from '../service/RentAndSaleApi';
-import type {SellingListRequest} from '../service/endpoints';
+import {RentAndSaleApi} from '../../service/RentAndSaleApi';
+import type {SellingListRequest} from '../../service/endpoints';
 import {SELL_LIST} from './pagedList';
 import {ResultList, type JumpToDetail} from './ResultList';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
+import {AppColors} from '../../ui/AppColors';
 
 type Props = {top: number; height: number; children?: React.ReactNode};
 

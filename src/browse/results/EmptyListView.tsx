@@ -1,6 +1,6 @@
 import React from 'react';
-import {Images} from '../img';
-import {EmptyStateView} from '../ui/EmptyStateView';
+import {Images} from '../../img';
+import {EmptyStateView} from '../../ui/EmptyStateView';
 
 export function EmptyListView() {
   return (

@@ -1,9 +1,9 @@
 import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
-import {Text} from '../ui/Text';
-import {Spacing} from '../ui/Spacing';
-import {FontSizes} from '../ui/FontSizes';
+import {AppColors} from '../../ui/AppColors';
+import {Text} from '../../ui/Text';
+import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 export const PANEL_ROW_HEIGHT = 35;
 const MARK_WIDTH = 1;

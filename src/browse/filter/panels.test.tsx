@@ -1,15 +1,15 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {render, screen, within} from '@testing-library/react-native';
-import type {District} from '../model/cityDirectory';
+import type {District} from '../../model/cityDirectory';
 import {
   fitmentData,
   houseRomm,
   priceData,
   rentMoneyData,
   wayData,
-} from '../model/vocabulary';
-import {AppColors} from '../ui/AppColors';
+} from '../../model/vocabulary';
+import {AppColors} from '../../ui/AppColors';
 import {AreaPanel} from './AreaPanel';
 import {NO_DISTRICT} from './filterState';
 import {OptionPanel} from './OptionPanel';

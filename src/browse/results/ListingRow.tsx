@@ -1,11 +1,11 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
-import {AppColors} from '../ui/AppColors';
-import {sizedPhotoUri} from '../ui/sizedPhoto';
-import {Text} from '../ui/Text';
+import {AppColors} from '../../ui/AppColors';
+import {sizedPhotoUri} from '../../ui/sizedPhoto';
+import {Text} from '../../ui/Text';
 import type {ListingId, ListingRecord} from './pagedList';
-import {Spacing} from '../ui/Spacing';
-import {FontSizes} from '../ui/FontSizes';
+import {Spacing} from '../../ui/Spacing';
+import {FontSizes} from '../../ui/FontSizes';
 
 export const ROW_HEIGHT = 110;
 const PICTURE_WIDTH = 110;

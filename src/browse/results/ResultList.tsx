@@ -8,18 +8,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {Lifetime} from '../scene/Lifetime';
+import {Lifetime} from '../../scene/Lifetime';
 import {
   bus,
   type RentFilterRecord,
   type SellFilterRecord,
-} from '../service/eventBus';
-import type {ListingPage} from '../service/endpoints';
-import type {VTRequest} from '../service/VTRequest';
-import {AppColors} from '../ui/AppColors';
-import {DeviceMetrics, windowHeight} from '../ui/DeviceMetrics';
-import {ListRefreshControl} from '../ui/ListRefreshControl';
-import {RowBoundary} from '../ui/RowBoundary';
+} from '../../service/eventBus';
+import type {ListingPage} from '../../service/endpoints';
+import type {VTRequest} from '../../service/VTRequest';
+import {AppColors} from '../../ui/AppColors';
+import {DeviceMetrics, windowHeight} from '../../ui/DeviceMetrics';
+import {ListRefreshControl} from '../../ui/ListRefreshControl';
+import {RowBoundary} from '../../ui/RowBoundary';
 import {EmptyListView} from './EmptyListView';
 import {FOOTER_HEIGHT, ListFooter} from './ListFooter';
 import {ListingRow, ROW_HEIGHT} from './ListingRow';

@@ -8,14 +8,17 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {ZQNative} from '../host/ZQNative';
-import {bus, type RentFilterRecord} from '../service/eventBus';
+import {ZQNative} from '../../host/ZQNative';
+import {bus, type RentFilterRecord} from '../../service/eventBus';
 import {
   installFakeChannel,
   type FakeChannel,
   type FakeRequest,
-} from '../service/testing/fakeChannel';
-import {makeRentFilter, makeSellFilter} from '../service/testing/filterRecords';
+} from '../../service/testing/fakeChannel';
+import {
+  makeRentFilter,
+  makeSellFilter,
+} from '../../service/testing/filterRecords';
 import {
   COMMON_TAIL,
   layOutLists,

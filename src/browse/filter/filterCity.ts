@@ -1,5 +1,5 @@
-import type {CityChoice} from '../model/cityChoice';
-import type {CityRecord} from '../model/cityDirectory';
+import type {CityChoice} from '../../model/cityChoice';
+import type {CityRecord} from '../../model/cityDirectory';
 import {RefreshType} from './filterNotifications';
 import {
   FALLBACK_CITY,
