@@ -15,7 +15,7 @@ import {encodeParams, type FormPair} from '../../devserver/formEncoding';
 import {signRequest} from '../../devserver/hostOffice';
 import {COMMUNITY_HEADS} from '../../devserver/seed/pools';
 import {Prng} from '../../devserver/seed/prng';
-import {startChildService} from './childService';
+import {startChildService} from '../../devserver/testing/childService';
 
 const SIZES = [10_000, 100_000] as const;
 const CONNECTIONS = 10;

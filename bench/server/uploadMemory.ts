@@ -10,7 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {encodeParams, signRequest} from '../../devserver/hostOffice';
-import {startChildService, type ChildService} from './childService';
+import {
+  startChildService,
+  type ChildService,
+} from '../../devserver/testing/childService';
 
 const CONCURRENT = 60;
 const FILE_BYTES = 5 * 1024 * 1024 - 1024;
