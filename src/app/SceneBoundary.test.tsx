@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler} from 'react-native';
+import {BackHandler, StatusBar} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
@@ -226,6 +226,27 @@ describe('the Android back key on a screen that threw', () => {
       expect(screen.getByText(SCENE_ERROR_TEXT)).toBeOnTheScreen();
     }
   });
+});
+
+describe("the fallback's status bar", () => {
+  const PLATFORM_NAMES = ['ios', 'android'] as const;
+  it.each(
+    PLATFORM_NAMES.flatMap(platform =>
+      [Phase.constructor, Phase.render].map(phase => ({platform, phase})),
+    ),
+  )(
+    'on $platform, favourites throwing in its $phase leave dark content over the white fallback',
+    ({platform, phase}) => {
+      choosePlatform(platform);
+      // The host's own bar, light on its dark header, is what the module finds.
+      StatusBar.setBarStyle('light-content');
+      const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      mount(ROUTES[1], phase);
+      expectFallback();
+      expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+      setBarStyle.mockRestore();
+    },
+  );
 });
 
 /**
