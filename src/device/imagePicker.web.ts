@@ -174,14 +174,24 @@ function chooseFiles(options: PickerOptions, camera: boolean): Promise<File[]> {
   });
 }
 
-/** Each file's shrunk picture; the files that are no picture are named once. */
+/**
+ * Each file's shrunk picture; the files that are no picture are named once,
+ * with those `refused` before any shrinking.
+ */
 function shrinkAll(
   files: readonly File[],
   options: PickerOptions,
+  refused = 0,
 ): Promise<PickedImage | null>[] {
+  if (refused > 0) {
+    ZQNative.showErrorHUD(PickerTexts.notAnImage);
+  }
   const shrunk = files.map(file => shrink(file, options));
   Promise.allSettled(shrunk).then(outcomes => {
-    if (outcomes.some(o => o.status === 'fulfilled' && o.value === null)) {
+    if (
+      refused === 0 &&
+      outcomes.some(o => o.status === 'fulfilled' && o.value === null)
+    ) {
       // The pictures among them still go up.
       ZQNative.showErrorHUD(PickerTexts.notAnImage);
     }
@@ -226,8 +236,18 @@ export async function choosePictures(
   camera: boolean,
 ): Promise<ChosenPicture[]> {
   const files = await chooseFiles(options, camera);
-  const shrunk = shrinkAll(files, options);
-  return files.map((file, i) => ({
+  // A file that says it is something else gets no tile at all.
+  const pictures = files.filter(
+    file => file.type === '' || file.type.startsWith('image/'),
+  );
+  const shrunk = shrinkAll(pictures, options, files.length - pictures.length);
+  if (pictures.length === 0) {
+    throw new PickerError(
+      'E_NO_IMAGE_DATA_FOUND',
+      'No picked file is an image',
+    );
+  }
+  return pictures.map((file, i) => ({
     preview: URL.createObjectURL(file),
     ready: shrunk[i],
   }));
