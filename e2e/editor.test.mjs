@@ -497,6 +497,89 @@ describe('listing editor', {concurrency: true}, () => {
         }
       });
 
+      test('picked photos show their tiles at progress 0 while they are shrunk, and go up once shrunk', async () => {
+        const opened = await openListing(app, platform);
+        try {
+          // Each shrink waits at its first step until the test lets it go.
+          await opened.moduleFrame.evaluate(() => {
+            const decode = window.createImageBitmap.bind(window);
+            window.__heldShrinks = [];
+            window.createImageBitmap = (...args) =>
+              new Promise(resolve =>
+                window.__heldShrinks.push(() => resolve(decode(...args))),
+              );
+          });
+          const since = opened.requests.length;
+          await button(opened, '添加实景照片').click();
+          const chooser = opened.page.waitForEvent('filechooser');
+          await button(opened, '相册').click();
+          await (await chooser).setFiles([roomPicture(11), roomPicture(12)]);
+          const waiting = opened.frame.getByText('上传中 0%', {exact: true});
+          await waiting.nth(1).waitFor();
+          await opened.moduleFrame.waitForFunction(() =>
+            [...document.querySelectorAll('[aria-label="上传中的实景照片"]')]
+              .slice(0, 2)
+              .every(node => node.querySelector('img')?.complete),
+          );
+          assert.equal(
+            await opened.moduleFrame.evaluate(
+              () => window.__heldShrinks.length,
+            ),
+            2,
+            'both shrinks are still held',
+          );
+          assert.equal(
+            opened.requests.slice(since).filter(r => r.path === UPLOAD_PATH)
+              .length,
+            0,
+            'nothing goes up before it is shrunk',
+          );
+          for (const bar of await opened.frame
+            .getByRole('progressbar', {name: '上传进度'})
+            .all()) {
+            assert.equal(await bar.getAttribute('aria-valuenow'), '0');
+          }
+          await opened.frame
+            .getByText('请选择图片来源', {exact: true})
+            .waitFor({state: 'detached'});
+          await screenshot(opened.page, `editor-${platform}-chosen-shrinking`);
+
+          await opened.moduleFrame.evaluate(() =>
+            window.__heldShrinks.splice(0).forEach(release => release()),
+          );
+          const first = await opened.waitForRequest(
+            'the first shrunk picture',
+            r => r.path === UPLOAD_PATH,
+            {since},
+          );
+          const second = await opened.waitForRequest(
+            'the second shrunk picture',
+            r => r.path === UPLOAD_PATH && r !== first,
+            {since},
+          );
+          for (const reply of await Promise.all([
+            first.replied,
+            second.replied,
+          ])) {
+            const stored = Buffer.from(
+              await (await fetch(reply.data.url)).arrayBuffer(),
+            );
+            assert.equal(
+              Math.max(...Object.values(jpegSize(stored))),
+              MAX_SIDE[platform],
+              'what went up is the shrunk picture',
+            );
+          }
+          const echoed = opened.echo.envelope.data.roomPicHouse.length;
+          await opened.frame
+            .getByLabel(`实景照片${echoed + 2}`, {exact: true})
+            .waitFor();
+          await waiting.first().waitFor({state: 'detached'});
+        } finally {
+          await opened.close();
+        }
+      });
+
       test('a picked file that is not a picture is left out with a toast; the pictures go up', async () => {
         const opened = await openListing(app, platform);
         try {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler} from 'react-native';
+import {BackHandler, StatusBar} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
@@ -81,6 +81,18 @@ describe('an error outside any screen', () => {
       fireEvent.press(screen.getByRole('button', {name: RETRY_TEXT}));
       expect(screen.getByText(/^kMyCollections:first:/)).toBeOnTheScreen();
       expect(screen.queryByTestId('root-fallback')).toBeNull();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s, the fallback sets dark content for its white page',
+    platform => {
+      choosePlatform(platform);
+      const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      FAULTS[0][1](true);
+      render(<Root componentName="MyCollectionsVC" _commonParams={common} />);
+      expect(screen.getByTestId('root-fallback')).toBeOnTheScreen();
+      expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
     },
   );
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   BackHandler,
+  StatusBar,
   StyleSheet,
   View,
   type NativeEventSubscription,
@@ -30,6 +31,8 @@ export class RootFallback extends React.Component<Props> {
   private backKey?: NativeEventSubscription;
 
   override componentDidMount(): void {
+    // Whatever screen set the status bar before is gone; this page is white.
+    StatusBar.setBarStyle('dark-content', true);
     if (isAndroid()) {
       this.backKey = BackHandler.addEventListener(
         'hardwareBackPress',

@@ -1,5 +1,5 @@
 import React from 'react';
-import {BackHandler} from 'react-native';
+import {BackHandler, StatusBar} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {ZQNative} from '../host/ZQNative';
 import {choosePlatform} from '../host/platform';
@@ -18,6 +18,7 @@ import {
 import {RETRY_TEXT, SCENE_ERROR_TEXT} from './SceneFallback';
 import {STACK_TABLES, type FeatureName} from './stackTables';
 import {makeProbeScreens} from './testing/probeScreens';
+import {ZQBaseScene} from '../scene/ZQBaseScene';
 
 jest.mock('../host/ZQNative');
 
@@ -225,6 +226,107 @@ describe('the Android back key on a screen that threw', () => {
       expect(screen.getByText(SCENE_ERROR_TEXT)).toBeOnTheScreen();
     }
   });
+});
+
+describe("the fallback's status bar", () => {
+  const PLATFORM_NAMES = ['ios', 'android'] as const;
+  it.each(
+    PLATFORM_NAMES.flatMap(platform =>
+      [Phase.constructor, Phase.render].map(phase => ({platform, phase})),
+    ),
+  )(
+    'on $platform, favourites throwing in its $phase leave dark content over the white fallback',
+    ({platform, phase}) => {
+      choosePlatform(platform);
+      // The host's own bar, light on its dark header, is what the module finds.
+      StatusBar.setBarStyle('light-content');
+      const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      mount(ROUTES[1], phase);
+      expectFallback();
+      expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+      setBarStyle.mockRestore();
+    },
+  );
+});
+
+/**
+ * A base screen that throws in `phase` after the base's own work there; it
+ * counts the back-key presses it is asked about.
+ */
+function faultyBaseScene(phase: Phase) {
+  const seen = {asked: 0};
+  class FaultyBase extends ZQBaseScene<'kRentAndSaleDetail'> {
+    constructor(props: SceneProps<'kRentAndSaleDetail'>) {
+      super(props);
+      if (phase === Phase.constructor) {
+        throw new Error('fails in its constructor');
+      }
+    }
+    override componentDidMount() {
+      super.componentDidMount();
+      if (phase === Phase.mount) {
+        throw new Error('fails in componentDidMount');
+      }
+    }
+    protected override closeOnBackKey(): boolean {
+      seen.asked += 1;
+      return false;
+    }
+    override render() {
+      if (phase === Phase.render) {
+        throw new Error('fails in render');
+      }
+      return <Text>drawn</Text>;
+    }
+  }
+  return {
+    scene: FaultyBase as unknown as SceneClass<'kRentAndSaleDetail'>,
+    seen,
+  };
+}
+
+describe('a base screen that throws', () => {
+  beforeEach(() => choosePlatform('android'));
+
+  it.each(Object.values(Phase))(
+    'in its %s leaves no back-key handler of its own: the key goes back once, and the stack holds what it held before',
+    phase => {
+      const probes = makeProbeScreens();
+      const faulty = faultyBaseScene(phase);
+      const screens = {
+        ...probes.screens,
+        kRentAndSaleDetail: faulty.scene,
+      } as ScreenRegistry;
+      render(
+        <FeatureStack
+          rows={STACK_TABLES.RentAndSaleServiceVC}
+          screens={screens}
+        />,
+      );
+      const first = probes.latest.kRentAndSalesService!;
+      const handlersBefore = BackHandler.__handlerCount();
+      act(() =>
+        showRoute(first.props.navigation, 'kRentAndSaleDetail', {id: 1}),
+      );
+      act(() => jest.advanceTimersByTime(CARD_ANIMATION_MS));
+      expectFallback();
+
+      act(() => {
+        BackHandler.__press();
+      });
+      act(() => jest.advanceTimersByTime(CARD_ANIMATION_MS));
+
+      expect(faulty.seen.asked).toBe(0);
+      expect(screen.queryByText(SCENE_ERROR_TEXT)).toBeNull();
+      expect(first.props.navigation.getState().routes).toHaveLength(1);
+      expect(BackHandler.__handlerCount()).toBe(handlersBefore);
+      act(() => {
+        BackHandler.__press();
+      });
+      expect(ZQNative.navigationPop).toHaveBeenCalledTimes(1);
+      expect(faulty.seen.asked).toBe(0);
+    },
+  );
 });
 
 describe('a screen whose module throws as it is required', () => {

@@ -1,5 +1,5 @@
-import React from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import React, {useEffect} from 'react';
+import {ActivityIndicator, StatusBar, StyleSheet, View} from 'react-native';
 import {Header} from '@react-navigation/elements';
 import {AppColors} from '../ui/AppColors';
 import {LoadFailedView} from '../ui/LoadFailedView';
@@ -44,6 +44,11 @@ export const backButtonFor = (onBack: () => void) =>
  * missing, or when the screen threw while being drawn.
  */
 export function SceneFallback({kind, ownBar, onBack, onRetry}: Props) {
+  // The screen in its place may never have set its own status bar, and the
+  // one left by the host or the screen before can be light on this white page.
+  useEffect(() => {
+    StatusBar.setBarStyle('dark-content', true);
+  }, []);
   return (
     <View style={styles.screen} testID="scene-fallback">
       {ownBar ? (

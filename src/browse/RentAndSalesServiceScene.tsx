@@ -71,6 +71,7 @@ export class RentAndSalesServiceScene extends ZQBaseScene<
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     StatusBar.setBarStyle('dark-content', true);
     this.model.firstShow();
   }

@@ -91,6 +91,7 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     this._transformFLatListJSON();
     this.getLongitudeAndLatitude();
   }

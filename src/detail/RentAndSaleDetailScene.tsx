@@ -50,6 +50,7 @@ export class RentAndSaleDetailScene extends ZQBaseScene<
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     this.model.open(this.props.route.params?.id ?? 0);
   }
 

@@ -5,9 +5,10 @@ import type {
   openPicker as nativeOpenPicker,
 } from 'react-native-image-crop-picker';
 import {ZQNative} from '../host/ZQNative';
+import type {ChosenPicture} from './chosenPicture';
 import {keepPicked} from './pickedPhotos.web';
 
-export type {PickedImage, PickerOptions};
+export type {PickedImage, PickerOptions, ChosenPicture};
 
 export const PickerTexts = Object.freeze({
   notAnImage: '只能选择图片',
@@ -136,16 +137,14 @@ async function shrink(
   };
 }
 
+const cancelled = () =>
+  new PickerError('E_PICKER_CANCELLED', 'User cancelled image selection');
+
 /**
- * The picker and the camera in the browser: a file input (the camera asks for
- * the device's camera where there is one), each image shrunk in a canvas to
- * the largest sides and the quality asked for. Resolves with the library's
- * record shape, a list when `multiple` is set.
+ * The files the user chose in a file input (the camera asks for the device's
+ * camera where there is one), at most as many as asked for.
  */
-function pick(
-  options: PickerOptions,
-  camera: boolean,
-): Promise<PickedImage | PickedImage[]> {
+function chooseFiles(options: PickerOptions, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -164,56 +163,61 @@ function pick(
         outcome();
       }
     };
-    input.addEventListener('cancel', () =>
-      finish(() =>
-        reject(
-          new PickerError(
-            'E_PICKER_CANCELLED',
-            'User cancelled image selection',
-          ),
-        ),
-      ),
-    );
+    input.addEventListener('cancel', () => finish(() => reject(cancelled())));
     input.addEventListener('change', () => {
       const limit =
         options.multiple === true ? (options.maxFiles ?? DEFAULT_MAX_FILES) : 1;
       const files = Array.from(input.files ?? []).slice(0, Math.max(1, limit));
-      if (files.length === 0) {
-        finish(() =>
-          reject(
-            new PickerError(
-              'E_PICKER_CANCELLED',
-              'User cancelled image selection',
-            ),
-          ),
-        );
-        return;
-      }
-      Promise.all(files.map(file => shrink(file, options))).then(
-        shrunk => {
-          const images = shrunk.filter(
-            (image): image is PickedImage => image !== null,
-          );
-          if (images.length < shrunk.length) {
-            // The pictures among them still go up; the rest are named once.
-            ZQNative.showErrorHUD(PickerTexts.notAnImage);
-          }
-          finish(() =>
-            images.length === 0
-              ? reject(
-                  new PickerError(
-                    'E_NO_IMAGE_DATA_FOUND',
-                    'No picked file is an image',
-                  ),
-                )
-              : resolve(options.multiple === true ? images : images[0]),
-          );
-        },
-        (error: unknown) => finish(() => reject(error)),
-      );
+      finish(() => (files.length === 0 ? reject(cancelled()) : resolve(files)));
     });
     input.click();
   });
+}
+
+/**
+ * Each file's shrunk picture; the files that are no picture are named once,
+ * with those `refused` before any shrinking.
+ */
+function shrinkAll(
+  files: readonly File[],
+  options: PickerOptions,
+  refused = 0,
+): Promise<PickedImage | null>[] {
+  if (refused > 0) {
+    ZQNative.showErrorHUD(PickerTexts.notAnImage);
+  }
+  const shrunk = files.map(file => shrink(file, options));
+  Promise.allSettled(shrunk).then(outcomes => {
+    if (
+      refused === 0 &&
+      outcomes.some(o => o.status === 'fulfilled' && o.value === null)
+    ) {
+      // The pictures among them still go up.
+      ZQNative.showErrorHUD(PickerTexts.notAnImage);
+    }
+  });
+  return shrunk;
+}
+
+/**
+ * The picker and the camera in the browser, as the library answers: once
+ * every image is shrunk in a canvas to the largest sides and the quality
+ * asked for, the library's record shape, a list when `multiple` is set.
+ */
+async function pick(
+  options: PickerOptions,
+  camera: boolean,
+): Promise<PickedImage | PickedImage[]> {
+  const files = await chooseFiles(options, camera);
+  const shrunk = await Promise.all(shrinkAll(files, options));
+  const images = shrunk.filter((image): image is PickedImage => image !== null);
+  if (images.length === 0) {
+    throw new PickerError(
+      'E_NO_IMAGE_DATA_FOUND',
+      'No picked file is an image',
+    );
+  }
+  return options.multiple === true ? images : images[0];
 }
 
 export const openPicker = ((options: PickerOptions) =>
@@ -221,3 +225,30 @@ export const openPicker = ((options: PickerOptions) =>
 
 export const openCamera = ((options: PickerOptions) =>
   pick(options, true)) as typeof nativeOpenCamera;
+
+/**
+ * The camera (one picture) or the gallery, answered as soon as the user has
+ * chosen: each picture is drawn from its file at once while it is shrunk,
+ * which takes a while on a slow device.
+ */
+export async function choosePictures(
+  options: PickerOptions,
+  camera: boolean,
+): Promise<ChosenPicture[]> {
+  const files = await chooseFiles(options, camera);
+  // A file that says it is something else gets no tile at all.
+  const pictures = files.filter(
+    file => file.type === '' || file.type.startsWith('image/'),
+  );
+  const shrunk = shrinkAll(pictures, options, files.length - pictures.length);
+  if (pictures.length === 0) {
+    throw new PickerError(
+      'E_NO_IMAGE_DATA_FOUND',
+      'No picked file is an image',
+    );
+  }
+  return pictures.map((file, i) => ({
+    preview: URL.createObjectURL(file),
+    ready: shrunk[i],
+  }));
+}

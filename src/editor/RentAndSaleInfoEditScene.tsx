@@ -67,6 +67,7 @@ export class RentAndSaleInfoEditScene extends ZQBaseScene<
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     this.setHeaderButton();
     this.model.loadEcho();
   }

@@ -6,7 +6,13 @@ import {
   type EditorState,
 } from './editorModel';
 import type {ScreenPort} from '../scene/ScreenPort';
-import {image, makeFakeServices, type FakeServices} from './editorTestKit';
+import {
+  heldPicture,
+  image,
+  makeFakeServices,
+  readyPictures,
+  type FakeServices,
+} from './editorTestKit';
 import {draftText} from './draft/editorDraft';
 import {completeForm, echoData, photo, photos} from './form/formTestKit';
 import {layoutFromTexts, layoutTitle} from './form/editorForm';
@@ -255,7 +261,7 @@ describe('uploads', () => {
       .map(entry =>
         entry.kind === 'photo'
           ? entry.photo.filePath
-          : `${entry.tile.image.path} ${entry.tile.status}`,
+          : `${entry.tile.preview} ${entry.tile.status}`,
       );
 
   it('keep the order picked whatever order they finish in', async () => {
@@ -660,7 +666,7 @@ describe('a reload after a failed echo', () => {
       .map(entry =>
         entry.kind === 'photo'
           ? entry.photo.filePath
-          : `${entry.tile.image.path} ${entry.tile.status}`,
+          : `${entry.tile.preview} ${entry.tile.status}`,
       );
 
   it("keeps the photos added meanwhile after the listing's own, cuts what the wall cannot take and says so", async () => {
@@ -888,9 +894,90 @@ describe('taking pictures', () => {
       model.edit({liveImgs: photos(onWall)});
       model.pickPictures(source, 'live');
       expect(fake.picks.map(p => [p.source, p.room])).toEqual([[source, room]]);
-      fake.picks[0].resolve([...result]);
+      fake.picks[0].resolve(readyPictures(result));
       await flush();
       expect(fake.to('uploadImg')).toHaveLength(uploads);
+    },
+  );
+
+  it('draws each chosen tile at once at progress 0, and sends each only once the device has it ready', async () => {
+    const {model, fake} = await loaded();
+    model.edit({liveImgs: []});
+    model.pickPictures('gallery', 'live');
+    const first = heldPicture('blob:first');
+    const second = heldPicture('blob:second');
+    fake.picks[0].resolve([first.picture, second.picture]);
+    await flush();
+
+    expect(
+      model.state.uploads.live.map(t => [t.preview, t.status, t.fraction]),
+    ).toEqual([
+      ['blob:first', 'uploading', 0],
+      ['blob:second', 'uploading', 0],
+    ]);
+    expect(model.roomLeft('live')).toBe(7);
+    expect(fake.to('uploadImg')).toEqual([]);
+    model._release();
+    expect(fake.toasts()).toEqual([['showErrorHUD', '图片上传中，请稍候']]);
+
+    second.finish(shot(2));
+    await flush();
+    expect(fake.to('uploadImg').map(c => c.image)).toEqual([
+      {path: shot(2).path, mime: 'image/jpeg'},
+    ]);
+    first.finish(shot(1));
+    await flush();
+    expect(fake.to('uploadImg')).toHaveLength(2);
+    fake.to('uploadImg')[1].succeed(photo(1, 'live'));
+    fake.to('uploadImg')[0].succeed(photo(2, 'live'));
+    expect(model.state.rentAndSaleInfo.liveImgs).toEqual([
+      photo(1, 'live'),
+      photo(2, 'live'),
+    ]);
+    expect(model.state.uploads.live).toEqual([]);
+  });
+
+  it.each([
+    [
+      'is deleted meanwhile',
+      (t: Setup, held: ReturnType<typeof heldPicture>) => {
+        t.model.dropUpload('live', t.model.state.uploads.live[0].key);
+        held.finish(shot(1));
+      },
+    ],
+    [
+      'belongs to an editor gone meanwhile',
+      (t: Setup, held: ReturnType<typeof heldPicture>) => {
+        t.gone();
+        held.finish(shot(1));
+      },
+    ],
+    [
+      'turns out to be no picture',
+      (_t: Setup, held: ReturnType<typeof heldPicture>) => held.finish(null),
+    ],
+    [
+      'cannot be shrunk',
+      (_t: Setup, held: ReturnType<typeof heldPicture>) =>
+        held.fail(new Error('E_NO_IMAGE_DATA_FOUND')),
+    ],
+  ])(
+    'a chosen tile that %s sends nothing (and leaves a living wall)',
+    async (_n, end) => {
+      const t = await loaded();
+      t.model.edit({liveImgs: []});
+      t.model.pickPictures('gallery', 'live');
+      const held = heldPicture('blob:held');
+      t.fake.picks[0].resolve([held.picture]);
+      await flush();
+      expect(t.model.state.uploads.live).toHaveLength(1);
+      end(t, held);
+      await flush();
+      expect(t.fake.to('uploadImg')).toEqual([]);
+      if (t.host.alive()) {
+        expect(t.model.state.uploads.live).toEqual([]);
+        expect(t.model.roomLeft('live')).toBe(9);
+      }
     },
   );
 
@@ -910,7 +997,7 @@ describe('taking pictures', () => {
       'answers after the editor is gone',
       (t: Setup) => {
         t.gone();
-        t.fake.picks[0].resolve(shot(1));
+        t.fake.picks[0].resolve(readyPictures([shot(1)]));
       },
     ],
   ])('a picker that %s uploads nothing', async (_n, answer) => {

@@ -29,8 +29,8 @@ import {
   type WallUploads,
 } from './photos/photoWalls';
 import type {ScreenPort} from '../scene/ScreenPort';
-import type {PickedImage} from '../device/imagePicker';
-import {imageRecords} from './photos/pickerOptions';
+import type {ChosenPicture} from '../device/imagePicker';
+import {chosenPhotos} from './photos/pickerOptions';
 
 export const EchoStatus = Object.freeze({
   loading: 'loading',
@@ -84,11 +84,14 @@ export interface EditorServices extends DraftStore {
   showErrorHUD(msg?: string): void;
   showSuccessHUD(msg?: string): void;
   emitChangeResult(): void;
-  /** The camera, or the gallery with at most `room` pictures; rejects when cancelled or failed. */
+  /**
+   * The camera, or the gallery with at most `room` pictures, answered once the
+   * user has chosen; rejects when cancelled or failed.
+   */
   pickImages(
     source: PictureSource,
     room: number,
-  ): Promise<PickedImage | PickedImage[]>;
+  ): Promise<readonly ChosenPicture[]>;
 }
 
 export type PictureSource = 'camera' | 'gallery';
@@ -126,6 +129,7 @@ export class EditorModel {
     );
     this.photos = new PhotoUploads(
       {
+        alive: () => host.alive(),
         form: () => this.form,
         uploads: () => this.current.uploads,
         setUploads: uploads => this.update({uploads}),
@@ -366,8 +370,9 @@ export class EditorModel {
 
   /**
    * Takes pictures for a wall with room left, from the camera or the
-   * gallery, and uploads what comes back; a cancelled or failed picker
-   * leaves the form as it was.
+   * gallery: their tiles show as soon as the user has chosen, and each goes
+   * up once the device has shrunk it. A cancelled or failed picker leaves the
+   * form as it was.
    */
   pickPictures(source: PictureSource, wall: WallName): void {
     const room = this.roomLeft(wall);
@@ -378,7 +383,7 @@ export class EditorModel {
       result => {
         if (this.host.alive()) {
           // The wall keeps what it has room for and says so.
-          this._uploadPictrue(imageRecords(result), wall);
+          this.photos.addChosen(chosenPhotos(result), wall);
         }
       },
       // A cancelled or failed picker leaves the form as it was.

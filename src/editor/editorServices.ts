@@ -6,7 +6,7 @@ import {
   removeEditorDraft,
   writeEditorDraft,
 } from '../device/storage';
-import {openCamera, openPicker} from '../device/imagePicker';
+import {choosePictures} from '../device/imagePicker';
 import {currentPlatform} from '../host/platform';
 import type {EditorServices} from './editorModel';
 import {cameraOptions, galleryOptions} from './photos/pickerOptions';
@@ -29,6 +29,6 @@ export const editorServices: EditorServices = {
   removeDraft: removeEditorDraft,
   pickImages: (source, room) =>
     source === 'camera'
-      ? openCamera(cameraOptions(currentPlatform()))
-      : openPicker(galleryOptions(currentPlatform(), room)),
+      ? choosePictures(cameraOptions(currentPlatform()), true)
+      : choosePictures(galleryOptions(currentPlatform(), room), false),
 };

@@ -1,7 +1,7 @@
 import {Endpoints, type ReplyParser} from '../service/endpoints';
 import type {ImageRecord} from '../service/types';
 import {VTRequest} from '../service/VTRequest';
-import type {PickedImage} from '../device/imagePicker';
+import type {ChosenPicture, PickedImage} from '../device/imagePicker';
 import type {EditorServices, PictureSource} from './editorModel';
 import type {ListingId} from './form/editorForm';
 
@@ -66,7 +66,7 @@ export function makeFakeServices() {
   const picks: {
     source: PictureSource;
     room: number;
-    resolve: (result: PickedImage | PickedImage[]) => void;
+    resolve: (result: readonly ChosenPicture[]) => void;
     reject: (reason: unknown) => void;
   }[] = [];
   const request =
@@ -136,3 +136,23 @@ export const image = (n: number): ImageRecord => ({
   path: `/tmp/picked/IMG_${n}.JPG`,
   mime: 'image/jpeg',
 });
+
+/** Pictures chosen and ready at once, as the device bundles hand them over. */
+export const readyPictures = (
+  images: readonly PickedImage[],
+): ChosenPicture[] =>
+  images.map(picked => ({
+    preview: picked.path,
+    ready: Promise.resolve(picked),
+  }));
+
+/** A chosen picture whose shrinking the test ends when it likes. */
+export function heldPicture(preview: string) {
+  let finish: (image: PickedImage | null) => void = () => {};
+  let fail: (reason: unknown) => void = () => {};
+  const ready = new Promise<PickedImage | null>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  return {picture: {preview, ready} as ChosenPicture, finish, fail};
+}

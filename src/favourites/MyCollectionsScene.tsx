@@ -53,6 +53,7 @@ export class MyCollectionsScene extends ZQBaseScene<
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     StatusBar.setBarStyle('dark-content', true);
     this.lifetime.track(this.model.start());
   }

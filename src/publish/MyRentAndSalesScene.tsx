@@ -41,6 +41,7 @@ export class MyRentAndSalesScene extends ZQBaseScene<'kMyRentAndSales', State> {
   private readonly pages: (RentSendScene<EmbeddedListProps> | null)[] = [];
 
   override componentDidMount(): void {
+    super.componentDidMount();
     StatusBar.setBarStyle('dark-content', true);
   }
 

@@ -61,6 +61,7 @@ export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess', State> {
   }
 
   override componentDidMount(): void {
+    super.componentDidMount();
     const params = this.props.route.params;
     setRouteParams<'kReleaseSuccess'>(this.props.navigation, {
       titleName: releaseTitle(params?.searchType),

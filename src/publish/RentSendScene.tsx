@@ -79,9 +79,7 @@ export class RentSendScene<
 
   constructor(props: P) {
     super(props);
-    this.lifetime = new ScreenLifetime(
-      isScreen(props) ? props.navigation : undefined,
-    );
+    this.lifetime = new ScreenLifetime();
     this.query = listQuery(
       isScreen(props) ? {} : props,
       isScreen(props) ? props.route.params?.searchType : undefined,
@@ -104,8 +102,11 @@ export class RentSendScene<
   }
 
   override componentDidMount(): void {
-    this.lifetime.track(this.model.start());
     const props = this.mode;
+    if (isScreen(props)) {
+      this.lifetime.watchRemoval(props.navigation);
+    }
+    this.lifetime.track(this.model.start());
     if (isScreen(props)) {
       setRouteParams<'kRentSend'>(props.navigation, {
         titleName: screenTitle(this.query.searchType),

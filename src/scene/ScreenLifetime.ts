@@ -12,15 +12,16 @@ type RemovalEvents = {
 export class ScreenLifetime extends Lifetime {
   private removing = false;
 
-  constructor(navigation?: RemovalEvents) {
-    super();
-    if (navigation) {
-      this.track(
-        navigation.addListener('beforeRemove', () => {
-          this.removing = true;
-        }),
-      );
-    }
+  /**
+   * Follows the screen's removal from its stack; called once it is mounted,
+   * so that a screen dropped before mounting leaves no listener behind.
+   */
+  watchRemoval(navigation: RemovalEvents): void {
+    this.track(
+      navigation.addListener('beforeRemove', () => {
+        this.removing = true;
+      }),
+    );
   }
 
   override get alive(): boolean {

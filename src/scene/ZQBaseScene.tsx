@@ -25,20 +25,31 @@ export abstract class ZQBaseScene<
 
   constructor(props: SceneProps<K>) {
     super(props);
-    this.lifetime = new ScreenLifetime(props.navigation);
+    this.lifetime = new ScreenLifetime();
     this.port = screenPort<S>(this.lifetime, patch =>
       this.setState(patch as Pick<S, keyof S>),
     );
+  }
+
+  /**
+   * Subscribes once the screen is mounted, not while it is constructed: React
+   * drops a screen that throws before mounting without unmounting it, and
+   * nothing it held must outlive it. A screen that mounts after its route was
+   * focused (the browser build fetches screens on first show) has missed the
+   * focus event, so it registers the key at once. A derived screen with a
+   * componentDidMount of its own calls this first.
+   */
+  componentDidMount(): void {
+    const {navigation} = this.props;
+    this.lifetime.watchRemoval(navigation);
     if (isAndroid()) {
-      this._didFocusSubscription = props.navigation.addListener('focus', () =>
+      this._didFocusSubscription = navigation.addListener('focus', () =>
         this.registerBackKey(),
       );
-      this._willBlurSubscription = props.navigation.addListener('blur', () =>
+      this._willBlurSubscription = navigation.addListener('blur', () =>
         this.unregisterBackKey(),
       );
-      // A screen drawn after its route was focused (the browser build fetches
-      // screens on first show) has missed the focus event.
-      if (props.navigation.isFocused()) {
+      if (navigation.isFocused()) {
         this.registerBackKey();
       }
     }
@@ -92,8 +103,7 @@ export abstract class ZQBaseScene<
     this.lifetime.later(fn, ms);
   }
 
-  // Looked up at each press: registered from the constructor, a handler held
-  // directly would be the base's, since a subclass's own is assigned later.
+  // Looked up at each press, so that a subclass's own handler is the one asked.
   private readonly pressBackKey = (): boolean =>
     this.onBackButtonPressAndroid();
 

@@ -37,6 +37,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', SearchState> {
   private leaving = false;
 
   override componentDidMount(): void {
+    super.componentDidMount();
     this.model.start();
   }
 

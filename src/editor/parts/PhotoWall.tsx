@@ -61,7 +61,7 @@ export function PhotoWall({
         key: tile.key,
         node: (
           <PhotoTile
-            uri={tile.image.path}
+            uri={tile.preview}
             size={TILE_SIZE}
             label={`上传中的${label}`}
             onRemove={() => onDropUpload(tile.key)}>

@@ -10,7 +10,9 @@ import {
   wallField,
   wallLimit,
   wallLimitText,
+  type UploadTile,
   type WallEntry,
+  setTileImage,
   setTileProgress,
   setTileStatus,
   UploadStatus,
@@ -25,7 +27,20 @@ export const UploadMessages = Object.freeze({
   notAPhoto: '图片上传失败，请重试',
 } as const);
 
+/**
+ * A picture chosen for a wall, drawn from `preview` at once: sent at once
+ * when its `image` is there, else once `ready` gives it (null, or a failure:
+ * the device could not make it).
+ */
+export type ChosenPhoto =
+  | {preview: string; image: ImageRecord}
+  | {preview: string; ready: Promise<ImageRecord | null>};
+
+type NewTile = {preview: string; image: ImageRecord | null};
+
 export interface UploadHost {
+  /** False once the editor is gone: nothing more is sent for it. */
+  alive(): boolean;
   form(): EditorForm;
   uploads(): WallUploads;
   setUploads(uploads: WallUploads): void;
@@ -71,33 +86,88 @@ export class PhotoUploads {
    * and the toast says how many the wall takes.
    */
   _uploadPictrue(images: readonly ImageRecord[], wall: WallName): void {
-    const taken = images.slice(0, this.roomLeft(wall));
-    if (taken.length < images.length) {
+    this.addTiles(
+      wall,
+      images.map(image => ({preview: image.path, image})),
+    ).forEach(tile => this.send(wall, tile.key, tile.image as ImageRecord));
+  }
+
+  /**
+   * Chosen pictures get their tiles at once, with nothing sent yet; each goes
+   * up as soon as the device has it ready. One the device cannot make ready
+   * leaves the wall.
+   */
+  addChosen(chosen: readonly ChosenPhoto[], wall: WallName): void {
+    const tiles = this.addTiles(
+      wall,
+      chosen.map(photo => ({
+        preview: photo.preview,
+        image: 'image' in photo ? photo.image : null,
+      })),
+    );
+    chosen.forEach((photo, i) => {
+      const tile = tiles[i];
+      if ('image' in photo) {
+        if (tile) {
+          this.send(wall, tile.key, photo.image);
+        }
+        return;
+      }
+      photo.ready.then(
+        image => tile && this.readied(wall, tile.key, image),
+        () => tile && this.readied(wall, tile.key, null),
+      );
+    });
+  }
+
+  /** Tiles for what the wall has room for, in the order given; the toast names the limit. */
+  private addTiles(wall: WallName, added: readonly NewTile[]): UploadTile[] {
+    const taken = added.slice(0, this.roomLeft(wall));
+    if (taken.length < added.length) {
       this.services.showErrorHUD(wallLimitText(wall));
     }
     if (taken.length === 0) {
-      return;
+      return [];
     }
-    const tiles = taken.map(image => {
+    const tiles = taken.map(({preview, image}): UploadTile => {
       this.uploadCount += 1;
       return {
         key: `${wall}-${this.uploadCount}`,
         seq: this.uploadCount,
+        preview,
         image,
         status: UploadStatus.uploading,
-        fraction: null,
+        // A tile still waiting for its picture shows its progress at 0.
+        fraction: image ? null : 0,
       };
     });
     const uploads = this.host.uploads();
     this.host.setUploads(
       withTiles(uploads, wall, [...uploads[wall], ...tiles]),
     );
-    tiles.forEach(tile => this.send(wall, tile.key, tile.image));
+    return tiles;
+  }
+
+  private readied(
+    wall: WallName,
+    key: string,
+    image: ImageRecord | null,
+  ): void {
+    // A tile deleted or cut meanwhile, or an editor gone: nothing goes up.
+    if (!this.host.alive() || !findTile(this.host.uploads(), wall, key)) {
+      return;
+    }
+    if (!image) {
+      this.dropUpload(wall, key);
+      return;
+    }
+    this.host.setUploads(setTileImage(this.host.uploads(), wall, key, image));
+    this.send(wall, key, image);
   }
 
   retryUpload(wall: WallName, key: string): void {
     const tile = findTile(this.host.uploads(), wall, key);
-    if (tile?.status !== UploadStatus.failed) {
+    if (tile?.status !== UploadStatus.failed || !tile.image) {
       return;
     }
     this.host.setUploads(

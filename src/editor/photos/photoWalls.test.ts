@@ -15,6 +15,7 @@ const tile = (
 ): UploadTile => ({
   key,
   seq: 1,
+  preview: `/tmp/${key}.jpg`,
   image: {path: `/tmp/${key}.jpg`, mime: 'image/jpeg'},
   status: UploadStatus.uploading,
   fraction: null,

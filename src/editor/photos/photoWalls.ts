@@ -19,7 +19,10 @@ export type UploadTile = {
   key: string;
   /** Its place in the order picked, counted over all picks; a retry keeps it. */
   seq: number;
-  image: ImageRecord;
+  /** The address the tile draws the picture from. */
+  preview: string;
+  /** What goes up; null while the device is still making it (shrinking). */
+  image: ImageRecord | null;
   status: UploadStatusName;
   /** The share of the photo sent (0 to 1); null until the first report. */
   fraction: number | null;
@@ -157,6 +160,20 @@ export function setTileProgress(
     uploads,
     wall,
     uploads[wall].map(t => (t.key === key ? {...t, fraction: next} : t)),
+  );
+}
+
+/** The picture to send for a tile that was waiting for it. */
+export function setTileImage(
+  uploads: WallUploads,
+  wall: WallName,
+  key: string,
+  image: ImageRecord,
+): WallUploads {
+  return withTiles(
+    uploads,
+    wall,
+    uploads[wall].map(tile => (tile.key === key ? {...tile, image} : tile)),
   );
 }
 

@@ -1,6 +1,11 @@
 import type {PlatformName} from '../../host/platform';
-import type {PickedImage, PickerOptions} from '../../device/imagePicker';
+import type {
+  ChosenPicture,
+  PickedImage,
+  PickerOptions,
+} from '../../device/imagePicker';
 import type {ImageRecord} from '../../service/types';
+import type {ChosenPhoto} from './photoUploads';
 
 /** Photos are shrunk on the device before they go up. */
 export const PICK_MAX_SIDE: Readonly<Record<PlatformName, number>> =
@@ -32,10 +37,20 @@ export function galleryOptions(
   };
 }
 
-/** The picked images as upload records. */
-export function imageRecords(
-  result: PickedImage | PickedImage[],
-): ImageRecord[] {
-  const images = Array.isArray(result) ? result : [result];
-  return images.map(({path, mime}) => ({path, mime}));
+function imageRecord({path, mime}: PickedImage): ImageRecord {
+  return {path, mime};
+}
+
+/** The chosen pictures as the editor's photos, each ready as an upload record. */
+export function chosenPhotos(chosen: readonly ChosenPicture[]): ChosenPhoto[] {
+  return chosen.map(picture =>
+    'image' in picture
+      ? {preview: picture.preview, image: imageRecord(picture.image)}
+      : {
+          preview: picture.preview,
+          ready: picture.ready.then(image =>
+            image ? imageRecord(image) : null,
+          ),
+        },
+  );
 }
