@@ -1,8 +1,7 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {AppColors} from '../../ui/AppColors';
+import {View} from 'react-native';
 import {Text} from '../../ui/Text';
-import {FontSizes} from '../../ui/FontSizes';
+import {tileOverlayStyles as styles} from './UploadOverlay';
 
 /** Over a photo the service holds no copy of: it counts for nothing until deleted and picked again. */
 export function UnstoredOverlay() {
@@ -19,19 +18,3 @@ export function UnstoredOverlay() {
 }
 
 export default UnstoredOverlay;
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 2,
-  },
-  label: {color: AppColors.white, fontSize: FontSizes.caption, marginTop: 4},
-  mark: {
-    color: AppColors.white,
-    fontSize: FontSizes.symbol,
-    lineHeight: 28,
-  },
-});

@@ -51,7 +51,7 @@ export function UploadOverlay({status, fraction, onRetry}: Props) {
       accessibilityLabel="上传失败，点击重试"
       onPress={onRetry}
       style={styles.cover}>
-      <Text style={styles.retryMark}>↻</Text>
+      <Text style={styles.mark}>↻</Text>
       <Text style={styles.label}>上传失败</Text>
       <Text style={styles.label}>点击重试</Text>
     </TouchableOpacity>
@@ -83,9 +83,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: {height: BAR_HEIGHT, backgroundColor: AppColors.white},
-  retryMark: {
+  mark: {
     color: AppColors.white,
     fontSize: FontSizes.symbol,
     lineHeight: 28,
   },
 });
+
+/** The dimmed cover, its mark and its lines, which the other tile overlays draw too. */
+export {styles as tileOverlayStyles};
