@@ -7,6 +7,7 @@ import {SERVICE_IMAGE_URL_TEMPLATE} from './build.mjs';
 import {chunkPreflight} from './plugins/chunkPreflight';
 import {devRequire} from './plugins/devRequire';
 import {imageLayout} from './plugins/imageLayout';
+import {listCells} from './plugins/listCells';
 import {nativeBackKey} from './plugins/nativeBackKey';
 import {rnAssets} from './plugins/rnAssets';
 import {startChunk} from './plugins/startChunk';
@@ -52,6 +53,7 @@ export default defineConfig(({command, mode}): UserConfig => {
       devRequire(),
       nativeBackKey(),
       imageLayout(),
+      listCells(),
       startChunk({
         entry: path.join(webDir, 'phone', 'main.ts'),
         hostEntry: path.join(webDir, 'shell', 'main.ts'),
@@ -89,7 +91,7 @@ export default defineConfig(({command, mode}): UserConfig => {
         resolve: {extensions: EXTENSIONS},
         // Some React Native libraries ship JSX in plain .js files.
         moduleTypes: {'.js': 'jsx'},
-        plugins: [nativeBackKey(), imageLayout()],
+        plugins: [nativeBackKey(), imageLayout(), listCells()],
       },
     },
     build: {

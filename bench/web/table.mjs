@@ -45,9 +45,9 @@ const beforeFirst = reading =>
 /** [label, reading → number, number → text] for each row. */
 const ROWS = [
   [
-    'JS fetched before the first row, as sent',
+    'JS fetched before the first row, gzip',
     1,
-    r => r.scriptSent,
+    r => r.scriptGzip,
     v => `${(v / KB).toFixed(1)} kB`,
   ],
   [

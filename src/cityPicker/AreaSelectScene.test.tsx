@@ -12,7 +12,7 @@ import {showRoute, type CityChoice} from '../scene/navigation';
 import {mountProbeStack} from '../app/testing/probeStack';
 import {choosePlatform} from '../host/platform';
 import {ZQNative} from '../host/ZQNative';
-import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import {lookupCity, redRegions, regions} from '../model/cityDirectory';
 import {RentAndSaleApi} from '../service/RentAndSaleApi';
 import {AreaSelectScene} from './AreaSelectScene';
@@ -213,7 +213,7 @@ describe('AreaSelectScene, lists', () => {
   it('shows the close picture', () => {
     mountPicker();
     const close = screen.getByRole('button', {name: '关闭'});
-    expect(close.findByProps({source: Images.btn_h5Can_def})).toBeTruthy();
+    expect(close.findByProps({source: ScreenIcons.btn_h5Can_def})).toBeTruthy();
   });
 });
 

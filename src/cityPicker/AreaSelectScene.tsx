@@ -14,6 +14,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen, type SceneProps} from '../scene/navigation';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import {lookupCity, redRegions, regions} from '../model/cityDirectory';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
@@ -205,7 +206,7 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
           accessibilityLabel="关闭"
           onPress={this._close}
           style={styles.close}>
-          <Image source={Images.btn_h5Can_def} />
+          <Image source={ScreenIcons.btn_h5Can_def} />
         </TouchableOpacity>
         <FlatList
           ref={this.listRef}

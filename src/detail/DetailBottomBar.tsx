@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics, windowWidth} from '../ui/DeviceMetrics';
 import {Text} from '../ui/Text';
@@ -46,7 +47,9 @@ export function DetailBottomBar({
           onPress={onFollow}
           style={styles.follow}>
           <Image
-            source={followed ? Images.btn_like_sel : Images.btn_redlike_def}
+            source={
+              followed ? ScreenIcons.btn_like_sel : Images.btn_redlike_def
+            }
           />
           <Text style={styles.followText}>{followed ? '已关注' : '关注'}</Text>
         </Pressable>

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';
 
@@ -27,9 +28,9 @@ type Props = {
 
 function followIcon(followed: boolean, solid: boolean) {
   if (followed) {
-    return Images.btn_like_sel;
+    return ScreenIcons.btn_like_sel;
   }
-  return solid ? Images.btn_like_dark : Images.btn_like_def;
+  return solid ? ScreenIcons.btn_like_dark : ScreenIcons.btn_like_def;
 }
 
 /** Back, follow and share over the top of the photos, or on white below them. */
@@ -47,7 +48,9 @@ export function DetailTopBar({
         accessibilityLabel="返回"
         onPress={onBack}
         style={styles.button}>
-        <Image source={solid ? Images.btn_back_dark : Images.btn_back_def} />
+        <Image
+          source={solid ? ScreenIcons.btn_back_dark : ScreenIcons.btn_back_def}
+        />
       </Pressable>
       <View style={styles.fill} />
       <Pressable
@@ -63,7 +66,11 @@ export function DetailTopBar({
         onPress={onShare}
         style={styles.button}>
         <Image
-          source={solid ? Images.btn_enterInto_dark : Images.btn_enterInto_def}
+          source={
+            solid
+              ? ScreenIcons.btn_enterInto_dark
+              : ScreenIcons.btn_enterInto_def
+          }
         />
       </Pressable>
     </View>

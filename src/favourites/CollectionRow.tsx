@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {TagChips} from '../ui/TagChips';
 import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import type {FavouriteRow} from '../service/endpoints';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
@@ -55,7 +56,7 @@ export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
         hitSlop={HEART_SLOP}
         onPress={() => onUnfollow(row)}
         style={styles.heart}>
-        <Image source={Images.btn_like_sel} style={styles.heartIcon} />
+        <Image source={ScreenIcons.btn_like_sel} style={styles.heartIcon} />
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import {inflateSync} from 'zlib';
 import {Images} from './index';
+import {ScreenIcons} from './screenIcons';
 
 type ManifestEntry = {file: string; width: number; height: number};
 
@@ -16,6 +17,13 @@ const scales = [
 ];
 const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 const RGBA = 6;
+
+// Each drawn asset in exactly one table: the first script's, or the later
+// screens' own.
+const tables: Record<string, unknown>[] = [Images, ScreenIcons];
+const tableKeys = tables.flatMap(table => Object.keys(table));
+const sourceOf = (key: string) =>
+  tables.find(table => key in table)?.[key];
 
 const baseOf = (file: string) => file.replace(/\.png$/, '');
 const keyOf = (file: string) => (file === '返回.png' ? 'back' : baseOf(file));
@@ -86,16 +94,16 @@ function testUriOf(source: unknown): string {
 }
 
 describe('image assets', () => {
-  it('keeps one Images entry per drawn asset and no other', () => {
-    expect(Object.keys(Images).sort()).toEqual(
+  it('keeps one table entry per drawn asset and no other', () => {
+    expect(tableKeys.sort()).toEqual(
       manifest.map(({file}) => keyOf(file)).sort(),
     );
   });
 
   it.each(manifest.map(({file}) => file))(
-    'Images entry of %s points at that file in this folder',
+    'the table entry of %s points at that file in this folder',
     file => {
-      const source = Images[keyOf(file) as keyof typeof Images];
+      const source = sourceOf(keyOf(file));
       expect(path.basename(testUriOf(source))).toBe(file);
       expect(fs.existsSync(path.join(imgDir, file))).toBe(true);
     },

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Images} from '../img';
+import {ScreenIcons} from '../img/screenIcons';
 import {ZQNavigationBackButton} from './ZQNavigationBackButton';
 
 const backButton = () => screen.getByRole('button', {name: '返回'});
@@ -13,9 +14,9 @@ describe('ZQNavigationBackButton', () => {
   });
 
   it('shows the picture it is given', () => {
-    render(<ZQNavigationBackButton image={Images.btn_back_def} />);
+    render(<ZQNavigationBackButton image={ScreenIcons.btn_back_def} />);
     expect(backButton().findByType(Image).props.source).toBe(
-      Images.btn_back_def,
+      ScreenIcons.btn_back_def,
     );
   });
 

@@ -61,6 +61,12 @@ const ROWS_IN_WINDOW = Math.max(
   Math.ceil((windowHeight - LIST_TOP_BAND) / ROW_PITCH),
 );
 
+// FlatList keeps its row renderer while renderItem and extraData hold, so
+// that rows already drawn are left alone when a page is added. React
+// Native's FlatList (and react-native-web's) reads it; its TypeScript types
+// leave it out.
+const KEEP_RENDERER = Object.freeze({strictMode: true});
+
 export type JumpToDetail = (target: {itemId: ListingId}) => void;
 
 export type ResultListProps<R extends ListRequest> = {
@@ -223,6 +229,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
           data={rows}
           keyExtractor={rowKey}
           renderItem={this._renderCell}
+          {...KEEP_RENDERER}
           extraData={this.props.hidden}
           getItemLayout={getItemLayout}
           initialNumToRender={ROWS_IN_WINDOW}
