@@ -49,12 +49,19 @@ function makeHost(answer: HostAnswer): Record<string, jest.Mock> {
   return host;
 }
 
-/** A fresh channel over a fake host module of the platform. */
+/**
+ * A fresh channel over a fake host module of the platform; `timeoutMs`
+ * shortens the exchanges' time-out for a test that waits one out.
+ */
 function loadChannel(
   platform: PlatformName,
   answer: HostAnswer = 'once',
+  timeoutMs?: number,
 ): Channel {
   let channel: Channel | undefined;
+  if (timeoutMs !== undefined) {
+    jest.doMock('./serviceTimeout', () => ({SERVICE_TIMEOUT_MS: timeoutMs}));
+  }
   jest.isolateModules(() => {
     require('../host/platform').choosePlatform(platform);
     const reactNative = require('react-native');
@@ -79,6 +86,7 @@ function loadChannel(
         host.oauth.mock.calls[host.oauth.mock.calls.length - 1][CALLBACK_INDEX],
     };
   });
+  jest.dontMock('./serviceTimeout');
   if (!channel) {
     throw new Error('channel not loaded');
   }
@@ -382,8 +390,8 @@ describe('a host that never answers the authorization call', () => {
   });
 
   /** A channel whose host never signs, with its client's posts held. */
-  function silentChannel(platform: PlatformName = 'ios') {
-    const channel = loadChannel(platform, 'never');
+  function silentChannel(platform: PlatformName = 'ios', timeoutMs?: number) {
+    const channel = loadChannel(platform, 'never', timeoutMs);
     channel.RentAndSaleApi.initNativeCommonParams(makeCommon(server));
     const client = channel.createClient.mock.results[0].value;
     const posted = jest
@@ -458,8 +466,7 @@ describe('a host that never answers the authorization call', () => {
   });
 
   it('a shortened time-out covers the wait too', () => {
-    const {RentAndSaleApi} = silentChannel();
-    RentAndSaleApi._setTimeoutForTesting(50);
+    const {RentAndSaleApi} = silentChannel('ios', 50);
     const events = recorded(RentAndSaleApi.collectionList({}));
     jest.advanceTimersByTime(50);
     expect(events).toEqual(['error timeout of 50ms exceeded', 'final']);
@@ -552,9 +559,8 @@ describe('outcomes', () => {
   });
 
   it('time-out: error, then final', async () => {
-    const {RentAndSaleApi} = loadChannel('ios');
+    const {RentAndSaleApi} = loadChannel('ios', 'once', 50);
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
-    RentAndSaleApi._setTimeoutForTesting(50);
     server.respond(() => 'hang');
     const events = await settle(RentAndSaleApi.collectionList({}));
     expect(events.map(e => e[0])).toEqual(['error', 'final']);
@@ -655,9 +661,8 @@ describe('defaults when no handler is registered', () => {
   });
 
   it('a time-out with only a success handler shows "网络异常"', async () => {
-    const {RentAndSaleApi, host} = loadChannel('ios');
+    const {RentAndSaleApi, host} = loadChannel('ios', 'once', 50);
     RentAndSaleApi.initNativeCommonParams(makeCommon(server));
-    RentAndSaleApi._setTimeoutForTesting(50);
     server.respond(() => 'hang');
     const toast = whenCalled(host.showErrorHUD);
     RentAndSaleApi.collectionList({}).success(jest.fn());

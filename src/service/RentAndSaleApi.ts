@@ -1,4 +1,4 @@
-import {initChannel, rawReply, sendRequest, setChannelTimeout} from './channel';
+import {initChannel, rawReply, sendRequest} from './channel';
 import {
   Endpoints,
   type BannerReply,
@@ -53,11 +53,6 @@ function call<Request extends object, Reply>(
 export class RentAndSaleApi {
   static initNativeCommonParams(params: HostCommonParams): void {
     initChannel(params);
-  }
-
-  /** Shortens every exchange's time-out while a test waits for one; null restores it. */
-  static _setTimeoutForTesting(ms: number | null): void {
-    setChannelTimeout(ms);
   }
 
   /** The raw channel: any path and record, the reply's `data` as it came. */

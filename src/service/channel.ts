@@ -9,6 +9,7 @@ import {
 import {currentPlatform, isIOS} from '../host/platform';
 import type {ReplyParser} from './endpoints/replyReader';
 import {formEncode} from './formEncode';
+import {SERVICE_TIMEOUT_MS} from './serviceTimeout';
 import {
   createHttpClient,
   HttpTimeoutError,
@@ -26,7 +27,6 @@ import type {
 } from './types';
 import {VTRequest} from './VTRequest';
 
-const SERVICE_TIMEOUT_MS = 20000;
 // A post still gets a moment when the host answers at the very end.
 const LEAST_POST_TIMEOUT_MS = 1;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -34,7 +34,6 @@ const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
 let commonParams: Partial<HostCommonParams> = {};
 let serviceClient: HttpClient | undefined;
-let timeoutOverride: number | undefined;
 
 /** The raw channel hands `data` over as it came. */
 export const rawReply: ReplyParser<unknown> = data => ({ok: true, value: data});
@@ -153,7 +152,7 @@ function startExchange<T>(
   // One time-out covers the wait for the host's Authorization and the post:
   // a host that never answers ends the exchange as a time-out would, and an
   // answer after that is dropped.
-  const timeout = timeoutOverride ?? SERVICE_TIMEOUT_MS;
+  const timeout = SERVICE_TIMEOUT_MS;
   const asked = Date.now();
   let answered = false;
   const unanswered = setTimeout(() => {
@@ -202,11 +201,6 @@ export function initChannel(params: HostCommonParams): void {
     baseURL: params.host,
     timeout: SERVICE_TIMEOUT_MS,
   });
-}
-
-/** Replaces every exchange's time-out; null restores the client's own. */
-export function setChannelTimeout(ms: number | null): void {
-  timeoutOverride = ms ?? undefined;
 }
 
 /**
