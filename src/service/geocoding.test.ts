@@ -1,7 +1,6 @@
 import * as httpClient from './httpClient';
 import {ZQNative} from '../host/ZQNative';
 import {
-  _setGeocodingTimeoutForTesting,
   forwardGeocode,
   joinBase,
   readForwardReply,
@@ -24,6 +23,8 @@ jest.mock('./settings', () => ({
 }));
 
 type Outcome = ['success', unknown] | ['failure', unknown];
+
+const SHORT_TIMEOUT_MS = 50;
 
 /** Runs one geocoding call and resolves with the single callback it made. */
 function outcomeOf(
@@ -190,7 +191,7 @@ describe('on the wire', () => {
   });
 
   afterEach(async () => {
-    _setGeocodingTimeoutForTesting(null);
+    jest.restoreAllMocks();
     await server.close();
   });
 
@@ -320,7 +321,14 @@ describe('on the wire', () => {
   ])(
     '%s: a reply slower than the time-out gives an error value',
     async (_name, run, input) => {
-      _setGeocodingTimeoutForTesting(50);
+      // The same client, with a time-out the test can wait out.
+      const {createHttpClient} =
+        jest.requireActual<typeof httpClient>('./httpClient');
+      jest
+        .spyOn(httpClient, 'createHttpClient')
+        .mockImplementation(options =>
+          createHttpClient({...options, timeout: SHORT_TIMEOUT_MS}),
+        );
       server.respond(() => 'hang');
       const calls = await run(input);
       expect(calls).toHaveLength(1);

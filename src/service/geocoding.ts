@@ -10,13 +10,6 @@ export const LOOKUP_FAILED_TEXT = '地址获取失败';
 const FORWARD_PATH = 'v3/geocode/geo';
 const REVERSE_PATH = 'v3/geocode/regeo';
 
-let timeoutOverride: number | undefined;
-
-/** Shortens the geocoding time-out while a test waits for one; null restores it. */
-export function _setGeocodingTimeoutForTesting(ms: number | null): void {
-  timeoutOverride = ms ?? undefined;
-}
-
 /** Exactly one "/" between the base address and the path. */
 export function joinBase(base: string, path: string): string {
   return base.endsWith('/') ? base + path : `${base}/${path}`;
@@ -53,9 +46,7 @@ function lookUp<R>(
   failure: (reason: unknown) => void,
 ): void {
   const url = `${joinBase(geocodingBaseUrl(), path)}?${formEncode(query)}`;
-  const client = createHttpClient({
-    timeout: timeoutOverride ?? GEOCODING_TIMEOUT_MS,
-  });
+  const client = createHttpClient({timeout: GEOCODING_TIMEOUT_MS});
   client.get(url).then(
     response => {
       let outcome: Outcome<R>;
