@@ -9,10 +9,10 @@ import {pngBytes} from './testing/harness';
 import {
   madeUpAuthorization,
   openUpload,
-  UPLOAD_PATH,
   uploadForm,
   type OpenUpload,
   type ServiceAddress,
+  postUploadWithin,
 } from './testing/uploads';
 import {incomingDir} from './storage';
 
@@ -126,22 +126,12 @@ describe('signed uploads among senders with made-up signatures', () => {
             token,
             Buffer.concat([pngBytes(), crypto.randomBytes(100 * 1024)]),
           );
-          const late = new AbortController();
-          const timer = setTimeout(() => late.abort(), SIGNED_UPLOAD_WITHIN_MS);
-          const reply = await fetch(service.base + UPLOAD_PATH, {
-            method: 'POST',
-            headers: {
-              'Content-Type': form.contentType,
-              Authorization: form.authorization,
-            },
-            body: form.body,
-            signal: late.signal,
-          }).then(
-            answer => answer.json() as Promise<{code: number}>,
-            () => ({code: `no answer within ${SIGNED_UPLOAD_WITHIN_MS} ms`}),
+          const code = await postUploadWithin(
+            service,
+            form,
+            SIGNED_UPLOAD_WITHIN_MS,
           );
-          clearTimeout(timer);
-          codes.push(reply.code);
+          codes.push(code ?? `no answer within ${SIGNED_UPLOAD_WITHIN_MS} ms`);
         }
         expect(codes).toEqual(codes.map(() => 200));
       } finally {

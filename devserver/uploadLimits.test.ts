@@ -17,6 +17,7 @@ import {
   trickle,
   UPLOAD_PATH,
   uploadForm,
+  postUploadWithin,
 } from './testing/uploads';
 import {UPLOAD_PACING} from './uploadPacing';
 
@@ -392,20 +393,10 @@ describe('uploads at once', () => {
     try {
       await beingRead(paced, senders.length);
       for (let round = 0; round < 3; round += 1) {
-        const late = new AbortController();
-        const timer = setTimeout(() => late.abort(), TRUSTED_UPLOAD_WITHIN_MS);
         const form = uploadForm(paced, pacedToken);
-        const reply = await fetch(paced.base + UPLOAD_PATH, {
-          method: 'POST',
-          headers: {
-            'Content-Type': form.contentType,
-            Authorization: form.authorization,
-          },
-          body: form.body,
-          signal: late.signal,
-        });
-        expect(((await reply.json()) as {code: number}).code).toBe(200);
-        clearTimeout(timer);
+        expect(
+          await postUploadWithin(paced, form, TRUSTED_UPLOAD_WITHIN_MS),
+        ).toBe(200);
       }
       expect(senders.every(sender => sender.connections() >= 1)).toBe(true);
     } finally {

@@ -84,14 +84,19 @@ function gzipSize(root, urlPath) {
  * row), sizes in bytes (`scriptGzip`: the scripts' files gzipped here;
  * `scriptSent`: their bodies as the server sent them).
  */
-export async function probe(browser, target, {throttled, timeoutMs}) {
-  const context = await browser.newContext({
+/** A fresh browser context for one opening of `target`, with its position if it asks for one. */
+export function benchContext(browser, target) {
+  return browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
     ...(target.geolocation
       ? {geolocation: target.geolocation, permissions: ['geolocation']}
       : {}),
   });
+}
+
+export async function probe(browser, target, {throttled, timeoutMs}) {
+  const context = await benchContext(browser, target);
   try {
     let drawn;
     const firstText = new Promise(resolve => (drawn = resolve));

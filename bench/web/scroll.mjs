@@ -2,7 +2,7 @@
 // while a requestAnimationFrame probe in the phone frame notes every frame:
 // the frames that took long, and which of them came right after rows were
 // added at the list's end.
-import {VIEWPORT} from '../../e2e/harness.mjs';
+import {benchContext} from './probe.mjs';
 
 const THROTTLED_RATE = 4;
 // Where the wheel turns, in the phone frame: well below the overlaid header.
@@ -135,13 +135,7 @@ export async function scrollProbe(
   target,
   {rows, rowsPerSecond, settleMs, stallMs, timeoutMs},
 ) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    ...(target.geolocation
-      ? {geolocation: target.geolocation, permissions: ['geolocation']}
-      : {}),
-  });
+  const context = await benchContext(browser, target);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -45,6 +45,38 @@ export function uploadForm(
   };
 }
 
+/**
+ * Posts `form` to the upload route of the service at `h`; resolves with the
+ * reply's envelope code, or null when no answer came within `withinMs`.
+ */
+export async function postUploadWithin(
+  h: Pick<Harness, 'base'>,
+  form: ReturnType<typeof uploadForm>,
+  withinMs: number,
+): Promise<number | null> {
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), withinMs);
+  try {
+    const reply = await fetch(h.base + UPLOAD_PATH, {
+      method: 'POST',
+      headers: {
+        'Content-Type': form.contentType,
+        Authorization: form.authorization,
+      },
+      body: form.body,
+      signal: late.signal,
+    });
+    return ((await reply.json()) as {code: number}).code;
+  } catch {
+    if (late.signal.aborted) {
+      return null;
+    }
+    throw new Error('the upload got no reply');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export type OpenUpload = {
   socket: net.Socket;
   /** The status line and body of the answer, once it came. */
