@@ -17,6 +17,8 @@ function reachable(graph: Graph, from: string): Set<string> {
   return seen;
 }
 
+const isLibrary = (id: string): boolean => id.includes('/node_modules/');
+
 /**
  * Everything the module's frame loads before its first screen, in few
  * chunks. Left to itself the bundler cuts what the frame shares with the
@@ -24,7 +26,10 @@ function reachable(graph: Graph, from: string): Set<string> {
  * module record and gzip stream. What the frame shares with the host page is
  * kept apart, so the host page never loads (or runs) the frame's own code:
  * one chunk for what both load at their start, one for what the frame shares
- * with the host page's panel, drawn later.
+ * with the host page's panel, drawn later. The frame's own start is cut in
+ * two, the libraries and the module's code: the browser compiles each script
+ * on a thread of its own as it arrives, so two halves are ready sooner than
+ * one chunk of both.
  */
 export function startChunk({
   entry,
@@ -88,6 +93,11 @@ export function startChunk({
               name: 'panel-shared',
               priority: 2,
               test: (id: string) => sets().panel.has(id),
+            },
+            {
+              name: 'start-libraries',
+              priority: 2,
+              test: (id: string) => sets().start.has(id) && isLibrary(id),
             },
             {
               name: 'start',

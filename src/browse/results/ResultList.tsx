@@ -89,6 +89,15 @@ const getItemLayout = (
   index,
 });
 
+type ResultListState = PagedState & {
+  /**
+   * Whether the list itself is drawn. A list out of sight from the start (the
+   * pager's other page) is drawn once its first refresh has ended or once it
+   * is shown, so that it keeps out of the way of the first rows in sight.
+   */
+  drawn: boolean;
+};
+
 /**
  * A paged result list that learns its filter only from its refresh
  * notification. The paging state is mirrored in `current` so that timers and
@@ -96,7 +105,7 @@ const getItemLayout = (
  */
 export class ResultList<R extends ListRequest> extends React.PureComponent<
   ResultListProps<R>,
-  PagedState
+  ResultListState
 > {
   private readonly lifetime = new Lifetime();
   private current: PagedState;
@@ -106,7 +115,14 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   constructor(props: ResultListProps<R>) {
     super(props);
     this.current = initialPagedState(props.kind);
-    this.state = this.current;
+    this.state = {...this.current, drawn: props.hidden !== true};
+  }
+
+  static getDerivedStateFromProps(
+    props: ResultListProps<ListRequest>,
+    state: ResultListState,
+  ): Pick<ResultListState, 'drawn'> | null {
+    return state.drawn || props.hidden === true ? null : {drawn: true};
   }
 
   override componentDidMount(): void {
@@ -129,6 +145,12 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
     this.setState(patch as PagedState);
   }
 
+  private draw(): void {
+    if (this.lifetime.alive && !this.state.drawn) {
+      this.setState({drawn: true});
+    }
+  }
+
   _onNotification(payload: RentFilterRecord | SellFilterRecord): void {
     const filter = filterFromNotification(this.props.kind, payload);
     if (filter) {
@@ -143,7 +165,10 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
     this.props
       .fetch(requestFields(kind, this.current.filter, 1))
       .success(page => this.update(refreshReplied(this.current, ticket, page)))
-      .final(() => this.update(refreshEnded(this.current, ticket)));
+      .final(() => {
+        this.update(refreshEnded(this.current, ticket));
+        this.draw();
+      });
   };
 
   private _onPullDown = (): void => this._onRefresh();
@@ -216,7 +241,14 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   );
 
   override render() {
-    const {rows, refreshing, showFoot} = this.state;
+    const {rows, refreshing, showFoot, drawn} = this.state;
+    if (!drawn) {
+      return (
+        <View style={styles.fill} aria-hidden={this.props.hidden}>
+          <View style={styles.band} />
+        </View>
+      );
+    }
     return (
       <View style={styles.fill} aria-hidden={this.props.hidden}>
         <View style={styles.band} />
