@@ -145,9 +145,11 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
     this.setState(patch as PagedState);
   }
 
+  // Out of sight, so after whatever the screen shows: the rows of the list in
+  // sight, which often come in the same moment, are drawn first.
   private draw(): void {
     if (this.lifetime.alive && !this.state.drawn) {
-      this.setState({drawn: true});
+      React.startTransition(() => this.setState({drawn: true}));
     }
   }
 
