@@ -41,15 +41,21 @@ function drawnPhotos(opened, within = 'body') {
       return [...document.querySelectorAll(`${scope} img`)]
         .filter(image => new URL(image.src).pathname.startsWith(prefix))
         .map(image => {
-          const box = image.parentElement.getBoundingClientRect();
+          // React Native for Web's Image draws its photo as its box's
+          // background over an invisible image; a row's photo is an image
+          // drawn as itself.
+          const holder =
+            window.getComputedStyle(image).opacity === '0'
+              ? image.parentElement
+              : image;
+          const box = holder.getBoundingClientRect();
           return {
             src: image.src,
             natural: image.naturalWidth,
             drawn: box.width,
             shown:
               box.width > 0 && box.right > 0 && box.left < window.innerWidth,
-            ground: window.getComputedStyle(image.parentElement)
-              .backgroundColor,
+            ground: window.getComputedStyle(holder).backgroundColor,
           };
         });
     },

@@ -1,8 +1,8 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
-import {sizedPhotoUri} from '../../ui/sizedPhoto';
 import {Text} from '../../ui/Text';
+import {ListingPicture} from './ListingPicture';
 import type {ListingId, ListingRecord} from './pagedList';
 import {Spacing} from '../../ui/Spacing';
 import {FontSizes} from '../../ui/FontSizes';
@@ -30,14 +30,12 @@ export function ListingRowView({item, onPress, hidden}: Props) {
       tabIndex={hidden ? -1 : 0}
       onPress={() => onPress(item.id)}
       style={styles.row}>
-      {item.listDiagramUrl ? (
-        <Image
-          source={{uri: sizedPhotoUri(item.listDiagramUrl, PICTURE_WIDTH)}}
-          style={styles.picture}
-        />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <ListingPicture
+        url={item.listDiagramUrl}
+        width={PICTURE_WIDTH}
+        height={PICTURE_HEIGHT}
+        radius={PICTURE_RADIUS}
+      />
       <View style={styles.lines}>
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
@@ -64,12 +62,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: Spacing.inset,
     backgroundColor: AppColors.white,
-  },
-  picture: {
-    width: PICTURE_WIDTH,
-    height: PICTURE_HEIGHT,
-    borderRadius: PICTURE_RADIUS,
-    backgroundColor: AppColors.photoGround,
   },
   lines: {
     flex: 1,
