@@ -365,6 +365,23 @@ describe('on the fake channel', () => {
       expect(refreshControl().refreshing).toBe(true);
     });
 
+    it('is drawn, still hidden, a second after it was mounted with no reply yet', () => {
+      showHiddenSellingList();
+      act(() => {
+        jest.advanceTimersByTime(999);
+      });
+      expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(lists()).toHaveLength(1);
+      expect(emptyView()).toBeNull();
+      expect(
+        screen.getByLabelText('暂无数据', {includeHiddenElements: true}),
+      ).toBeTruthy();
+      expect(refreshControl().refreshing).toBe(true);
+    });
+
     it.each([
       ['its first page arrives', 3, 3],
       ['its first refresh fails', null, 0],

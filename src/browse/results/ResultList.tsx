@@ -49,6 +49,7 @@ import {RowSeparator, SEPARATOR_HEIGHT} from './RowSeparator';
 
 export const LIST_TOP_BAND = 190;
 const LOAD_MORE_DELAY_MS = 1;
+const DRAW_OUT_OF_SIGHT_MS = 1000;
 const ROW_PITCH = ROW_HEIGHT + SEPARATOR_HEIGHT;
 // The end of the list stays clear of the home indicator.
 const CONTENT_BOTTOM = DeviceMetrics.isIOS
@@ -92,8 +93,9 @@ const getItemLayout = (
 type ResultListState = PagedState & {
   /**
    * Whether the list itself is drawn. A list out of sight from the start (the
-   * pager's other page) is drawn once its first refresh has ended or once it
-   * is shown, so that it keeps out of the way of the first rows in sight.
+   * pager's other page) keeps out of the way of the first rows in sight: it is
+   * drawn once its first refresh has ended, once it is shown, or a second
+   * after it was mounted, so that on a slow network a swipe finds it drawn.
    */
   drawn: boolean;
 };
@@ -131,6 +133,9 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
       this._onNotification(payload);
     bus.on(event, heard);
     this.lifetime.track(() => bus.off(event, heard));
+    if (!this.state.drawn) {
+      this.lifetime.later(() => this.draw(), DRAW_OUT_OF_SIGHT_MS);
+    }
   }
 
   override componentWillUnmount(): void {
