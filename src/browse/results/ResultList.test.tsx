@@ -343,64 +343,6 @@ describe('on the fake channel', () => {
     expect(channel.requests).toHaveLength(0);
   });
 
-  describe('out of sight from the start', () => {
-    const emptyView = () => screen.queryByRole('image', {name: '暂无数据'});
-
-    function showHiddenSellingList() {
-      const view = render(<SellingList hidden />);
-      act(() => {
-        bus.emit('needRefreshSell', makeSellFilter());
-      });
-      return view;
-    }
-
-    it('listens from the start but draws its list only once shown', () => {
-      const view = showHiddenSellingList();
-      expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
-      expect(emptyView()).toBeNull();
-      expect(channel.to('getSellingList')).toHaveLength(1);
-
-      view.rerender(<SellingList hidden={false} />);
-      expect(emptyView()).toBeOnTheScreen();
-      expect(refreshControl().refreshing).toBe(true);
-    });
-
-    it('is drawn, still hidden, a second after it was mounted with no reply yet', () => {
-      showHiddenSellingList();
-      act(() => {
-        jest.advanceTimersByTime(999);
-      });
-      expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
-      act(() => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(lists()).toHaveLength(1);
-      expect(emptyView()).toBeNull();
-      expect(
-        screen.getByLabelText('暂无数据', {includeHiddenElements: true}),
-      ).toBeTruthy();
-      expect(refreshControl().refreshing).toBe(true);
-    });
-
-    it.each([
-      ['its first page arrives', 3, 3],
-      ['its first refresh fails', null, 0],
-    ])('is drawn, still hidden, once %s', (_case, size, rows) => {
-      showHiddenSellingList();
-      const [request] = channel.to('getSellingList');
-      act(() =>
-        size === null
-          ? request.fail()
-          : request.succeed({sellList: listings(size)}),
-      );
-      expect(lists()).toHaveLength(1);
-      expect(screen.queryAllByRole('button', {hidden: true})).toHaveLength(
-        rows,
-      );
-      expect(refreshControl().refreshing).toBe(false);
-    });
-  });
-
   it('asks a further page 1 ms after the end is reached, with the footer loading', () => {
     showRentingList();
     answerNow(0, {rentingList: listings(10)});

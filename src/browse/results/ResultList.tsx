@@ -49,7 +49,6 @@ import {RowSeparator, SEPARATOR_HEIGHT} from './RowSeparator';
 
 export const LIST_TOP_BAND = 190;
 const LOAD_MORE_DELAY_MS = 1;
-const DRAW_OUT_OF_SIGHT_MS = 1000;
 const ROW_PITCH = ROW_HEIGHT + SEPARATOR_HEIGHT;
 // The end of the list stays clear of the home indicator.
 const CONTENT_BOTTOM = DeviceMetrics.isIOS
@@ -90,16 +89,6 @@ const getItemLayout = (
   index,
 });
 
-type ResultListState = PagedState & {
-  /**
-   * Whether the list itself is drawn. A list out of sight from the start (the
-   * pager's other page) keeps out of the way of the first rows in sight: it is
-   * drawn once its first refresh has ended, once it is shown, or a second
-   * after it was mounted, so that on a slow network a swipe finds it drawn.
-   */
-  drawn: boolean;
-};
-
 /**
  * A paged result list that learns its filter only from its refresh
  * notification. The paging state is mirrored in `current` so that timers and
@@ -107,7 +96,7 @@ type ResultListState = PagedState & {
  */
 export class ResultList<R extends ListRequest> extends React.PureComponent<
   ResultListProps<R>,
-  ResultListState
+  PagedState
 > {
   private readonly lifetime = new Lifetime();
   private current: PagedState;
@@ -117,14 +106,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   constructor(props: ResultListProps<R>) {
     super(props);
     this.current = initialPagedState(props.kind);
-    this.state = {...this.current, drawn: props.hidden !== true};
-  }
-
-  static getDerivedStateFromProps(
-    props: ResultListProps<ListRequest>,
-    state: ResultListState,
-  ): Pick<ResultListState, 'drawn'> | null {
-    return state.drawn || props.hidden === true ? null : {drawn: true};
+    this.state = this.current;
   }
 
   override componentDidMount(): void {
@@ -133,9 +115,6 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
       this._onNotification(payload);
     bus.on(event, heard);
     this.lifetime.track(() => bus.off(event, heard));
-    if (!this.state.drawn) {
-      this.lifetime.later(() => this.draw(), DRAW_OUT_OF_SIGHT_MS);
-    }
   }
 
   override componentWillUnmount(): void {
@@ -148,14 +127,6 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
     }
     this.current = {...this.current, ...patch};
     this.setState(patch as PagedState);
-  }
-
-  // Out of sight, so after whatever the screen shows: the rows of the list in
-  // sight, which often come in the same moment, are drawn first.
-  private draw(): void {
-    if (this.lifetime.alive && !this.state.drawn) {
-      React.startTransition(() => this.setState({drawn: true}));
-    }
   }
 
   _onNotification(payload: RentFilterRecord | SellFilterRecord): void {
@@ -172,10 +143,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
     this.props
       .fetch(requestFields(kind, this.current.filter, 1))
       .success(page => this.update(refreshReplied(this.current, ticket, page)))
-      .final(() => {
-        this.update(refreshEnded(this.current, ticket));
-        this.draw();
-      });
+      .final(() => this.update(refreshEnded(this.current, ticket)));
   };
 
   private _onPullDown = (): void => this._onRefresh();
@@ -248,14 +216,7 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
   );
 
   override render() {
-    const {rows, refreshing, showFoot, drawn} = this.state;
-    if (!drawn) {
-      return (
-        <View style={styles.fill} aria-hidden={this.props.hidden}>
-          <View style={styles.band} />
-        </View>
-      );
-    }
+    const {rows, refreshing, showFoot} = this.state;
     return (
       <View style={styles.fill} aria-hidden={this.props.hidden}>
         <View style={styles.band} />

@@ -88,17 +88,12 @@ export const VIEWPORT = {width: 375, height: 667};
 const CONTENT_HEIGHT = 100000;
 
 /**
- * Tells each result list drawn so far how high it is on screen, as the
- * platform would after the first layout pass; only then does a list draw past
- * its first rows. A list out of sight is drawn after its first reply: lay it
- * out again then.
+ * Tells each result list how high it is on screen, as the platform would
+ * after the first layout pass; only then does a list draw past its first rows.
  */
 export function layOutLists(): void {
   for (const list of screen.UNSAFE_getAllByType(ResultList)) {
-    const [scroll] = list.findAllByType(ScrollView);
-    if (scroll === undefined) {
-      continue;
-    }
+    const scroll = list.findByType(ScrollView);
     act(() => {
       scroll.props.onLayout?.({
         nativeEvent: {layout: {x: 0, y: 0, ...VIEWPORT}},
