@@ -1,4 +1,5 @@
 import {AppRegistry} from 'react-native';
+import {loadRoot} from './src/app/loadRoot';
 import {withOverTheAirUpdates} from './src/app/ota';
 import {silenceDiagnostics} from './src/app/diagnostics';
 import {keepErrorsNonFatal} from './src/app/nonFatalErrors';
@@ -12,9 +13,5 @@ keepErrorsNonFatal();
 // Text), and header titles through the stack's header defaults. Text inputs
 // keep scaling.
 
-// Root and its screens load when the host first starts it, so even what the
-// libraries print while loading finds the outputs already silenced.
-AppRegistry.registerComponent('Root', () =>
-  withOverTheAirUpdates(require('./src/app/Root').default),
-);
+AppRegistry.registerComponent('Root', () => withOverTheAirUpdates(loadRoot()));
 silenceDiagnostics();

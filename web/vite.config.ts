@@ -7,6 +7,7 @@ import {SERVICE_IMAGE_URL_TEMPLATE} from './build.mjs';
 import {chunkPreflight} from './plugins/chunkPreflight';
 import {devRequire} from './plugins/devRequire';
 import {imageLayout} from './plugins/imageLayout';
+import {libraryRequires} from './plugins/libraryRequires';
 import {listCells} from './plugins/listCells';
 import {nativeBackKey} from './plugins/nativeBackKey';
 import {rnAssets} from './plugins/rnAssets';
@@ -54,6 +55,7 @@ export default defineConfig(({command, mode}): UserConfig => {
       nativeBackKey(),
       imageLayout(),
       listCells(),
+      libraryRequires(),
       startChunk({
         entry: path.join(webDir, 'phone', 'main.ts'),
         hostEntry: path.join(webDir, 'shell', 'main.ts'),
