@@ -1,9 +1,6 @@
-import {createRequire} from 'node:module';
-import path from 'node:path';
-
 import type {Plugin} from 'vite';
 
-const require = createRequire(import.meta.url);
+import {libraryRewrite} from './libraryRewrite';
 
 const EXPORTED = 'export { CellRenderer as default };';
 // A new closure on every draw of the list, bound to the cell's key, which is
@@ -27,31 +24,19 @@ ${EXPORTED}`;
  * one task. A cell is drawn again only when what it is given changes (its
  * item, index, neighbours, renderer or separator state). The list's
  * renderer is stable only with FlatList's strictMode, which the result lists
- * set. A library whose cell no longer ends that way fails the build here
- * rather than losing the change.
+ * set.
  */
 export function listCells(): Plugin {
-  const cellModule = path.join(
-    path.dirname(require.resolve('react-native-web/package.json')),
-    'dist',
-    'vendor',
-    'react-native',
-    'VirtualizedList',
-    'VirtualizedListCellRenderer.js',
-  );
-  return {
-    name: 'zq-list-cells',
-    enforce: 'pre',
-    transform(code, id) {
-      if (id.split('?')[0] !== cellModule) {
-        return null;
-      }
-      if (!code.includes(EXPORTED) || code.includes('shouldComponentUpdate')) {
-        throw new Error(
-          `react-native-web's list cell has changed; see web/plugins/listCells.ts`,
-        );
-      }
-      return {code: code.replace(EXPORTED, SAME_CELL), map: null};
-    },
-  };
+  return libraryRewrite({
+    name: 'listCells',
+    rewrites: [
+      {
+        library: 'react-native-web',
+        file: 'dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer.js',
+        from: EXPORTED,
+        to: SAME_CELL,
+        absent: 'shouldComponentUpdate',
+      },
+    ],
+  });
 }
