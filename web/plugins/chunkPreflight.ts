@@ -16,8 +16,9 @@ const DYNAMIC_IMPORT = /\bimport\(\s*(['"`])([^'"`]+)\1\s*\)/g;
  * Reads a lazily imported module's files before the browser imports it. A
  * browser that keeps a failed module fetch in its module map (Chromium 150
  * does) answers every later import of that address with the old failure, so
- * "重新加载" after a lost connection could never load the screen. Reading each file with fetch first means the import is
- * asked for only once every file has come, and then from the HTTP cache.
+ * "重新加载" after a lost connection could never load the screen. Reading
+ * each file with fetch first means the import is asked for only once every
+ * file has come, and then from the HTTP cache.
  */
 const runtime = (base: string) => `
 const base = ${JSON.stringify(base)};
