@@ -422,6 +422,9 @@ export const SCREENS = [
     name: 'browse: the first lists',
     feature: 'RentAndSaleServiceVC',
     paths: [RENT_LIST, SALE_LIST],
+    // Both lists are signed by the host at once, so either may be sent first;
+    // the rent list is the one whose rows are checked.
+    sends: r => r.path === RENT_LIST,
     beforeOpen: true,
     errorText: '网络异常',
     busy: '[role="progressbar"]',
