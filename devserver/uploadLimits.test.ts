@@ -17,6 +17,7 @@ import {
   trickle,
   UPLOAD_PATH,
   uploadForm,
+  postUpload,
   postUploadWithin,
 } from './testing/uploads';
 import {UPLOAD_PACING} from './uploadPacing';
@@ -39,15 +40,11 @@ const big = () =>
   Buffer.concat([pngBytes(), Buffer.alloc(MAX_UPLOAD_BYTES - 64, 7)]);
 
 async function post(body: Buffer | string, contentType: string) {
-  const url = h.base + UPLOAD_PATH;
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': contentType,
-      Authorization: signRequest(h.secret, 'POST', url, ''),
-    },
-    body,
-  });
+  const reply = await postUpload(
+    h.base,
+    {contentType, body},
+    signRequest(h.secret, 'POST', h.base + UPLOAD_PATH, ''),
+  );
   return (await reply.json()) as {code: number; msg: string};
 }
 
@@ -127,14 +124,7 @@ describe('an upload not yet signed right', () => {
       '',
     );
     const form = uploadForm(h, token, big(), wrong);
-    const reply = await fetch(h.base + UPLOAD_PATH, {
-      method: 'POST',
-      headers: {
-        'Content-Type': form.contentType,
-        Authorization: form.authorization,
-      },
-      body: form.body,
-    });
+    const reply = await postUpload(h.base, form, form.authorization);
     expect(await reply.json()).toMatchObject({
       code: 401,
       msg: SIGNATURE_REFUSALS.mismatch,
@@ -245,14 +235,7 @@ describe('a form whose parts are wrong', () => {
         const answers = await Promise.all(
           Array.from({length: AT_ONCE}, async () => {
             const form = multipartBody(parts());
-            const reply = await fetch(h.base + UPLOAD_PATH, {
-              method: 'POST',
-              headers: {
-                'Content-Type': form.contentType,
-                Authorization: forged(),
-              },
-              body: form.body,
-            });
+            const reply = await postUpload(h.base, form, forged());
             return (await reply.json()) as {code: number; msg: string};
           }),
         );
@@ -273,14 +256,7 @@ describe('a form whose parts are wrong', () => {
     async (_name, parts, msg) => {
       const before = h.digest();
       const form = multipartBody(parts());
-      const reply = await fetch(h.base + UPLOAD_PATH, {
-        method: 'POST',
-        headers: {
-          'Content-Type': form.contentType,
-          Authorization: signedFor(parts()),
-        },
-        body: form.body,
-      });
+      const reply = await postUpload(h.base, form, signedFor(parts()));
       expect(await reply.json()).toEqual({code: 400, data: null, msg});
       expect(filesLeft(h)).toEqual([]);
       expect(h.digest()).toBe(before);
@@ -306,14 +282,9 @@ describe('uploads at once', () => {
   };
   const postSigned = (service: Harness, userToken: string) => {
     const form = uploadForm(service, userToken);
-    return fetch(service.base + UPLOAD_PATH, {
-      method: 'POST',
-      headers: {
-        'Content-Type': form.contentType,
-        Authorization: form.authorization,
-      },
-      body: form.body,
-    }).then(reply => reply.json() as Promise<{code: number; msg: string}>);
+    return postUpload(service.base, form, form.authorization).then(
+      reply => reply.json() as Promise<{code: number; msg: string}>,
+    );
   };
 
   afterEach(async () => {

@@ -45,6 +45,21 @@ export function uploadForm(
   };
 }
 
+/** Posts a multipart body to the upload route of the service at `base`. */
+export function postUpload(
+  base: string,
+  form: {contentType: string; body: Buffer | string},
+  authorization: string,
+  signal?: AbortSignal,
+): Promise<Response> {
+  return fetch(base + UPLOAD_PATH, {
+    method: 'POST',
+    headers: {'Content-Type': form.contentType, Authorization: authorization},
+    body: form.body,
+    signal,
+  });
+}
+
 /**
  * Posts `form` to the upload route of the service at `h`; resolves with the
  * reply's envelope code, or null when no answer came within `withinMs`.
@@ -57,15 +72,12 @@ export async function postUploadWithin(
   const late = new AbortController();
   const timer = setTimeout(() => late.abort(), withinMs);
   try {
-    const reply = await fetch(h.base + UPLOAD_PATH, {
-      method: 'POST',
-      headers: {
-        'Content-Type': form.contentType,
-        Authorization: form.authorization,
-      },
-      body: form.body,
-      signal: late.signal,
-    });
+    const reply = await postUpload(
+      h.base,
+      form,
+      form.authorization,
+      late.signal,
+    );
     return ((await reply.json()) as {code: number}).code;
   } catch {
     if (late.signal.aborted) {
