@@ -1,8 +1,9 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {NO_SEARCH_TEXT} from './filter/filterState';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
+import {Icon} from '../ui/Icon';
 import {Text} from '../ui/Text';
 import {Spacing} from '../ui/Spacing';
 import {FontSizes} from '../ui/FontSizes';
@@ -34,7 +35,7 @@ export function HeaderRow({
         <Text style={styles.cityName} numberOfLines={1}>
           {selectedCity}
         </Text>
-        <Image source={Images.btn_pullDown} style={styles.arrow} />
+        <Icon source={Images.btn_pullDown} style={styles.arrow} />
         <View style={styles.divider} />
       </Pressable>
       <Pressable
@@ -42,7 +43,7 @@ export function HeaderRow({
         accessibilityLabel={searchText}
         onPress={onSearchPress}
         style={styles.search}>
-        <Image source={Images.btn_search_def} style={styles.searchIcon} />
+        <Icon source={Images.btn_search_def} style={styles.searchIcon} />
         <Text
           style={[
             styles.searchText,

@@ -1,11 +1,7 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Pressable, StyleSheet, type ImageSourcePropType} from 'react-native';
 import {DeviceMetrics} from './DeviceMetrics';
+import {Icon} from './Icon';
 
 export const CORNER_BUTTON_SIZE = 44;
 /** Distance from the top of the screen, clear of the status bar. */
@@ -42,7 +38,7 @@ export function CornerButton({
         side === 'left' ? {left: inset} : {right: inset},
         {top},
       ]}>
-      <Image source={image} />
+      <Icon source={image} />
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
 import React from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import {AppColors} from './AppColors';
+import {Icon} from './Icon';
 import {OutlineButton} from './OutlineButton';
 import {Text} from './Text';
 import {FontSizes} from './FontSizes';
@@ -56,18 +56,12 @@ export function EmptyStateView({
 }: Props) {
   return (
     <View style={styles.ground}>
-      <Image
+      <Icon
         source={picture}
         style={pictureSize ? [styles.sized, pictureSize] : undefined}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
-        {...(pictureLabel === undefined
-          ? {}
-          : {
-              accessible: true,
-              accessibilityRole: 'image' as const,
-              accessibilityLabel: pictureLabel,
-            })}
+        accessibilityLabel={pictureLabel}
       />
       {texts.map((text, i) => (
         <Text key={`${i}:${text}`} style={lineStyle(textLook, i)}>

@@ -1,12 +1,12 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   TouchableOpacity,
   type ImageSourcePropType,
   type ViewStyle,
 } from 'react-native';
 import {Images} from '../img';
+import {Icon} from './Icon';
 
 type Props = {
   image?: ImageSourcePropType;
@@ -20,7 +20,7 @@ export function ZQNavigationBackButton({image = Images.back, onPress}: Props) {
       accessibilityLabel="返回"
       onPress={onPress}
       style={styles.button}>
-      <Image source={image} />
+      <Icon source={image} />
     </TouchableOpacity>
   );
 }

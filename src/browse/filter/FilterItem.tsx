@@ -1,7 +1,8 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
+import {Icon} from '../../ui/Icon';
 import {MiddleEllipsisText} from '../../ui/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
 import {Spacing} from '../../ui/Spacing';
@@ -23,7 +24,7 @@ export function FilterItem({item, label, open, onPress}: Props) {
       onPress={() => onPress(item)}
       style={[styles.item, item === Panel.wayOrFitment && styles.last]}>
       <MiddleEllipsisText style={styles.label}>{label}</MiddleEllipsisText>
-      <Image source={Images.btn_pullDown} style={styles.arrow} />
+      <Icon source={Images.btn_pullDown} style={styles.arrow} />
     </Pressable>
   );
 }
