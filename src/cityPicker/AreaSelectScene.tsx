@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   FlatList,
-  Image,
   SectionList,
   StyleSheet,
   TouchableOpacity,
@@ -10,6 +9,7 @@ import {
   type SectionListData,
   type SectionListRenderItemInfo,
 } from 'react-native';
+import {Icon} from '../ui/Icon';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen, type SceneProps} from '../scene/navigation';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
@@ -206,7 +206,7 @@ export class AreaSelectScene extends ZQBaseScene<'kAreaSelect', State> {
           accessibilityLabel="关闭"
           onPress={this._close}
           style={styles.close}>
-          <Image source={ScreenIcons.btn_h5Can_def} />
+          <Icon source={ScreenIcons.btn_h5Can_def} />
         </TouchableOpacity>
         <FlatList
           ref={this.listRef}

@@ -1,10 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  type ImageSourcePropType,
-} from 'react-native';
+import {Pressable, StyleSheet, type ImageSourcePropType} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {AppColors} from '../ui/AppColors';
 import {Text} from '../ui/Text';
 import {CITY_ROW_HEIGHT} from './cityList';
@@ -29,7 +25,7 @@ export function HotCityRow({city, onSelect, icon}: Props) {
       accessibilityLabel={city}
       onPress={() => onSelect(city)}
       style={styles.row}>
-      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      {icon ? <Icon source={icon} style={styles.icon} /> : null}
       <Text style={styles.text}>{city}</Text>
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {Images} from '../img';
 import {ScreenIcons} from '../img/screenIcons';
 import {AppColors} from '../ui/AppColors';
@@ -46,7 +47,7 @@ export function DetailBottomBar({
           accessibilityRole="button"
           onPress={onFollow}
           style={styles.follow}>
-          <Image
+          <Icon
             source={
               followed ? ScreenIcons.btn_like_sel : Images.btn_redlike_def
             }

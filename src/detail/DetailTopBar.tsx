@@ -1,11 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import {ImageBackground, Pressable, StyleSheet, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {Images} from '../img';
 import {ScreenIcons} from '../img/screenIcons';
 import {AppColors} from '../ui/AppColors';
@@ -48,7 +43,7 @@ export function DetailTopBar({
         accessibilityLabel="返回"
         onPress={onBack}
         style={styles.button}>
-        <Image
+        <Icon
           source={solid ? ScreenIcons.btn_back_dark : ScreenIcons.btn_back_def}
         />
       </Pressable>
@@ -58,14 +53,14 @@ export function DetailTopBar({
         accessibilityLabel={followed ? '已关注' : '关注'}
         onPress={onFollow}
         style={styles.button}>
-        <Image source={followIcon(followed, solid)} />
+        <Icon source={followIcon(followed, solid)} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="分享"
         onPress={onShare}
         style={styles.button}>
-        <Image
+        <Icon
           source={
             solid
               ? ScreenIcons.btn_enterInto_dark

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {TagChips} from '../ui/TagChips';
 import {Images} from '../img';
 import {ScreenIcons} from '../img/screenIcons';
@@ -39,7 +40,7 @@ export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
               style={styles.fill}
             />
           ) : (
-            <Image source={Images.img_noView_def} />
+            <Icon source={Images.img_noView_def} />
           )}
         </View>
         <Text style={styles.address} numberOfLines={2}>
@@ -56,7 +57,7 @@ export function CollectionRowView({row, onOpen, onUnfollow}: Props) {
         hitSlop={HEART_SLOP}
         onPress={() => onUnfollow(row)}
         style={styles.heart}>
-        <Image source={ScreenIcons.btn_like_sel} style={styles.heartIcon} />
+        <Icon source={ScreenIcons.btn_like_sel} style={styles.heartIcon} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
 import {windowWidth} from '../ui/DeviceMetrics';
@@ -44,7 +45,7 @@ export function PublishCard({item, actions, onPress, onAction, hidden}: Props) {
       style={styles.card}>
       <View style={styles.icon}>
         {look.icon ? (
-          <Image source={Images[look.icon]} style={styles.icon} />
+          <Icon source={Images[look.icon]} style={styles.icon} />
         ) : null}
       </View>
       <View style={styles.texts}>

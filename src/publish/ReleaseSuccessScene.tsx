@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {
   popScreen,
   setRouteParams,
@@ -85,7 +86,7 @@ export class ReleaseSuccessScene extends ZQBaseScene<'kReleaseSuccess', State> {
     const content = releaseContent(isRelease);
     return (
       <View style={styles.screen}>
-        <Image source={Images[content.image]} style={styles.image} />
+        <Icon source={Images[content.image]} style={styles.image} />
         <Text style={styles.title}>{content.title}</Text>
         <Text style={styles.subtitle}>{content.subtitle}</Text>
         <Pressable

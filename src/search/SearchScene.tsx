@@ -1,11 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Icon} from '../ui/Icon';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {popScreen} from '../scene/navigation';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
@@ -82,7 +77,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', SearchState> {
     return (
       <View style={styles.topRow}>
         <View style={styles.searchBox}>
-          <Image source={Images.btn_search_def} style={styles.searchIcon} />
+          <Icon source={Images.btn_search_def} style={styles.searchIcon} />
           <TextInput
             style={styles.input}
             value={this.state.searchText}
@@ -110,7 +105,7 @@ export class SearchScene extends ZQBaseScene<'kSearch', SearchState> {
   private renderEmpty() {
     return (
       <View style={styles.emptyArea}>
-        <Image
+        <Icon
           source={Images.img_noSearch_def}
           style={styles.emptyImage}
           resizeMode="contain"

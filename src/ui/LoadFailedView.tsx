@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, View, type ImageSourcePropType} from 'react-native';
+import {StyleSheet, View, type ImageSourcePropType} from 'react-native';
+import {Icon} from './Icon';
 import {Images} from '../img';
 import {AppColors} from './AppColors';
 import {OutlineButton} from './OutlineButton';
@@ -33,7 +34,7 @@ export function LoadFailedView({
     <View
       style={[styles.ground, centred && styles.centred, {paddingTop: top}]}
       testID={testID}>
-      <Image source={picture} accessibilityIgnoresInvertColors />
+      <Icon source={picture} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{text}</Text>
       <OutlineButton text={retryText} onPress={onRetry} style={styles.retry} />
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, TouchableOpacity} from 'react-native';
+import {StyleSheet, TouchableOpacity} from 'react-native';
+import {Icon} from '../../ui/Icon';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
 import {Text} from '../../ui/Text';
@@ -30,7 +31,7 @@ export function ChoiceButton({
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image source={Images.icon_choi_def} style={styles.icon} />
+      <Icon source={Images.icon_choi_def} style={styles.icon} />
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Icon} from '../../ui/Icon';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
 import {sizedPhotoUri} from '../../ui/sizedPhoto';
@@ -29,7 +30,7 @@ export function PhotoTile({uri, size, label, onRemove, children}: Props) {
         hitSlop={DELETE_HIT_SLOP}
         onPress={onRemove}
         style={styles.remove}>
-        <Image source={Images.img_close_def} style={styles.removeIcon} />
+        <Icon source={Images.img_close_def} style={styles.removeIcon} />
       </TouchableOpacity>
     </View>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, TouchableOpacity, View} from 'react-native';
+import {StyleSheet, TouchableOpacity, View} from 'react-native';
+import {Icon} from '../../ui/Icon';
 import {Images} from '../../img';
 import {windowWidth} from '../../ui/DeviceMetrics';
 import {isStored, type WallEntry} from '../photos/photoWalls';
@@ -84,7 +85,7 @@ export function PhotoWall({
           accessibilityLabel={`添加${label}`}
           onPress={onAdd}
           style={styles.add}>
-          <Image source={Images.btn_redactAdd_def} style={styles.addImage} />
+          <Icon source={Images.btn_redactAdd_def} style={styles.addImage} />
         </TouchableOpacity>
       ),
     });
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   cell: {marginRight: TILE_GAP, marginBottom: TILE_GAP},
   rowEnd: {marginRight: 0},
   add: {width: TILE_SIZE, height: TILE_SIZE},
-  addImage: {width: TILE_SIZE, height: TILE_SIZE, resizeMode: 'cover'},
+  addImage: {width: TILE_SIZE, height: TILE_SIZE},
 });
