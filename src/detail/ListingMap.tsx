@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {MapView, Marker} from '../ui/MapView';
+import {MapView, Marker} from '../ui/platform/MapView';
 import type {LatLng} from './detailState';
 
 export const MAP_HEIGHT = 196;

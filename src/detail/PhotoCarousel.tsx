@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {MouseDragScroll} from '../ui/MouseDragScroll';
+import {MouseDragScroll} from '../ui/platform/MouseDragScroll';
 import {sizedPhotoUri} from '../ui/sizedPhoto';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';

@@ -14,7 +14,7 @@ import {
 import {ReactNativeZoomableView} from '@openspacelabs/react-native-zoomable-view';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight, windowWidth} from '../ui/DeviceMetrics';
-import {MouseDragScroll} from '../ui/MouseDragScroll';
+import {MouseDragScroll} from '../ui/platform/MouseDragScroll';
 import {Text} from '../ui/Text';
 import {pageAt, photoBadge} from './detailState';
 import {FontSizes} from '../ui/FontSizes';

@@ -8,11 +8,11 @@ import {
   installFakeChannel,
   type FakeChannel,
 } from '../service/testing/fakeChannel';
-import {showAlert, type AlertButton} from '../ui/alertDialog';
+import {showAlert, type AlertButton} from '../ui/platform/alertDialog';
 import {MyCollectionsScene} from './MyCollectionsScene';
 import {makeEntry} from './favouritesTestKit';
 
-jest.mock('../ui/alertDialog', () => ({showAlert: jest.fn()}));
+jest.mock('../ui/platform/alertDialog', () => ({showAlert: jest.fn()}));
 
 let channel: FakeChannel;
 

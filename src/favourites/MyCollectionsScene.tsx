@@ -15,7 +15,7 @@ import {backHeader} from '../scene/backHeader';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {ZQNative} from '../host/ZQNative';
 import type {FavouriteRow} from '../service/endpoints';
-import {showAlert} from '../ui/alertDialog';
+import {showAlert} from '../ui/platform/alertDialog';
 import {AppColors} from '../ui/AppColors';
 import {windowHeight} from '../ui/DeviceMetrics';
 import {LoadFailedView} from '../ui/LoadFailedView';

@@ -13,7 +13,7 @@ import {
 import {ZQNative} from '../host/ZQNative';
 import {AppColors} from '../ui/AppColors';
 import {DeviceMetrics} from '../ui/DeviceMetrics';
-import {showAlert} from '../ui/alertDialog';
+import {showAlert} from '../ui/platform/alertDialog';
 import {LoadFailedView} from '../ui/LoadFailedView';
 import {RowBoundary} from '../ui/RowBoundary';
 import {Images} from '../img';

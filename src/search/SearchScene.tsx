@@ -6,7 +6,7 @@ import {popScreen} from '../scene/navigation';
 import {ZQBaseScene} from '../scene/ZQBaseScene';
 import {Images} from '../img';
 import {AppColors} from '../ui/AppColors';
-import {Hairline} from '../ui/Hairline';
+import {Hairline} from '../ui/platform/Hairline';
 import {Text} from '../ui/Text';
 import {TextInput} from '../ui/TextInput';
 import {NO_HISTORY_TEXT, inputPlaceholder} from './searchHistory';

@@ -14,7 +14,7 @@ import {
   WebView,
   type ShouldStartLoadRequest,
   type WebViewNavigation,
-} from '../ui/WebView';
+} from '../ui/platform/WebView';
 import {WEB_ORIGINS, isLoadableUrl, reportedTitle} from './urlPolicy';
 
 type Source = {uri: string};

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet} from 'react-native';
 import {Images} from '../../img';
 import {AppColors} from '../../ui/AppColors';
 import {Icon} from '../../ui/Icon';
-import {MiddleEllipsisText} from '../../ui/MiddleEllipsisText';
+import {MiddleEllipsisText} from '../../ui/platform/MiddleEllipsisText';
 import {Panel, type FilterItem as FilterNumber} from './filterState';
 import {Spacing} from '../../ui/Spacing';
 import {FontSizes} from '../../ui/FontSizes';

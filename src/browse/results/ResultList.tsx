@@ -18,7 +18,7 @@ import type {ListingPage} from '../../service/endpoints';
 import type {VTRequest} from '../../service/VTRequest';
 import {AppColors} from '../../ui/AppColors';
 import {DeviceMetrics, windowHeight} from '../../ui/DeviceMetrics';
-import {ListRefreshControl} from '../../ui/ListRefreshControl';
+import {ListRefreshControl} from '../../ui/platform/ListRefreshControl';
 import {RowBoundary} from '../../ui/RowBoundary';
 import {EmptyListView} from './EmptyListView';
 import {FOOTER_HEIGHT, ListFooter} from './ListFooter';

@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import {AppColors} from '../../ui/AppColors';
 import {FontSizes} from '../../ui/FontSizes';
-import {MouseDragScroll} from '../../ui/MouseDragScroll';
+import {MouseDragScroll} from '../../ui/platform/MouseDragScroll';
 import type {WheelItem} from '../form/layoutWheel';
 
 export const ITEM_HEIGHT = 40;

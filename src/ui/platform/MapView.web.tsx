@@ -15,8 +15,8 @@ import type {
   MarkerPressEvent,
   Region,
 } from 'react-native-maps';
-import {AppColors} from './AppColors';
-import {Text} from './Text';
+import {AppColors} from '../AppColors';
+import {Text} from '../Text';
 
 export type {
   LatLng,

@@ -2,7 +2,7 @@ import React, {useCallback, useLayoutEffect, useRef, useState} from 'react';
 import type {LayoutChangeEvent} from 'react-native';
 import type {MiddleEllipsisTextProps} from './middleEllipsisTextTypes';
 import {middleEllipsis, type TextMeasure} from './middleEllipsis';
-import {Text} from './Text';
+import {Text} from '../Text';
 
 export type {MiddleEllipsisTextProps};
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {AppColors} from './AppColors';
+import {AppColors} from '../AppColors';
 import type {HairlineProps} from './hairlineTypes';
 
 export type {HairlineProps};

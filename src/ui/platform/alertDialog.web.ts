@@ -1,7 +1,7 @@
 import {BackHandler} from 'react-native';
 
 import type {AlertButton} from './alertButton';
-import {AppColors} from './AppColors';
+import {AppColors} from '../AppColors';
 
 export type {AlertButton};
 

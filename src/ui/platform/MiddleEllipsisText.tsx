@@ -1,5 +1,5 @@
 import React from 'react';
-import {Text} from './Text';
+import {Text} from '../Text';
 import type {MiddleEllipsisTextProps} from './middleEllipsisTextTypes';
 
 export type {MiddleEllipsisTextProps};

@@ -5,7 +5,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import {AppColors} from './AppColors';
+import {AppColors} from '../AppColors';
 import {PULL_TRIGGER, PullGesture} from './pullGesture';
 
 export type ListRefreshControlProps = RefreshControlProps;
