@@ -27,6 +27,11 @@ import {BROWSE, PICKER, RENT_LIST, SEARCH} from './names.mjs';
 
 const NO_SEARCH_TEXT = '请输入小区名称';
 const PULL_DISTANCE = 200;
+// Well past the first page's end.
+const FAR_DOWN = 5000;
+const SPINNER_SIZE = 20;
+// Screenshots of the spinner to take before calling it still: each takes a frame or more.
+const SPINNER_SHOTS = 30;
 // The city picker's close button stands this far below the safe area's top.
 const CLOSE_BUTTON_GAP = 20;
 const TITLE_COLOUR = 'rgb(51, 51, 51)';
@@ -409,6 +414,47 @@ describe('browsing in the browser build', () => {
       }
     });
   }
+  test('while a further page loads, the footer draws its spinner picture, turning', async () => {
+    const opened = await openPhone(app, {platform: 'ios'});
+    try {
+      const firstRow = opened.frame.getByRole('button', {name: /㎡/}).first();
+      await firstRow.waitFor();
+      // The second page's reply waits until the spinner has been checked.
+      let release;
+      const held = new Promise(resolve => {
+        release = resolve;
+      });
+      await opened.page.route(`**${RENT_LIST}`, async route => {
+        if (/(^|&)page=2(&|$)/.test(route.request().postData() ?? '')) {
+          await held;
+        }
+        await route.continue();
+      });
+      const box = await firstRow.boundingBox();
+      await opened.page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await opened.page.mouse.wheel(0, FAR_DOWN);
+      await opened.frame.getByText('正在加载更多数据...').waitFor();
+      const spinner = opened.frame.getByRole('progressbar').locator('img');
+      const picture = await spinner.evaluate(image => ({
+        loaded: image.complete && image.naturalWidth > 0,
+        width: image.getBoundingClientRect().width,
+      }));
+      assert.deepEqual(picture, {loaded: true, width: SPINNER_SIZE});
+      // It turns: a later screenshot of it differs from the first.
+      const first = await spinner.screenshot();
+      let turned = false;
+      for (let shot = 0; shot < SPINNER_SHOTS && !turned; shot++) {
+        turned = !(await spinner.screenshot()).equals(first);
+      }
+      assert.ok(turned, 'the spinner turns');
+      release();
+      await opened.frame
+        .getByText('正在加载更多数据...')
+        .waitFor({state: 'detached'});
+    } finally {
+      await opened.close();
+    }
+  });
   for (const platform of PLATFORMS) {
     test(`${platform}: the top rows of the browse screen, the search and the city picker sit below the simulated status bar`, async () => {
       const opened = await openPhone(app, {platform});

@@ -1,8 +1,10 @@
 /* eslint-env es2022 */
 // Draws the module's image assets as SVG and renders each at 1x, 2x and 3x
-// into src/img, with a manifest of point sizes the asset test checks against.
+// into src/img, with a manifest of point sizes the asset test checks against;
+// then the browser's turning spinner into src/ui/platform.
 // Run after changing a drawing: node scripts/drawAssets.mjs
 import {Resvg} from '@resvg/resvg-js';
+import sharp from 'sharp';
 import {mkdirSync, writeFileSync} from 'node:fs';
 import path from 'node:path';
 
@@ -484,3 +486,45 @@ writeFileSync(
   path.join(outDir, 'manifest.json'),
   `${JSON.stringify(manifest, null, 2)}\n`,
 );
+
+// The browser build's small spinner: React Native for Web's own (a faint ring
+// under a quarter arc, turning once in 0.75 s) as an animated picture, which the
+// browser turns without a style animation. 30 frames of 25 ms.
+const SPINNER = Object.freeze({
+  file: 'smallSpinner',
+  size: 20,
+  colour: '#1976D2',
+  frames: 30,
+  turnMs: 750,
+});
+
+function spinnerFrame(degrees, pixels) {
+  const circle = extra =>
+    `<circle cx="16" cy="16" r="14" fill="none" stroke="${SPINNER.colour}" stroke-width="4" ${extra}/>`;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 32 32">` +
+    `<g transform="rotate(${degrees} 16 16)">${circle('opacity="0.2"')}` +
+    `${circle('stroke-dasharray="80" stroke-dashoffset="60"')}</g></svg>`;
+  return new Resvg(svg, {
+    font: {loadSystemFonts: false},
+    fitTo: {mode: 'original'},
+  })
+    .render()
+    .asPng();
+}
+
+const spinnerDir = path.join(root, 'src', 'ui', 'platform');
+for (const {suffix, factor} of scales) {
+  const frames = Array.from({length: SPINNER.frames}, (_, i) =>
+    spinnerFrame((360 * i) / SPINNER.frames, SPINNER.size * factor),
+  );
+  const webp = await sharp(frames, {join: {animated: true}})
+    .webp({
+      lossless: true,
+      effort: 6,
+      loop: 0,
+      delay: frames.map(() => SPINNER.turnMs / SPINNER.frames),
+    })
+    .toBuffer();
+  writeFileSync(path.join(spinnerDir, `${SPINNER.file}${suffix}.webp`), webp);
+}

@@ -1,13 +1,28 @@
-import React from 'react';
-import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import React, {useEffect} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {AppColors} from '../../ui/AppColors';
+import {
+  SmallSpinner,
+  prefetchSmallSpinner,
+} from '../../ui/platform/SmallSpinner';
 import {Text} from '../../ui/Text';
 import {Footer, type FooterState} from './pagedList';
 import {FontSizes} from '../../ui/FontSizes';
 
 export const FOOTER_HEIGHT = 30;
 
-export function ListFooter({showFoot}: {showFoot: FooterState}) {
+type Props = {
+  showFoot: FooterState;
+  /** Whether the list holds rows, and so may soon load more. */
+  hasRows: boolean;
+};
+
+export function ListFooter({showFoot, hasRows}: Props) {
+  useEffect(() => {
+    if (hasRows) {
+      prefetchSmallSpinner();
+    }
+  }, [hasRows]);
   if (showFoot === Footer.noMoreData) {
     return (
       <View style={styles.footer}>
@@ -18,7 +33,7 @@ export function ListFooter({showFoot}: {showFoot: FooterState}) {
   if (showFoot === Footer.loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" />
+        <SmallSpinner />
         <Text style={styles.text}>正在加载更多数据...</Text>
       </View>
     );

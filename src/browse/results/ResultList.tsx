@@ -235,7 +235,9 @@ export class ResultList<R extends ListRequest> extends React.PureComponent<
           initialNumToRender={ROWS_IN_WINDOW}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={EmptyListView}
-          ListFooterComponent={<ListFooter showFoot={showFoot} />}
+          ListFooterComponent={
+            <ListFooter showFoot={showFoot} hasRows={rows.length > 0} />
+          }
           refreshControl={
             <ListRefreshControl
               refreshing={refreshing}
