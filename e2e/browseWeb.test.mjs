@@ -57,6 +57,24 @@ async function shoot(page, name) {
   await page.screenshot({path: path.join(SCREENSHOT_DIR, `${name}.png`)});
 }
 
+/**
+ * Holds the replies to the requests for endpoint whose form matches until the
+ * returned release is called; the others pass.
+ */
+async function holdReplies(opened, endpoint, matches = () => true) {
+  let release;
+  const held = new Promise(resolve => {
+    release = resolve;
+  });
+  await opened.page.route(`**${endpoint}`, async route => {
+    if (matches(new URLSearchParams(route.request().postData() ?? ''))) {
+      await held;
+    }
+    await route.continue();
+  });
+  return release;
+}
+
 /** Where the module's frame lies on the host page. */
 async function frameOffset(opened) {
   const box = await opened.page.locator('#phone').boundingBox();
@@ -379,14 +397,7 @@ describe('browsing in the browser build', () => {
         const firstRow = opened.frame.getByRole('button', {name: /㎡/}).first();
         await firstRow.waitFor();
         // The refresh's reply waits until the spinner has been seen.
-        let release;
-        const held = new Promise(resolve => {
-          release = resolve;
-        });
-        await opened.page.route(`**${RENT_LIST}`, async route => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdReplies(opened, RENT_LIST);
         const since = opened.requests.length;
         const box = await firstRow.boundingBox();
         const x = box.x + box.width / 2;
@@ -420,16 +431,11 @@ describe('browsing in the browser build', () => {
       const firstRow = opened.frame.getByRole('button', {name: /㎡/}).first();
       await firstRow.waitFor();
       // The second page's reply waits until the spinner has been checked.
-      let release;
-      const held = new Promise(resolve => {
-        release = resolve;
-      });
-      await opened.page.route(`**${RENT_LIST}`, async route => {
-        if (/(^|&)page=2(&|$)/.test(route.request().postData() ?? '')) {
-          await held;
-        }
-        await route.continue();
-      });
+      const release = await holdReplies(
+        opened,
+        RENT_LIST,
+        form => form.get('page') === '2',
+      );
       const box = await firstRow.boundingBox();
       await opened.page.mouse.move(box.x + box.width / 2, box.y + 10);
       await opened.page.mouse.wheel(0, FAR_DOWN);
